@@ -1,0 +1,80 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+const nativeModules = [
+  'expo-secure-store',
+  'expo-notifications',
+  'expo-task-manager',
+  'expo-background-task',
+  'expo-file-system',
+  'expo-file-system/legacy',
+  'expo-intent-launcher',
+  'expo-application',
+  'expo-constants',
+  'expo-splash-screen',
+  'expo/fetch',
+  '@react-native-async-storage/async-storage',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'android/*',
+      '.expo/*',
+      'bench/.out/*',
+      'coverage/*',
+      '**/*.json',
+    ],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // jest setup and mock factories load modules lazily
+    files: ['test/**', 'jest.config.js', '**/__mocks__/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The architecture fence: native facilities only through src/platform, Paper's
+    // text primitives instead of React Native's, and never the simulator.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...nativeModules.map((name) => ({
+              name,
+              message: 'Reach platform facilities through src/platform.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Button'],
+              message: "Use react-native-paper's Text, TextInput and Button.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/sim/**', '../sim', '../../sim'],
+              message: 'The app never imports the simulator.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,295 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { nodeFetch, type Seen, startServer } from '../../test/http';
+import { Real } from '../values';
+import { Api, TOKEN_KEY } from './Api';
+import { ApiError, TimeoutError } from './ApiError';
+
+type Reply = { status?: number; body?: string | Buffer; delayMs?: number; type?: string };
+
+let reply: (req: Seen) => Reply = () => ({ body: '{}' });
+let server: Awaited<ReturnType<typeof startServer>>;
+
+beforeAll(async () => {
+  server = await startServer((req, res) => {
+    const r = reply(req);
+    const send = () => {
+      res.writeHead(r.status ?? 200, { 'Content-Type': r.type ?? 'application/json' });
+      res.end(r.body ?? '');
+    };
+    if (r.delayMs) setTimeout(send, r.delayMs);
+    else send();
+  });
+  Api.fetchImpl = nodeFetch;
+  Api.base = `${server.url}/api/app/v1`;
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.seen.length = 0;
+  reply = () => ({ body: '{}' });
+  Api.resetForTests();
+  await SecureStore.deleteItemAsync(TOKEN_KEY);
+});
+
+const last = () => server.seen[server.seen.length - 1];
+
+describe('headers and token', () => {
+  it('sends Content-Type and no Authorization while no token is stored', async () => {
+    await Api.me();
+    expect(last().method).toBe('GET');
+    expect(last().url).toBe('/api/app/v1/me');
+    expect(last().headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(last().headers.authorization).toBeUndefined();
+  });
+
+  it('sends the saved token at once, even before the store write has finished', async () => {
+    let release!: () => void;
+    jest
+      .mocked(SecureStore.setItemAsync)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
+    const saving = Api.saveToken('t-1');
+    await Api.payments();
+    expect(last().headers.authorization).toBe('Bearer t-1');
+    release();
+    await saving;
+    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull(); // the mocked write stored nothing
+  });
+
+  it('reads the stored token once and then serves it from memory', async () => {
+    await SecureStore.setItemAsync(TOKEN_KEY, 'stored');
+    jest.mocked(SecureStore.getItemAsync).mockClear();
+    expect(await Api.isLoggedIn()).toBe(true);
+    await Api.sessions();
+    expect(last().headers.authorization).toBe('Bearer stored');
+    expect(SecureStore.getItemAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts an empty stored token as signed in', async () => {
+    await SecureStore.setItemAsync(TOKEN_KEY, '');
+    expect(await Api.isLoggedIn()).toBe(true);
+  });
+
+  it('after logout is signed out without a request and sends no Authorization', async () => {
+    await Api.saveToken('t-2');
+    await Api.logout();
+    expect(await Api.isLoggedIn()).toBe(false);
+    expect(server.seen).toHaveLength(0);
+    await Api.me();
+    expect(last().headers.authorization).toBeUndefined();
+    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['requestSms', () => Api.requestSms('79210000000')],
+    ['verifySms', () => Api.verifySms('79210000000', 's', '1234')],
+    ['loginPassword', () => Api.loginPassword('demo', 'pw')],
+  ])('%s never sends Authorization, even with a token stored', async (_name, call) => {
+    reply = () => ({ body: '{"session":"s","token":"new"}' });
+    await Api.saveToken('old');
+    await call();
+    expect(last().headers.authorization).toBeUndefined();
+  });
+
+  it('a failing store read reaches the caller', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    await expect(Api.isLoggedIn()).rejects.toThrow('keystore');
+  });
+});
+
+describe('decoding', () => {
+  it.each<[string, Reply, unknown]>([
+    ['204 with an empty body', { status: 204, body: '' }, {}],
+    ['200 with an HTML page', { body: '<html>ok</html>', type: 'text/html' }, {}],
+    ['200 with truncated JSON', { body: '{"fio":"Ив' }, {}],
+    ['a BOM before the JSON', { body: '\ufeff{"a":1}' }, { a: 1 }],
+    [
+      'a body declared as another charset',
+      { body: '{"fio":"Иван"}', type: 'application/json; charset=cp1251' },
+      { fio: 'Иван' },
+    ],
+  ])('%s', async (_name, r, expected) => {
+    reply = () => r;
+    expect({ ...(await Api.me()) }).toEqual(expected);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a text detail', { status: 400, body: '{"detail":"Неверный пароль"}' }, 'Неверный пароль'],
+    ['a number detail', { status: 403, body: '{"detail":42}' }, '42'],
+    ['a real detail', { status: 403, body: '{"detail":4.0}' }, '4.0'],
+    [
+      '401 keeps the service text',
+      { status: 401, body: '{"detail":"Сессия истекла"}' },
+      'Сессия истекла',
+    ],
+    [
+      '500 with HTML',
+      { status: 500, body: '<h1>Internal</h1>' },
+      'Сервис недоступен, попробуйте позже',
+    ],
+    [
+      '404 with a null detail',
+      { status: 404, body: '{"detail":null}' },
+      'Сервис недоступен, попробуйте позже',
+    ],
+    [
+      '400 with an array',
+      { status: 400, body: '[{"detail":"x"}]' },
+      'Сервис недоступен, попробуйте позже',
+    ],
+    ['302 with no detail', { status: 302, body: '' }, 'Сервис недоступен, попробуйте позже'],
+  ])('status outside 2xx with %s raises ApiError', async (_name, r, message) => {
+    reply = () => r;
+    const err = await Api.me().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiError);
+    expect((err as ApiError).message).toBe(message);
+  });
+
+  it('invalid UTF-8 is a failure that is not an ApiError', async () => {
+    reply = () => ({
+      body: Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d]),
+    });
+    const err = await Api.me().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(Error);
+    expect(err).not.toBeInstanceOf(ApiError);
+  });
+
+  it('an object answer that is a JSON array fails, but not with an ApiError', async () => {
+    reply = () => ({ body: '[1,2]' });
+    const err = await Api.me().catch((e: unknown) => e);
+    expect(err).not.toBeInstanceOf(ApiError);
+    expect(err).toBeInstanceOf(Error);
+  });
+
+  it('keeps reals apart from integers in the answer', async () => {
+    reply = () => ({ body: '{"balance":20.0,"n":20}' });
+    const me = await Api.me();
+    expect(me.balance).toEqual(new Real(20));
+    expect(me.n).toBe(20);
+  });
+});
+
+describe('endpoints', () => {
+  const body = () => JSON.parse(last().body);
+
+  it.each<[string, string, string, () => Promise<unknown>]>([
+    ['me', 'GET', '/me', () => Api.me()],
+    ['services', 'GET', '/services', () => Api.services()],
+    ['tariffs', 'GET', '/tariffs', () => Api.tariffs()],
+    ['sessions', 'GET', '/sessions?days=7', () => Api.sessions()],
+    ['payments', 'GET', '/payments?days=90', () => Api.payments()],
+    ['signal(false)', 'GET', '/signal?live=0', () => Api.signal(false)],
+    ['signal(true)', 'GET', '/signal?live=1', () => Api.signal(true)],
+    ['supportMessages', 'GET', '/support/messages?after_id=17', () => Api.supportMessages(17)],
+    [
+      'paymentLink',
+      'GET',
+      '/payment/link?amount=1500',
+      () => Api.paymentLink(1500).catch(() => ''),
+    ],
+  ])('%s asks %s %s', async (_name, method, path, call) => {
+    await call();
+    expect(last().method).toBe(method);
+    expect(last().url).toBe(`/api/app/v1${path}`);
+  });
+
+  it('writes POST bodies with their fields in order', async () => {
+    await Api.changeTariff(12);
+    expect(last().url).toBe('/api/app/v1/tariff');
+    expect(last().body).toBe('{"tariff_id":12,"from_next_month":false}');
+    await Api.changeTariff(12345678901234567890n);
+    expect(last().body).toBe('{"tariff_id":12345678901234567890,"from_next_month":false}');
+    await Api.toggleService('credit', false);
+    expect(last().url).toBe('/api/app/v1/services/credit');
+    expect(last().body).toBe('{"enable":false}');
+    await Api.supportSend('Здравствуйте');
+    expect(body()).toEqual({ text: 'Здравствуйте' });
+    await Api.requestSms('79210000000').catch(() => '');
+    expect(last().body).toBe('{"phone":"79210000000"}');
+    reply = () => ({ body: '{"token":"tk"}' });
+    await Api.verifySms('79210000000', 'sess', '123456');
+    expect(last().body).toBe('{"phone":"79210000000","session":"sess","code":"123456"}');
+    await Api.loginPassword('demo', ' pw ');
+    expect(last().body).toBe('{"login":"demo","password":" pw "}');
+  });
+
+  it.each([
+    ['{"session":"abc"}', 'abc'],
+    ['{"session":123}', '123'],
+    ['{}', ''],
+    ['{"session":null}', ''],
+  ])('requestSms of %s gives %j', async (answer, session) => {
+    reply = () => ({ body: answer });
+    expect(await Api.requestSms('79210000000')).toBe(session);
+  });
+
+  it('stores the issued token before a sign-in completes', async () => {
+    reply = () => ({ body: '{"token":"issued"}' });
+    await Api.loginPassword('demo', 'pw');
+    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBe('issued');
+    await Api.me();
+    expect(last().headers.authorization).toBe('Bearer issued');
+  });
+
+  it('a sign-in answer without a token fails and stores nothing', async () => {
+    reply = () => ({ body: '{}' });
+    await expect(Api.loginPassword('demo', 'pw')).rejects.not.toBeInstanceOf(ApiError);
+    expect(await Api.isLoggedIn()).toBe(false);
+  });
+
+  it('paymentLink gives the url as text and fails without one', async () => {
+    reply = () => ({ body: '{"url":"https://pay.example/1"}' });
+    expect(await Api.paymentLink(300)).toBe('https://pay.example/1');
+    reply = () => ({ body: '{}' });
+    await expect(Api.paymentLink(300)).rejects.not.toBeInstanceOf(ApiError);
+  });
+
+  it.each<[string, Reply, number]>([
+    ['an empty 200 body', { body: '' }, 0],
+    ['an answer that is not an object', { body: '[1]' }, 0],
+    ['messages that is not a list', { body: '{"messages":{"id":1}}' }, 0],
+    ['non-map elements dropped', { body: '{"messages":[{"id":1},2,"x",null,{"id":2}]}' }, 2],
+  ])('supportMessages with %s', async (_name, r, count) => {
+    reply = () => r;
+    expect(await Api.supportMessages(0)).toHaveLength(count);
+  });
+});
+
+describe('time-outs', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  // The server never answers; fake timers move the client's clock.
+  const hang = () => ({ delayMs: 3_600_000 });
+
+  it.each<[string, number, () => Promise<unknown>]>([
+    ['GET', 20_000, () => Api.me()],
+    ['POST', 25_000, () => Api.supportSend('x')],
+    ['a live signal', 110_000, () => Api.signal(true)],
+    ['a non-live signal', 20_000, () => Api.signal(false)],
+  ])('%s gives up after %i ms, not before', async (_name, ms, call) => {
+    reply = hang;
+    let settled: unknown = 'pending';
+    const p = call().then(
+      () => (settled = 'ok'),
+      (e: unknown) => (settled = e),
+    );
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await p;
+    expect(settled).toBeInstanceOf(TimeoutError);
+  });
+
+  it('an answer taking 21 s fails a GET but not a POST, and the late answer changes nothing', async () => {
+    // the test server's delay runs on the same fake clock
+    reply = () => ({ delayMs: 21_000, body: '{"token":"late"}' });
+    const get = Api.me().catch((e: unknown) => e);
+    const post = Api.supportSend('x');
+    await jest.advanceTimersByTimeAsync(21_500);
+    expect(await get).toBeInstanceOf(TimeoutError);
+    expect(await post).toBeDefined();
+    expect(await Api.isLoggedIn()).toBe(false);
+  });
+});

@@ -1,0 +1,36 @@
+import { type ComponentPropsWithRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { brand, shape } from '../theme';
+
+type Props = Omit<ComponentPropsWithRef<typeof TextInput>, 'mode' | 'label'> & {
+  label: string;
+  /** A leading icon name of the standard icon set. */
+  icon?: string;
+};
+
+/**
+ * A text field of the app's theme: filled white, outlined with a 1-point line of one colour
+ * at rest and enabled, radius 14; the focused state keeps Paper's own highlight. The label is
+ * also the input's accessibility label, which Paper's floating label alone is not.
+ */
+export function AppTextInput({ label, icon, style, ...rest }: Props) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+      outlineColor={brand.fieldBorder}
+      outlineStyle={styles.outline}
+      style={[styles.input, style]}
+      {...rest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: '#FFFFFF' },
+  outline: { borderRadius: shape.fieldRadius, borderWidth: 1 },
+});

@@ -1,0 +1,52 @@
+import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { shape } from '../theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** Shows a small white spinner in place of the caption (and disables the button). */
+  busy?: boolean;
+  icon?: string;
+  buttonColor?: string;
+  textColor?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The filled primary action: as wide as its space, at least 52 high, radius 14, 16 pt semi-bold. */
+export function PrimaryButton({
+  label,
+  onPress,
+  disabled,
+  busy,
+  icon,
+  buttonColor,
+  textColor,
+  style,
+}: Props) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      disabled={disabled || busy}
+      icon={busy ? undefined : icon}
+      buttonColor={buttonColor}
+      textColor={textColor}
+      style={[styles.button, style]}
+      contentStyle={styles.content}
+      labelStyle={styles.label}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!(disabled || busy), busy: !!busy }}
+    >
+      {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="button.spinner" /> : label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch', borderRadius: shape.buttonRadius },
+  content: { minHeight: shape.buttonMinHeight },
+  label: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,6 @@
+// Browser build: the browser's own fetch.
+import { type FetchLike } from './httpTypes';
+
+export type { FetchLike, ResponseLike } from './httpTypes';
+
+export const platformFetch: FetchLike = ((url, init) => globalThis.fetch(url, init)) as FetchLike;

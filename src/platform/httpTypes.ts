@@ -1,0 +1,24 @@
+// What the app uses of fetch; Node's, the browser's and Expo's fetch all fit.
+
+export type FetchLike = (
+  url: string,
+  init?: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    signal?: AbortSignal;
+    credentials?: 'omit';
+  },
+) => Promise<ResponseLike>;
+
+export type ResponseLike = {
+  status: number;
+  headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+  body: {
+    getReader(): {
+      read(): Promise<{ done: boolean; value?: Uint8Array }>;
+      cancel(reason?: unknown): Promise<void>;
+    };
+  } | null;
+};

@@ -1,0 +1,7 @@
+// Small persistent preferences shared by the foreground app and the background task. No cache
+// here: the two run in separate JS contexts and only the native store is shared.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export const readPref = (key: string): Promise<string | null> => AsyncStorage.getItem(key);
+export const writePref = (key: string, value: string): Promise<void> =>
+  AsyncStorage.setItem(key, value);

@@ -1,0 +1,46 @@
+// Renders a component inside the app's providers. Re-exports the testing library.
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import { type ReactElement, type ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastProvider } from '../src/components/Toast';
+import { buildTheme } from '../src/theme';
+
+const theme = buildTheme();
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function Providers({
+  children,
+  navigation = true,
+}: {
+  children: ReactNode;
+  navigation?: boolean;
+}) {
+  const body = <ToastProvider>{children}</ToastProvider>;
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>
+        {navigation ? <NavigationContainer>{body}</NavigationContainer> : body}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Render inside Paper, the toast host and (unless `navigation: false`) a navigation container. */
+export function renderWithProviders(
+  ui: ReactElement,
+  options: RenderOptions & { navigation?: boolean } = {},
+) {
+  const { navigation, ...rest } = options;
+  return render(ui, {
+    wrapper: ({ children }) => <Providers navigation={navigation}>{children}</Providers>,
+    ...rest,
+  });
+}
+
+export * from '@testing-library/react-native';
