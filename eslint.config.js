@@ -40,6 +40,8 @@ module.exports = defineConfig([
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
       ],
       'react-hooks/exhaustive-deps': 'error',
+      // a const object and its derived type share one name; tsc catches real redeclarations
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { ink } from '../../theme';
+
+type Props = { message: string; onRetry: () => void };
+
+/** A failed load: a crossed-out cloud, the message and "Повторить". */
+export const _ErrorView = function ErrorView({ message, onRetry }: Props) {
+  return (
+    <View style={styles.root}>
+      <Icon source="cloud-off-outline" size={64} color={ink.faint} />
+      <Text variant="bodyLarge" style={styles.message}>
+        {message}
+      </Text>
+      <Button mode="outlined" onPress={onRetry}>
+        Повторить
+      </Button>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { textAlign: 'center' },
+});
