@@ -51,6 +51,7 @@ export const present = (v: Json | undefined): v is Exclude<Json, null> =>
 /** The shortest text that reads back as the same double, always with a digit after the point. */
 export function realText(x: number): string {
   if (!Number.isFinite(x)) return String(x);
+  if (Object.is(x, -0)) return '-0.0';
   const s = String(x);
   if (s.includes('.')) return s;
   const e = s.indexOf('e');

@@ -1,0 +1,93 @@
+// fast-check arbitraries of service answers: any decoded JSON value, with the odd shapes a
+// misbehaving service could send (reals for integers, big integers, huge and empty strings,
+// deep nesting, arrays where maps belong).
+import fc from 'fast-check';
+
+import { emptyMap, type Json, type JsonObject, parseJson, Real } from '../src/values';
+
+const toMap = (entries: [string, Json][]): JsonObject => {
+  const m = emptyMap();
+  for (const [k, v] of entries) m[k] = v;
+  return m;
+};
+
+export const scalar: fc.Arbitrary<Json> = fc.oneof(
+  fc.constant(null),
+  fc.boolean(),
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map((x) => new Real(x)),
+  fc
+    .bigInt({ min: -(2n ** 70n), max: 2n ** 70n })
+    .map((b) =>
+      b >= BigInt(Number.MIN_SAFE_INTEGER) && b <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(b) : b,
+    ),
+  fc.constantFrom(
+    0,
+    1,
+    -1,
+    new Real(1),
+    new Real(0),
+    '1',
+    '0',
+    'true',
+    '',
+    ' ',
+    'up',
+    'ok',
+    'warning',
+    'critical',
+  ),
+  fc.string(),
+  fc.string({ unit: 'grapheme', maxLength: 40 }),
+  fc.constantFrom(
+    '2024-03-05 07:04:09',
+    '2024-03-05T02:30:00+03:00',
+    '49:10:00',
+    '1536',
+    '12.4',
+    'x'.repeat(5000),
+  ),
+);
+
+/** Any decoded value, keys biased towards the field names the app reads. */
+export function jsonValue(keys: readonly string[] = []): fc.Arbitrary<Json> {
+  const key = keys.length
+    ? fc.oneof(fc.constantFrom(...keys), fc.string({ maxLength: 6 }))
+    : fc.string({ maxLength: 6 });
+  return fc.letrec<{ value: Json }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      scalar,
+      fc.array(tie('value'), { maxLength: 5 }),
+      fc.array(fc.tuple(key, tie('value')), { maxLength: 8 }).map(toMap),
+    ),
+  })).value;
+}
+
+/** A map whose named fields take any value (each field sometimes missing). */
+export function answerWith(
+  fields: readonly string[],
+  value: fc.Arbitrary<Json> = jsonValue(fields),
+) {
+  return fc
+    .record(
+      Object.fromEntries(fields.map((f) => [f, value])) as Record<string, fc.Arbitrary<Json>>,
+      {
+        requiredKeys: [],
+      },
+    )
+    .map((r) => toMap(Object.entries(r) as [string, Json][]));
+}
+
+/** Deeply nested lists and maps, beyond any call stack. */
+export const deepNesting = fc
+  .tuple(fc.integer({ min: 1_000, max: 50_000 }), fc.boolean())
+  .map(([depth, maps]) =>
+    parseJson(
+      maps
+        ? '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)
+        : '['.repeat(depth) + ']'.repeat(depth),
+    ),
+  );
+
+export { fc };
