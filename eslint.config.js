@@ -40,6 +40,8 @@ module.exports = defineConfig([
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
       ],
       'react-hooks/exhaustive-deps': 'error',
+      // screens start their first load from an effect, and a load sets its busy flag at once
+      'react-hooks/set-state-in-effect': 'off',
       // a const object and its derived type share one name; tsc catches real redeclarations
       '@typescript-eslint/no-redeclare': 'off',
     },

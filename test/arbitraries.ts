@@ -1,7 +1,7 @@
 // fast-check arbitraries of service answers: any decoded JSON value, with the odd shapes a
 // misbehaving service could send (reals for integers, big integers, huge and empty strings,
 // deep nesting, arrays where maps belong).
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { emptyMap, type Json, type JsonObject, parseJson, Real } from '../src/values';
 
