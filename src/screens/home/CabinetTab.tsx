@@ -1,6 +1,77 @@
-import { Text } from 'react-native-paper';
+// The account tab: balance, line summary, services and actions in one pull-to-refresh list.
 
-/** The account tab. (Being built.) */
+import { useNavigation } from '@react-navigation/native';
+import { Fragment } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { type RootNavigation } from '../../navigation';
+import { brand } from '../../theme';
+import { _actionsCard } from './ActionsCard';
+import { _topUp } from './AmountSheet';
+import { _balanceCard } from './BalanceCard';
+import { type ServiceRow, signalOf } from './cabinetRows';
+import { _ErrorView } from './ErrorView';
+import { _openService, _servicesCard } from './ServicesCard';
+import { _signalCard } from './SignalCard';
+import { _changeTariff } from './TariffSheet';
+import { useCabinet } from './useCabinet';
+
 export const _CabinetTab = function CabinetTab() {
-  return <Text>Кабинет</Text>;
+  const navigation = useNavigation<RootNavigation>();
+  const { me, services, error, refreshing, refresh, load, overlays, flow } = useCabinet();
+  const openSignal = () => navigation.navigate('Signal');
+  const openService = (row: ServiceRow) => {
+    if (row.key === 'freeze' || row.key === 'credit')
+      void _openService(flow, row.key, row.title, row.active, row.data);
+  };
+
+  let body;
+  if (error !== null) {
+    body = <_ErrorView message={error} onRetry={() => void load()} />;
+  } else if (me === null) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={brand.primary} accessibilityLabel="Загрузка" />
+      </View>
+    );
+  } else {
+    const signal = signalOf(me);
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[brand.primary]}
+          />
+        }
+        testID="account.list"
+      >
+        {_balanceCard(me, () => void _topUp(flow))}
+        {signal ? _signalCard(me, signal, openSignal) : null}
+        {services ? _servicesCard(services, openService) : null}
+        {_actionsCard(me, services, {
+          onOpenSignal: openSignal,
+          onChangeTariff: () => void _changeTariff(flow),
+        })}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      {body}
+      {overlays.map((o) => (
+        <Fragment key={o.id}>{o.node}</Fragment>
+      ))}
+    </View>
+  );
 };
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: 24 },
+});

@@ -1,0 +1,66 @@
+// A modal sheet anchored at the bottom of the screen. Tapping the backdrop above it or the
+// back action dismisses it. It never reaches the top, so there is always backdrop to tap.
+
+import { type ReactNode, useEffect, useState } from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../theme';
+
+export const CLOSE_LABEL = 'Закрыть';
+
+/** Height of the on-screen keyboard, 0 while it is hidden. */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+type Props = { onDismiss: () => void; children: ReactNode; testID?: string };
+
+export function BottomSheet({ onDismiss, children, testID }: Props) {
+  const theme = useAppTheme();
+  const keyboard = useKeyboardHeight();
+  const { top } = useSafeAreaInsets();
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel={CLOSE_LABEL}
+        style={[styles.wrapper, { marginTop: top + TOP_GAP }]}
+        contentContainerStyle={[
+          styles.sheet,
+          { backgroundColor: theme.colors.surface, paddingBottom: keyboard + PADDING },
+        ]}
+        testID={testID}
+      >
+        {children}
+      </Modal>
+    </Portal>
+  );
+}
+
+const PADDING = 20;
+const TOP_GAP = 56;
+
+const styles = StyleSheet.create({
+  wrapper: { justifyContent: 'flex-end' },
+  sheet: {
+    justifyContent: 'flex-start',
+    maxHeight: '100%',
+    padding: PADDING,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+  },
+});

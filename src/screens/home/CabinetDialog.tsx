@@ -1,0 +1,44 @@
+// A dialog of the account tab: title, body text and buttons, each giving its answer back.
+// Tapping outside it or the back action dismisses it (no answer).
+
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+export type DialogButton<T> = {
+  label: string;
+  answer: T;
+  /** filled; otherwise a text button */
+  filled?: boolean;
+  color?: string;
+};
+
+type Props<T> = {
+  title: string;
+  body: string;
+  buttons: DialogButton<T>[];
+  onClose: (answer?: T) => void;
+};
+
+export function CabinetDialog<T>({ title, body, buttons, onClose }: Props<T>) {
+  return (
+    <Portal>
+      <Dialog visible dismissable onDismiss={() => onClose()}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{body}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {buttons.map((b) => (
+            <Button
+              key={b.label}
+              mode={b.filled ? 'contained' : 'text'}
+              buttonColor={b.filled ? b.color : undefined}
+              onPress={() => onClose(b.answer)}
+            >
+              {b.label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,118 @@
+// State and loading of the account tab, and what its flows (top-up, tariff change, service
+// switch) need from it.
+
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+
+import { Api } from '../../api/Api';
+import { ApiError } from '../../api/ApiError';
+import { useToast } from '../../components/Toast';
+import { type JsonObject } from '../../values';
+import { NO_CONNECTION } from './cabinetRows';
+
+export type _CabinetTabState = {
+  /** the last successful account answer */
+  me: JsonObject | null;
+  /** the services answer of the last successful load (null when that request failed) */
+  services: JsonObject | null;
+  /** the message of the last failed load; cleared by the next successful one */
+  error: string | null;
+};
+
+/** Closes a sheet or dialog with its result; no argument is a dismissal. */
+export type Close<T> = (result?: T) => void;
+
+/** What a flow started from the tab may do; every step after a wait first asks `alive`. */
+export type CabinetFlow = {
+  alive: () => boolean;
+  /** the account answer now shown (null before the first load) */
+  me: () => JsonObject | null;
+  toast: (message: string) => void;
+  /** starts a reload without waiting for it */
+  reload: () => void;
+  /** shows a sheet or dialog and waits until it closes; a dismissal gives undefined */
+  present: <T>(render: (close: Close<T>) => ReactNode) => Promise<T | undefined>;
+};
+
+type Overlay = { id: number; node: ReactNode };
+
+const EMPTY: _CabinetTabState = { me: null, services: null, error: null };
+
+export function useCabinet() {
+  const [state, setState] = useState<_CabinetTabState>(EMPTY);
+  const [refreshing, setRefreshing] = useState(false);
+  const [overlays, setOverlays] = useState<Overlay[]>([]);
+  const toast = useToast();
+
+  const mounted = useRef(false);
+  const meRef = useRef<JsonObject | null>(null);
+  const nextOverlay = useRef(0);
+  const openOverlays = useRef(new Map<number, () => void>());
+
+  const _load = useCallback(async (): Promise<void> => {
+    let me: JsonObject;
+    try {
+      me = await Api.me();
+    } catch (e) {
+      if (!mounted.current) return;
+      const error = e instanceof ApiError ? e.message : NO_CONNECTION;
+      // earlier data is kept, only the error view is shown over it
+      setState((s) => ({ ...s, error }));
+      return;
+    }
+    let services: JsonObject | null = null;
+    try {
+      services = await Api.services();
+    } catch {
+      // the services are optional: without them the card and the tariff row are left out
+    }
+    if (!mounted.current) return;
+    meRef.current = me;
+    setState({ me, services, error: null });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = openOverlays.current;
+    void _load();
+    return () => {
+      mounted.current = false;
+      // flows waiting for a sheet or dialog end as if it had been dismissed
+      for (const dismiss of [...pending.values()]) dismiss();
+    };
+  }, [_load]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await _load();
+    if (mounted.current) setRefreshing(false);
+  }, [_load]);
+
+  const present = useCallback(
+    <T>(render: (close: Close<T>) => ReactNode) =>
+      new Promise<T | undefined>((resolve) => {
+        const id = ++nextOverlay.current;
+        let done = false;
+        const close: Close<T> = (result) => {
+          if (done) return;
+          done = true;
+          openOverlays.current.delete(id);
+          if (mounted.current) setOverlays((list) => list.filter((o) => o.id !== id));
+          resolve(result);
+        };
+        if (!mounted.current) return resolve(undefined);
+        openOverlays.current.set(id, () => close());
+        setOverlays((list) => [...list, { id, node: render(close) }]);
+      }),
+    [],
+  );
+
+  const flow: CabinetFlow = {
+    alive: () => mounted.current,
+    me: () => meRef.current,
+    toast: (message) => toast(message),
+    reload: () => void _load(),
+    present,
+  };
+
+  return { ...state, refreshing, refresh, load: _load, overlays, flow };
+}
