@@ -136,7 +136,10 @@ function checkFault(f: unknown): Fault {
   if (!FaultKinds.includes(fault.kind)) {
     throw new Error(`fault.kind must be one of ${FaultKinds.join(', ')}`);
   }
-  if (fault.status !== undefined && !(Number.isInteger(fault.status) && fault.status >= 100 && fault.status <= 599)) {
+  if (
+    fault.status !== undefined &&
+    !(Number.isInteger(fault.status) && fault.status >= 100 && fault.status <= 599)
+  ) {
     throw new Error('fault.status must be an HTTP status');
   }
   if (fault.times !== undefined && !(Number.isInteger(fault.times) && fault.times > 0)) {
@@ -166,7 +169,8 @@ export function mergeConfig(base: SimConfig, patch: Record<string, unknown>): Si
         break;
       case 'signalLive':
       case 'signalStored':
-        if (value !== null && typeof value !== 'string') throw new Error(`${key} must be a text or null`);
+        if (value !== null && typeof value !== 'string')
+          throw new Error(`${key} must be a text or null`);
         next[key] = value;
         break;
       case 'retryAfter':
@@ -177,7 +181,8 @@ export function mergeConfig(base: SimConfig, patch: Record<string, unknown>): Si
         next.omitSmsSession = value;
         break;
       case 'tariffsForm':
-        if (value !== 'array' && value !== 'data') throw new Error('tariffsForm must be array or data');
+        if (value !== 'array' && value !== 'data')
+          throw new Error('tariffsForm must be array or data');
         next.tariffsForm = value;
         break;
       case 'paymentsForm':
@@ -190,8 +195,10 @@ export function mergeConfig(base: SimConfig, patch: Record<string, unknown>): Si
       case 'manifest': {
         if (!value || typeof value !== 'object') throw new Error('manifest must be an object');
         const m = value as Partial<ManifestConfig>;
-        if (m.version !== undefined && typeof m.version !== 'string') throw new Error('manifest.version must be a text');
-        if (m.notes !== undefined && typeof m.notes !== 'string') throw new Error('manifest.notes must be a text');
+        if (m.version !== undefined && typeof m.version !== 'string')
+          throw new Error('manifest.version must be a text');
+        if (m.notes !== undefined && typeof m.notes !== 'string')
+          throw new Error('manifest.notes must be a text');
         if (m.url !== undefined && m.url !== null && typeof m.url !== 'string') {
           throw new Error('manifest.url must be a text or null');
         }
@@ -202,7 +209,12 @@ export function mergeConfig(base: SimConfig, patch: Record<string, unknown>): Si
         break;
       }
       case 'apkSize':
-        if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_APK_SIZE) {
+        if (
+          typeof value !== 'number' ||
+          !Number.isInteger(value) ||
+          value < 0 ||
+          value > MAX_APK_SIZE
+        ) {
           throw new Error(`apkSize must be an integer from 0 to ${MAX_APK_SIZE}`);
         }
         next.apkSize = value;
@@ -212,7 +224,9 @@ export function mergeConfig(base: SimConfig, patch: Record<string, unknown>): Si
           next.faults = [];
         } else {
           const fault = checkFault(value);
-          next.faults = next.faults.filter((f) => f.path !== fault.path || f.method !== fault.method);
+          next.faults = next.faults.filter(
+            (f) => f.path !== fault.path || f.method !== fault.method,
+          );
           next.faults.push(fault);
         }
         break;
@@ -231,6 +245,8 @@ export function mergeConfig(base: SimConfig, patch: Record<string, unknown>): Si
 export function parseSize(text: string): number {
   const m = /^\s*(\d+(?:\.\d+)?)\s*([kmg]?)(?:i?b)?\s*$/i.exec(text);
   if (!m) throw new Error(`not a size: ${text}`);
-  const unit = { '': 1, k: 1024, m: 1024 ** 2, g: 1024 ** 3 }[m[2].toLowerCase() as '' | 'k' | 'm' | 'g'];
+  const unit = { '': 1, k: 1024, m: 1024 ** 2, g: 1024 ** 3 }[
+    m[2].toLowerCase() as '' | 'k' | 'm' | 'g'
+  ];
   return Math.round(Number(m[1]) * unit);
 }
