@@ -1,0 +1,271 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native-paper';
+
+import { LOGO_XML } from '../../../assets/logoXml';
+import { Api } from '../../api/Api';
+import { ApiError } from '../../api/ApiError';
+import { type RootStackParamList } from '../../navigation';
+import { renderWithProviders, screen, userEvent, waitFor } from '../../../test/render';
+import { LoginScreen } from './LoginScreen';
+import { paintable, widthFor } from './Logo';
+import { codeFilter, NO_CONNECTION, PHONE_INCOMPLETE, phoneFilter } from './useSignIn';
+
+jest.mock('../../api/Api', () => ({
+  Api: { requestSms: jest.fn(), verifySms: jest.fn(), loginPassword: jest.fn() },
+}));
+
+const api = jest.mocked(Api);
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const FakeHome = () => <Text>Домашний экран</Text>;
+
+function renderLogin() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  renderWithProviders(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Home" component={FakeHome} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { navigation: false },
+  );
+  return { ref, user: userEvent.setup() };
+}
+
+/** A promise the test settles by hand, to look at the screen while a step runs. */
+function pending<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const phoneField = () => screen.getByLabelText('Номер телефона');
+const codeField = () => screen.queryByLabelText('Код из SMS');
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function typePhone(user: ReturnType<typeof userEvent.setup>, text: string) {
+  await user.clear(phoneField());
+  await user.type(phoneField(), text);
+}
+
+async function requestCode(user: ReturnType<typeof userEvent.setup>, session = 'S-1') {
+  api.requestSms.mockResolvedValueOnce(session);
+  await typePhone(user, '+7 921 000-00-00');
+  await user.press(button('Получить код'));
+  await screen.findByLabelText('Код из SMS');
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('input filters', () => {
+  test.each([
+    ['+7 (921) 000-00-00', '+7 (921) 000-00-00'],
+    ['+7 92a1 бв0', '+7 921 0'],
+    ['8_921*000#', '8921000'],
+  ])('the phone field takes %j as %j', (typed, kept) => {
+    expect(phoneFilter(typed)).toBe(kept);
+  });
+
+  test.each([
+    ['12-34 56.78', '12-34 56.78'],
+    ['12ab34,56', '123456'],
+    ['1234567890123456789012345', '12345678901234567890'],
+    ['x12345678901234567890123y', '12345678901234567890'],
+  ])('the code field takes %j as %j', (typed, kept) => {
+    expect(codeFilter(typed)).toBe(kept);
+  });
+
+  it('drops letters typed into the phone and code fields', async () => {
+    const { user } = renderLogin();
+    await typePhone(user, '+7 9x21 000yy 00 00');
+    expect(phoneField()).toHaveDisplayValue('+7 921 000 00 00');
+    await user.press(button('Получить код'));
+    await user.type(await screen.findByLabelText('Код из SMS'), '12ab-34');
+    expect(codeField()).toHaveDisplayValue('12-34');
+  });
+});
+
+describe('phone and SMS code', () => {
+  it('starts in phone entry with "+7" and no error line', () => {
+    renderLogin();
+    expect(phoneField()).toHaveDisplayValue('+7');
+    expect(phoneField()).toBeEnabled();
+    expect(button('Получить код')).toBeEnabled();
+    expect(codeField()).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test.each([
+    ['+7 (921) 000-00-00', '79210000000'],
+    ['8 921 000 00 00', '89210000000'],
+  ])('sends %j as the digits %s', async (typed, digits) => {
+    const { user } = renderLogin();
+    api.requestSms.mockResolvedValueOnce('S-1');
+    await typePhone(user, typed);
+    await user.press(button('Получить код'));
+    await screen.findByLabelText('Код из SMS');
+    expect(api.requestSms).toHaveBeenCalledWith(digits);
+  });
+
+  test.each([['+7'], ['+7 921 000 00 000'], ['921 000 00 00']])(
+    'refuses %j on the device without a request',
+    async (typed) => {
+      const { user } = renderLogin();
+      await typePhone(user, typed);
+      await user.press(button('Получить код'));
+      expect(await screen.findByText(PHONE_INCOMPLETE)).toBeOnTheScreen();
+      expect(api.requestSms).not.toHaveBeenCalled();
+      expect(phoneField()).toBeEnabled();
+    },
+  );
+
+  it('locks the phone and signs in with the digits of the code against the same session', async () => {
+    const { ref, user } = renderLogin();
+    await requestCode(user, 'S-42');
+    expect(phoneField()).toBeDisabled();
+    expect(button('Изменить номер')).toBeOnTheScreen();
+
+    api.verifySms.mockRejectedValueOnce(new ApiError('Неверный код'));
+    await user.type(codeField()!, '12-34 56.7');
+    await user.press(button('Войти'));
+    expect(await screen.findByText('Неверный код')).toBeOnTheScreen();
+    expect(codeField()).toHaveDisplayValue('12-34 56.7');
+
+    api.verifySms.mockResolvedValueOnce(undefined);
+    await user.type(codeField()!, '8');
+    await user.press(button('Войти'));
+    expect(await screen.findByText('Домашний экран')).toBeOnTheScreen();
+    expect(api.verifySms.mock.calls).toEqual([
+      ['79210000000', 'S-42', '1234567'],
+      ['79210000000', 'S-42', '12345678'],
+    ]);
+    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('reaches code entry when the answer had no session, and then sends the empty session', async () => {
+    const { user } = renderLogin();
+    await requestCode(user, '');
+    api.verifySms.mockResolvedValueOnce(undefined);
+    await user.press(button('Войти'));
+    await screen.findByText('Домашний экран');
+    expect(api.verifySms).toHaveBeenCalledWith('79210000000', '', '');
+  });
+
+  it('"Изменить номер" empties the code and unlocks the phone, keeping the error line', async () => {
+    const { user } = renderLogin();
+    await requestCode(user);
+    api.verifySms.mockRejectedValueOnce(new ApiError('Код устарел'));
+    await user.type(codeField()!, '1111');
+    await user.press(button('Войти'));
+    await screen.findByText('Код устарел');
+
+    await user.press(button('Изменить номер'));
+    expect(codeField()).toBeNull();
+    expect(phoneField()).toBeEnabled();
+    expect(phoneField()).toHaveDisplayValue('+7 921 000-00-00');
+    expect(screen.getByText('Код устарел')).toBeOnTheScreen();
+    expect(button('Получить код')).toBeOnTheScreen();
+
+    api.requestSms.mockResolvedValueOnce('S-2');
+    await user.press(button('Получить код'));
+    expect(await screen.findByLabelText('Код из SMS')).toHaveDisplayValue('');
+  });
+
+  it('shows only the spinner while a step runs, and locks everything that could start another', async () => {
+    const { user } = renderLogin();
+    await requestCode(user);
+    const step = pending<void>();
+    api.verifySms.mockReturnValueOnce(step.promise);
+    await user.press(button('Войти'));
+
+    expect(screen.getByTestId('button.spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Войти')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Изменить номер' })).toBeNull();
+    expect(button('Войти по логину и паролю')).toBeDisabled();
+    expect(codeField()).toBeDisabled();
+    await user.press(screen.getByTestId('button.spinner'));
+    expect(api.verifySms).toHaveBeenCalledTimes(1);
+
+    step.reject(new TypeError('Network request failed'));
+    expect(await screen.findByText(NO_CONNECTION)).toBeOnTheScreen();
+    expect(screen.queryByTestId('button.spinner')).toBeNull();
+    expect(button('Изменить номер')).toBeOnTheScreen();
+    expect(codeField()).toBeEnabled();
+  });
+});
+
+describe('login and password', () => {
+  it('switching forms clears the error line and keeps every text', async () => {
+    const { user } = renderLogin();
+    await typePhone(user, '+7 921');
+    await user.press(button('Получить код'));
+    await screen.findByText(PHONE_INCOMPLETE);
+
+    await user.press(button('Войти по логину и паролю'));
+    expect(screen.queryByText(PHONE_INCOMPLETE)).toBeNull();
+    await user.type(screen.getByLabelText('Логин из договора'), 'ivanov');
+    await user.type(screen.getByLabelText('Пароль'), 'secret');
+
+    await user.press(button('Войти по номеру телефона'));
+    expect(phoneField()).toHaveDisplayValue('+7 921');
+    await user.press(button('Войти по логину и паролю'));
+    expect(screen.getByLabelText('Логин из договора')).toHaveDisplayValue('ivanov');
+    expect(screen.getByLabelText('Пароль')).toHaveDisplayValue('secret');
+  });
+
+  it('switching forms from code entry returns to phone entry', async () => {
+    const { user } = renderLogin();
+    await requestCode(user);
+    await user.press(button('Войти по логину и паролю'));
+    await user.press(button('Войти по номеру телефона'));
+    expect(codeField()).toBeNull();
+    expect(phoneField()).toBeEnabled();
+  });
+
+  it('trims the login, keeps the password as typed, and replaces itself with the home screen', async () => {
+    const { ref, user } = renderLogin();
+    await user.press(button('Войти по логину и паролю'));
+    await user.type(screen.getByLabelText('Логин из договора'), '  ivanov ');
+    await user.type(screen.getByLabelText('Пароль'), ' p a ss ');
+    api.loginPassword.mockResolvedValueOnce(undefined);
+    await user.press(button('Войти'));
+    await screen.findByText('Домашний экран');
+    expect(api.loginPassword).toHaveBeenCalledWith('ivanov', ' p a ss ');
+    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  test.each([
+    [new ApiError('Неверный логин или пароль'), 'Неверный логин или пароль'],
+    [new ApiError('Сервис недоступен, попробуйте позже'), 'Сервис недоступен, попробуйте позже'],
+    [new TypeError('Network request failed'), NO_CONNECTION],
+    [new Error('no answer within 25 s'), NO_CONNECTION],
+  ])('a failed sign-in (%p) shows %j and stays in the form', async (failure, shown) => {
+    const { user } = renderLogin();
+    await user.press(button('Войти по логину и паролю'));
+    await user.type(screen.getByLabelText('Логин из договора'), 'ivanov');
+    api.loginPassword.mockRejectedValueOnce(failure);
+    await user.press(button('Войти'));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Логин из договора')).toHaveDisplayValue('ivanov');
+    await waitFor(() => expect(button('Войти')).toBeEnabled());
+  });
+});
+
+describe('logo', () => {
+  it('is the bundled asset, painted entirely in the current colour', () => {
+    const file = readFileSync(join(__dirname, '../../../assets/logo.svg'), 'utf8');
+    expect(LOGO_XML).toBe(file);
+    const painted = paintable(LOGO_XML);
+    expect(painted).not.toMatch(/fill="(?!currentColor|none)/);
+    expect(paintable('<path fill="none" d="M0 0"/>')).toBe('<path fill="none" d="M0 0"/>');
+    expect(widthFor(LOGO_XML, 48)).toBeCloseTo(62);
+  });
+});

@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppTextInput } from '../../components/AppTextInput';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { ErrorLine } from './ErrorLine';
+import { type SignIn } from './useSignIn';
+
+/** Phone number, then the code from the SMS once it has been requested. */
+export function PhoneStage({ signIn }: { signIn: SignIn }) {
+  const { busy, codeRequested } = signIn;
+  return (
+    <View style={styles.form}>
+      <AppTextInput
+        label="Номер телефона"
+        placeholder="+7 921 000-00-00"
+        icon="phone"
+        value={signIn.phone}
+        onChangeText={signIn.setPhone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        autoCorrect={false}
+        disabled={codeRequested || busy}
+      />
+      {codeRequested ? (
+        <AppTextInput
+          label="Код из SMS"
+          placeholder="12-34-56-78"
+          icon="message-processing"
+          value={signIn.code}
+          onChangeText={signIn.setCode}
+          keyboardType="number-pad"
+          autoComplete="sms-otp"
+          textContentType="oneTimeCode"
+          importantForAutofill="yes"
+          autoCorrect={false}
+          autoFocus
+          disabled={busy}
+        />
+      ) : null}
+      <ErrorLine message={signIn.error} />
+      <PrimaryButton
+        label={codeRequested ? 'Войти' : 'Получить код'}
+        busy={busy}
+        onPress={codeRequested ? signIn._verify : signIn._sendSms}
+      />
+      {codeRequested && !busy ? (
+        <Button mode="text" onPress={signIn.changeNumber}>
+          Изменить номер
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 12 },
+});

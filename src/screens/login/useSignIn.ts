@@ -1,0 +1,130 @@
+// State and steps of the sign-in screen: phone with an SMS code, or contract login and password.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { Api } from '../../api/Api';
+import { ApiError } from '../../api/ApiError';
+
+export const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет.';
+export const PHONE_INCOMPLETE = 'Введите номер полностью, 11 цифр';
+export const CODE_MAX = 20;
+
+/** The ASCII digits of `text`, in their order. */
+export function _digits(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** What the phone field takes: digits, plus, blank, parentheses, hyphen. */
+export function phoneFilter(text: string): string {
+  return text.replace(/[^0-9+ ()-]/g, '');
+}
+
+/** What the code field takes: digits, blank, full stop, hyphen; then at most 20 characters. */
+export function codeFilter(text: string): string {
+  return text.replace(/[^0-9 .-]/g, '').slice(0, CODE_MAX);
+}
+
+export type SignInState = {
+  phone: string;
+  code: string;
+  login: string;
+  password: string;
+  passwordMode: boolean;
+  codeRequested: boolean;
+  busy: boolean;
+  session: string;
+  error: string | null;
+};
+
+const INITIAL: SignInState = {
+  phone: '+7',
+  code: '',
+  login: '',
+  password: '',
+  passwordMode: false,
+  codeRequested: false,
+  busy: false,
+  session: '',
+  error: null,
+};
+
+/** A sign-in step gives back the change of state its success brings. */
+type Step = () => Promise<Partial<SignInState>>;
+
+export function useSignIn(goHome: () => void) {
+  const [state, setState] = useState<SignInState>(INITIAL);
+  const shown = useRef(true);
+  const running = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const update = useCallback((patch: Partial<SignInState>) => {
+    setState((prev) => ({ ...prev, ...patch }));
+  }, []);
+
+  /** Runs one step at a time with the busy flag; its outcome lands only while the screen is shown. */
+  async function _run(step: Step): Promise<void> {
+    if (running.current) return;
+    running.current = true;
+    update({ busy: true, error: null });
+    let outcome: Partial<SignInState>;
+    try {
+      outcome = await step();
+    } catch (e) {
+      outcome = { error: e instanceof ApiError ? e.message : NO_CONNECTION };
+    }
+    running.current = false;
+    if (shown.current) update({ ...outcome, busy: false });
+  }
+
+  function _goHome() {
+    if (shown.current) goHome();
+  }
+
+  const _sendSms = () =>
+    _run(async () => {
+      const phone = _digits(state.phone);
+      if (phone.length !== 11) throw new ApiError(PHONE_INCOMPLETE);
+      const session = await Api.requestSms(phone);
+      return { session, codeRequested: true };
+    });
+
+  const _verify = () =>
+    _run(async () => {
+      await Api.verifySms(_digits(state.phone), state.session, _digits(state.code));
+      _goHome();
+      return {};
+    });
+
+  const _loginByPassword = () =>
+    _run(async () => {
+      await Api.loginPassword(state.login.trim(), state.password);
+      _goHome();
+      return {};
+    });
+
+  return {
+    ...state,
+    setPhone: (text: string) => update({ phone: phoneFilter(text) }),
+    setCode: (text: string) => update({ code: codeFilter(text) }),
+    setLogin: (login: string) => update({ login }),
+    setPassword: (password: string) => update({ password }),
+    toggleMode: () =>
+      setState((prev) => ({
+        ...prev,
+        passwordMode: !prev.passwordMode,
+        codeRequested: false,
+        error: null,
+      })),
+    changeNumber: () => update({ codeRequested: false, code: '' }),
+    _sendSms,
+    _verify,
+    _loginByPassword,
+  };
+}
+
+export type SignIn = ReturnType<typeof useSignIn>;
