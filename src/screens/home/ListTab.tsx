@@ -1,9 +1,203 @@
-import { Text } from 'react-native-paper';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, List, Text } from 'react-native-paper';
+
+import { Api } from '../../api/Api';
+import { ApiError } from '../../api/ApiError';
+import { brand, ink, status, useAppTheme } from '../../theme';
+import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '../../values';
+import { _ErrorView } from './ErrorView';
+import { _paymentTile, _sessionTile, ONLINE_MARK } from './rows';
 
 export const _ListKind = { payments: 'payments', sessions: 'sessions' } as const;
 export type _ListKind = (typeof _ListKind)[keyof typeof _ListKind];
 
-/** A history tab. (Being built.) */
-export const _ListTab = function ListTab({ kind }: { kind: _ListKind }) {
-  return <Text>{kind}</Text>;
+export const NO_CONNECTION = 'Нет связи с сервером';
+
+export const EMPTY_TEXT: Record<_ListKind, string> = {
+  payments: 'За последние 90 дней платежей не было',
+  sessions: 'За последнюю неделю подключений не было',
 };
+
+const fetchers: Record<_ListKind, () => Promise<Json>> = {
+  payments: () => Api.payments(),
+  sessions: () => Api.sessions(),
+};
+
+type State = {
+  /** entries of the last successful load, maps only; null until one has succeeded */
+  list: JsonObject[] | null;
+  /** message of the last failed load; while set, the error view is shown */
+  error: string | null;
+};
+
+const INITIAL: State = { list: null, error: null };
+
+/**
+ * One history list: loads once when created, again on retry and on pull-to-refresh. Loads are
+ * not serialised: whichever outcome arrives last is what the tab shows.
+ */
+function useHistory(kind: _ListKind) {
+  const [state, setState] = useState<State>(INITIAL);
+  const [refreshes, setRefreshes] = useState(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _load = useCallback(async () => {
+    try {
+      const answer = await fetchers[kind]();
+      if (!alive.current) return;
+      // entries that are not maps cannot make a row: they are dropped here, once per load
+      const list = readList(answer, HISTORY_LIST_KEYS).filter(isObject);
+      setState({ list, error: null });
+    } catch (e) {
+      if (!alive.current) return;
+      const error = e instanceof ApiError ? e.message : NO_CONNECTION;
+      setState((s) => ({ ...s, error }));
+    }
+  }, [kind]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const refresh = useCallback(async () => {
+    setRefreshes((n) => n + 1);
+    try {
+      await _load();
+    } finally {
+      if (alive.current) setRefreshes((n) => n - 1);
+    }
+  }, [_load]);
+
+  return { ...state, refreshing: refreshes > 0, _load, refresh };
+}
+
+/** A history tab: payments of the last 90 days or sessions of the last 7. */
+export const _ListTab = function ListTab({ kind }: { kind: _ListKind }) {
+  const { list, error, refreshing, _load, refresh } = useHistory(kind);
+
+  if (error !== null) return <_ErrorView message={error} onRetry={() => void _load()} />;
+  if (list === null) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" accessibilityLabel="Загрузка" />
+      </View>
+    );
+  }
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      colors={REFRESH_COLORS}
+      tintColor={brand.primary}
+    />
+  );
+
+  if (list.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+        <Text variant="bodyLarge" style={styles.emptyText}>
+          {EMPTY_TEXT[kind]}
+        </Text>
+      </ScrollView>
+    );
+  }
+
+  const Row = kind === _ListKind.payments ? PaymentRow : SessionRow;
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <Row entry={item} />}
+      ItemSeparatorComponent={Divider}
+      refreshControl={refreshControl}
+      initialNumToRender={15}
+      maxToRenderPerBatch={15}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
+};
+
+// The list is replaced as a whole on every load, so a row's position is a stable key.
+const keyOf = (_entry: JsonObject, index: number) => String(index);
+
+const REFRESH_COLORS = [brand.primary];
+
+function Divider() {
+  const theme = useAppTheme();
+  return <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />;
+}
+
+// Each row formats its own entry when it is drawn, and only again if the entry changes.
+const PaymentRow = memo(function PaymentRow({ entry }: { entry: JsonObject }) {
+  const row = _paymentTile(entry);
+  return (
+    <List.Item
+      title={row.title}
+      titleNumberOfLines={2}
+      titleEllipsizeMode="tail"
+      description={row.subtitle || undefined}
+      left={(props) => (
+        <View style={props.style}>
+          <Icon source={row.icon} size={24} color={row.iconColor} />
+        </View>
+      )}
+      right={(props) => (
+        <View style={[props.style, styles.trailing]}>
+          <Text variant="titleMedium" style={[styles.amount, { color: row.trailingColor }]}>
+            {row.trailing}
+          </Text>
+        </View>
+      )}
+      style={styles.row}
+    />
+  );
+});
+
+const SessionRow = memo(function SessionRow({ entry }: { entry: JsonObject }) {
+  const row = _sessionTile(entry);
+  return (
+    <List.Item
+      title={row.title}
+      description={row.subtitle}
+      descriptionNumberOfLines={2}
+      left={(props) => (
+        <View style={props.style}>
+          <Icon source={row.icon} size={24} color={row.iconColor} />
+        </View>
+      )}
+      right={
+        row.open
+          ? (props) => (
+              <View style={[props.style, styles.trailing]}>
+                <Text variant="bodySmall" style={styles.online}>
+                  {ONLINE_MARK}
+                </Text>
+              </View>
+            )
+          : undefined
+      }
+      style={styles.row}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flexGrow: 1, paddingTop: 120, paddingHorizontal: 24 },
+  emptyText: { textAlign: 'center', color: ink.medium },
+  divider: { height: 1 },
+  row: { paddingLeft: 16 },
+  trailing: { justifyContent: 'center' },
+  amount: { fontWeight: '600' },
+  online: { color: status.good },
+});
