@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { brand, ink } from '../../theme';
+import { field, type JsonObject, textOf } from '../../values';
+
+export const SUPPORT_CAPTION = 'Поддержка';
+
+/** One message: the subscriber's own on the right in the brand colour, support's on the left. */
+export const _Bubble = memo(function Bubble({ message }: { message: JsonObject }) {
+  const own = field(message, 'from_me') === true;
+  const text = textOf(field(message, 'text'));
+  return (
+    <View style={[styles.bubble, own ? styles.own : styles.support]}>
+      {!own && (
+        <Text variant="labelSmall" style={styles.caption}>
+          {SUPPORT_CAPTION}
+        </Text>
+      )}
+      <Text variant="bodyMedium" style={own ? styles.ownText : styles.supportText}>
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+/** The bubble of one message map. */
+export const _bubble = (message: JsonObject) => <_Bubble message={message} />;
+
+const RADIUS = 16;
+const SENDER_CORNER = 4;
+
+const styles = StyleSheet.create({
+  bubble: {
+    maxWidth: 320,
+    marginVertical: 4,
+    marginHorizontal: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: RADIUS,
+  },
+  own: {
+    alignSelf: 'flex-end',
+    backgroundColor: brand.primary,
+    borderBottomRightRadius: SENDER_CORNER,
+  },
+  support: {
+    alignSelf: 'flex-start',
+    backgroundColor: brand.white,
+    borderBottomLeftRadius: SENDER_CORNER,
+  },
+  caption: { color: brand.secondary, fontWeight: '600', marginBottom: 2 },
+  ownText: { color: brand.white },
+  supportText: { color: ink.strong },
+});

@@ -1,0 +1,288 @@
+import { FlatList } from 'react-native';
+
+import { Api } from '../../api/Api';
+import { ApiError } from '../../api/ApiError';
+import { Notifications } from '../../notifications';
+import { brand, status } from '../../theme';
+import { type JsonObject, parseJson } from '../../values';
+import { act, renderWithProviders, screen, userEvent } from '../../../test/render';
+import { EMPTY_CHAT, MESSAGE_LABEL, SEND_LABEL, SupportTab } from './SupportTab';
+import { POLL_MS } from './useChat';
+
+jest.mock('../../api/Api', () => ({
+  Api: { supportMessages: jest.fn(), supportSend: jest.fn() },
+}));
+jest.mock('../../notifications', () => ({ Notifications: { markSeen: jest.fn() } }));
+
+const messagesOf = jest.mocked(Api.supportMessages);
+const sendOf = jest.mocked(Api.supportSend);
+const markSeen = jest.mocked(Notifications.markSeen);
+
+/** Messages as the service's JSON gives them. */
+const list = (json: string) => parseJson(json) as JsonObject[];
+const CONVERSATION = list(
+  '[{"id":1,"from_me":true,"text":"Не работает интернет"},' +
+    '{"id":2,"from_me":false,"text":"Перезагрузите роутер"}]',
+);
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const tick = (ms = POLL_MS) => act(() => jest.advanceTimersByTimeAsync(ms));
+const afterIds = () => messagesOf.mock.calls.map(([after]) => after);
+
+let user: ReturnType<typeof userEvent.setup>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  messagesOf.mockReset().mockResolvedValue([]);
+  sendOf.mockReset().mockResolvedValue({});
+  markSeen.mockReset().mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function openChat(first: JsonObject[] = CONVERSATION) {
+  messagesOf.mockResolvedValueOnce(first);
+  const view = renderWithProviders(<SupportTab active />);
+  await tick(0);
+  return view;
+}
+
+describe('SupportTab', () => {
+  it('polls only while selected, and a return asks only for what is newer', async () => {
+    messagesOf.mockResolvedValueOnce(CONVERSATION);
+    const view = renderWithProviders(<SupportTab active={false} />);
+    await tick(3 * POLL_MS);
+    expect(messagesOf).not.toHaveBeenCalled();
+
+    view.rerender(<SupportTab active />);
+    await tick(0);
+    expect(afterIds()).toEqual([0]);
+    await tick(POLL_MS - 1);
+    expect(afterIds()).toEqual([0]);
+    await tick(1);
+    expect(afterIds()).toEqual([0, 2]);
+
+    view.rerender(<SupportTab active={false} />);
+    await tick(5 * POLL_MS);
+    expect(afterIds()).toEqual([0, 2]);
+
+    view.rerender(<SupportTab active />);
+    await tick(0);
+    expect(afterIds()).toEqual([0, 2, 2]);
+    expect(screen.getByText('Перезагрузите роутер')).toBeOnTheScreen();
+
+    view.unmount();
+    await tick(5 * POLL_MS);
+    expect(afterIds()).toEqual([0, 2, 2]);
+  });
+
+  it('shows the empty text until the first messages arrive', async () => {
+    await openChat([]);
+    expect(screen.getByText(EMPTY_CHAT)).toBeOnTheScreen();
+    messagesOf.mockResolvedValueOnce(CONVERSATION);
+    await tick();
+    expect(screen.queryByText(EMPTY_CHAT)).toBeNull();
+    expect(screen.getByText('Не работает интернет')).toBeOnTheScreen();
+  });
+
+  it('shows each message once when overlapping loads bring the same ones', async () => {
+    const slow = deferred<JsonObject[]>();
+    messagesOf.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(CONVERSATION);
+    renderWithProviders(<SupportTab active />);
+    await tick(); // the tick's load, after id 0 as well, answers first
+    slow.resolve(
+      list(
+        '[{"id":1,"text":"Не работает интернет"},{"id":2,"text":"Перезагрузите роутер"},{"id":3,"text":"Готово"}]',
+      ),
+    );
+    await tick(0);
+
+    expect(screen.getAllByText('Перезагрузите роутер')).toHaveLength(1);
+    expect(screen.getAllByText('Не работает интернет')).toHaveLength(1);
+    expect(screen.getByText('Готово')).toBeOnTheScreen();
+    await tick();
+    expect(afterIds()).toEqual([0, 0, 3]);
+  });
+
+  it.each([
+    ['a text id', '"7"'],
+    ['a real id', '7.0'],
+    ['no id', 'null'],
+  ])('shows a message with %s without moving the last id', async (_name, id) => {
+    await openChat(list(`[{"id":5,"text":"первое"},{"id":${id},"text":"странное"}]`));
+    expect(screen.getByText('странное')).toBeOnTheScreen();
+    expect(markSeen).toHaveBeenLastCalledWith(5);
+    await tick();
+    expect(afterIds()).toEqual([0, 5]);
+  });
+
+  it('keeps ids beyond 2^53 exact', async () => {
+    const big = 2n ** 64n;
+    await openChat(list(`[{"id":${big},"text":"далеко"}]`));
+    messagesOf.mockResolvedValueOnce(
+      list(`[{"id":${big},"text":"далеко"},{"id":${big + 1n},"text":"дальше"}]`),
+    );
+    await tick();
+    expect(afterIds()).toEqual([0, big]);
+    expect(screen.getAllByText('далеко')).toHaveLength(1);
+    expect(screen.getByText('дальше')).toBeOnTheScreen();
+    expect(markSeen).toHaveBeenLastCalledWith(big + 1n);
+  });
+
+  it('moves the seen mark after every load that brought messages, and never waits for it', async () => {
+    markSeen.mockRejectedValue(new Error('storage is full'));
+    await openChat();
+    expect(markSeen).toHaveBeenCalledWith(2);
+    await tick(); // an empty answer
+    expect(markSeen).toHaveBeenCalledTimes(1);
+
+    markSeen.mockImplementation(() => {
+      throw new Error('no storage at all');
+    });
+    messagesOf.mockResolvedValueOnce(list('[{"id":3,"text":"ещё"}]'));
+    await tick();
+    expect(markSeen).toHaveBeenLastCalledWith(3);
+    expect(screen.getByText('ещё')).toBeOnTheScreen();
+  });
+
+  it('scrolls to the end after the next frame, only when messages came', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    await openChat();
+    await tick(100);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    expect(scroll).toHaveBeenCalledWith({ animated: true });
+    await tick(); // empty answer
+    await tick(100);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    scroll.mockRestore();
+  });
+
+  describe('the error strip', () => {
+    it('shows a refused first load until a load brings messages', async () => {
+      messagesOf.mockRejectedValueOnce(new ApiError('Сессия истекла'));
+      renderWithProviders(<SupportTab active />);
+      await tick(0);
+      expect(screen.getByText('Сессия истекла')).toHaveStyle({ color: status.critical });
+      expect(screen.getByText(EMPTY_CHAT)).toBeOnTheScreen();
+
+      await tick(); // an empty answer leaves it
+      expect(screen.getByText('Сессия истекла')).toBeOnTheScreen();
+      messagesOf.mockResolvedValueOnce(CONVERSATION);
+      await tick();
+      expect(screen.queryByText('Сессия истекла')).toBeNull();
+    });
+
+    it.each([
+      ['a first load that fails otherwise', new TypeError('Network request failed'), 0],
+      ['a refused later load', new ApiError('Сервис недоступен'), 1],
+    ])('is not shown for %s', async (_name, failure, beforeFailure) => {
+      messagesOf.mockReset();
+      if (beforeFailure) messagesOf.mockResolvedValueOnce([]);
+      messagesOf.mockRejectedValueOnce(failure).mockResolvedValue([]);
+      renderWithProviders(<SupportTab active />);
+      await tick(0);
+      await tick();
+      expect(screen.queryByText(failure.message)).toBeNull();
+      expect(screen.getByText(EMPTY_CHAT)).toBeOnTheScreen();
+    });
+  });
+
+  it('tells own messages from support ones by the boolean true alone', async () => {
+    await openChat(
+      list(
+        '[{"id":1,"from_me":true,"text":"моё"},{"id":2,"from_me":"true","text":"текст true"},' +
+          '{"id":3,"from_me":1,"text":"единица"},{"id":4}]',
+      ),
+    );
+    expect(screen.getByText('моё')).toHaveStyle({ color: brand.white });
+    expect(screen.getByText('текст true')).not.toHaveStyle({ color: brand.white });
+    // three support bubbles, the last one without text
+    expect(screen.getAllByText('Поддержка')).toHaveLength(3);
+  });
+
+  describe('sending', () => {
+    const field = () => screen.getByLabelText(MESSAGE_LABEL);
+    const sendButton = () => screen.getByRole('button', { name: SEND_LABEL });
+
+    it('sends the trimmed text, clears the field and shows the message the service returns', async () => {
+      await openChat();
+      messagesOf.mockResolvedValueOnce(list('[{"id":3,"from_me":true,"text":"Спасибо"}]'));
+      await user.type(field(), '  Спасибо ');
+      await user.press(sendButton());
+
+      expect(sendOf).toHaveBeenCalledWith('Спасибо');
+      expect(afterIds()).toEqual([0, 2]);
+      expect(field()).toHaveDisplayValue('');
+      expect(screen.getByText('Спасибо')).toBeOnTheScreen();
+    });
+
+    it('sends from the keyboard send key', async () => {
+      await openChat();
+      await user.type(field(), 'Когда починят?', { submitEditing: true });
+      expect(sendOf).toHaveBeenCalledWith('Когда починят?');
+    });
+
+    it('does nothing for blanks only', async () => {
+      await openChat();
+      await user.type(field(), '   ');
+      await user.press(sendButton());
+      expect(sendOf).not.toHaveBeenCalled();
+      expect(field()).toHaveDisplayValue('   ');
+    });
+
+    it('sends once at a time, with a spinner, while the field stays editable', async () => {
+      const pending = deferred<JsonObject>();
+      sendOf.mockReturnValueOnce(pending.promise);
+      await openChat();
+      await user.type(field(), 'раз');
+      await user.press(sendButton());
+      await user.press(sendButton());
+      await user.type(field(), ' два', { submitEditing: true });
+
+      expect(sendOf).toHaveBeenCalledTimes(1);
+      expect(sendButton()).toBeDisabled();
+      expect(field()).toHaveDisplayValue('раз два');
+
+      pending.resolve({});
+      await tick(0);
+      expect(sendButton()).toBeEnabled();
+      expect(field()).toHaveDisplayValue('');
+    });
+
+    it('empties the field after a successful send even when the reload fails', async () => {
+      await openChat();
+      messagesOf.mockRejectedValueOnce(new ApiError('Сервис недоступен'));
+      await user.type(field(), 'привет');
+      await user.press(sendButton());
+      expect(field()).toHaveDisplayValue('');
+      expect(screen.queryByText('Сервис недоступен')).toBeNull();
+    });
+
+    it.each([
+      ['tells a refusal and keeps the text', new ApiError('Слишком длинное сообщение'), true],
+      ['keeps the text quietly on another failure', new TypeError('Network request failed'), false],
+    ])('%s', async (_name, failure, shown) => {
+      sendOf.mockRejectedValueOnce(failure);
+      await openChat();
+      await user.type(field(), 'привет');
+      await user.press(sendButton());
+
+      expect(field()).toHaveDisplayValue('привет');
+      expect(sendButton()).toBeEnabled();
+      expect(screen.queryByText(failure.message) !== null).toBe(shown);
+      expect(afterIds()).toEqual([0]);
+    });
+  });
+});

@@ -1,0 +1,130 @@
+// The support conversation: the first load, the 10-second poll while the tab is selected, the
+// append of newer messages and sending.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type FlatList } from 'react-native';
+
+import { Api } from '../../api/Api';
+import { ApiError } from '../../api/ApiError';
+import { useToast } from '../../components/Toast';
+import { Notifications } from '../../notifications';
+import { field, isInt, type JsonObject } from '../../values';
+
+export const POLL_MS = 10_000;
+
+type Id = number | bigint;
+
+/**
+ * The messages of an answer that are not shown yet. The service sends ascending ids, so a
+ * message whose id is not above the last one is a copy that an overlapping load already
+ * brought. A message without an integer id cannot be placed in that order: it is shown as it
+ * comes and leaves the last id where it was.
+ */
+export function freshMessages(received: readonly JsonObject[], lastId: Id) {
+  let last = lastId;
+  const fresh: JsonObject[] = [];
+  for (const message of received) {
+    const id = field(message, 'id');
+    if (isInt(id)) {
+      if (id <= last) continue;
+      last = id;
+    }
+    fresh.push(message);
+  }
+  return { fresh, last };
+}
+
+/** Moves the seen mark of the background check; the chat does not wait for it. */
+function markSeenQuietly(id: Id) {
+  try {
+    Notifications.markSeen(id).catch(() => {
+      // a mark left behind only means a reply may be announced once more
+    });
+  } catch {
+    // as above: the seen mark is never worth failing a load for
+  }
+}
+
+export function useChat(active: boolean) {
+  const toast = useToast();
+  const [messages, setMessages] = useState<JsonObject[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const [text, setText] = useState('');
+  const listRef = useRef<FlatList<JsonObject>>(null);
+
+  // Loads overlap, so what they compare against lives in refs, not in a render's closure.
+  const shown = useRef<JsonObject[]>([]);
+  const lastId = useRef<Id>(0);
+  const busy = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // _scrollDown: a request is counted here and carried out once the new rows are committed
+  // and the next frame is drawn, so the list (which may have just appeared) is laid out.
+  const [scrollRequests, setScrollRequests] = useState(0);
+  const _scrollDown = useCallback(() => setScrollRequests((n) => n + 1), []);
+  useEffect(() => {
+    if (scrollRequests === 0) return;
+    const frame = requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [scrollRequests]);
+
+  const _load = useCallback(
+    async ({ initial = false } = {}) => {
+      let received: JsonObject[];
+      try {
+        received = await Api.supportMessages(initial ? 0 : lastId.current);
+      } catch (e) {
+        // only a refused first load is shown; every other failure waits for the next tick
+        if (initial && e instanceof ApiError && alive.current) setError(e.message);
+        return;
+      }
+      if (!alive.current) return;
+      const { fresh, last } = freshMessages(received, lastId.current);
+      if (fresh.length === 0) return;
+      shown.current = [...shown.current, ...fresh];
+      lastId.current = last;
+      setMessages(shown.current);
+      setError(null);
+      markSeenQuietly(last);
+      _scrollDown();
+    },
+    [_scrollDown],
+  );
+
+  // _start: a load at once, then one every 10 s while the tab is the selected one
+  useEffect(() => {
+    if (!active) return;
+    void _load({ initial: shown.current.length === 0 });
+    const timer = setInterval(() => void _load(), POLL_MS);
+    return () => clearInterval(timer);
+  }, [active, _load]);
+
+  const _send = useCallback(async () => {
+    const trimmed = text.trim();
+    if (trimmed === '' || busy.current) return;
+    busy.current = true;
+    setSending(true);
+    try {
+      await Api.supportSend(trimmed);
+      if (!alive.current) return;
+      setText('');
+      await _load();
+    } catch (e) {
+      // a refusal is told; any other failure is silent and the typed text stays for a retry
+      if (e instanceof ApiError && alive.current) toast(e.message);
+    } finally {
+      busy.current = false;
+      if (alive.current) setSending(false);
+    }
+  }, [text, _load, toast]);
+
+  return { messages, error, sending, text, setText, send: _send, listRef };
+}
