@@ -1,22 +1,132 @@
-// Start-up and the root view. (Placeholder until the shell lands.)
+// Start-up, the root application with its providers, and the entry view that picks the first screen.
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type registerRootComponent } from 'expo';
-import { View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildTheme } from './theme';
+import { Api } from './api/Api';
+import { ToastProvider } from './components/Toast';
+import { type RootScreenProps, type RootStackParamList } from './navigation';
+import { Notifications } from './notifications';
+import { holdSplash, releaseSplash } from './platform/splash';
+import { HomeScreen } from './screens/home/HomeScreen';
+import { LoginScreen } from './screens/login/LoginScreen';
+import { SignalScreen } from './screens/signal/SignalScreen';
+import { brand, buildTheme } from './theme';
+
+export const APP_TITLE = 'Тарвело';
 
 const theme = buildTheme();
+// the adapter's result is typed without the fonts it carries over, hence the base underneath
+const navigationTheme = {
+  ...DefaultTheme,
+  ...adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: theme }).LightTheme,
+};
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const screenOptions = {
+  headerShown: false,
+  title: APP_TITLE,
+  contentStyle: { backgroundColor: theme.colors.background },
+};
+// the browser tab always reads the app's name, whatever screen is shown
+const documentTitle = { formatter: () => APP_TITLE };
+
+/** Whole screen in the header colour with a white spinner, until the token lookup has answered. */
+export const _Entry = function Entry({ navigation }: RootScreenProps<'Entry'>) {
+  useEffect(() => {
+    let shown = true;
+    Api.isLoggedIn()
+      .catch(() => false) // an unreadable store counts as no token: sign in again
+      .then((loggedIn) => {
+        if (shown) navigation.replace(loggedIn ? 'Home' : 'Login');
+      });
+    return () => {
+      shown = false;
+    };
+  }, [navigation]);
+  return (
+    <View style={styles.loading} testID="entry.loading">
+      <ActivityIndicator color={brand.white} size="large" />
+    </View>
+  );
+};
 
 export function CabinetApp() {
   return (
-    <PaperProvider theme={theme}>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text>Тарвело</Text>
-      </View>
-    </PaperProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={theme}>
+        <ToastProvider>
+          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+            <Stack.Navigator initialRouteName="Entry" screenOptions={screenOptions}>
+              <Stack.Screen name="Entry" component={_Entry} />
+              <Stack.Screen name="Login" component={LoginScreen} />
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Signal" component={SignalScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ToastProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 
-export function main(register: typeof registerRootComponent) {
-  register(CabinetApp);
+/**
+ * Notification set-up, then the background-check registration. Either may fail (no permission
+ * service, no scheduler in this build): the app starts all the same, without them this launch.
+ */
+export async function prepareBackground(): Promise<void> {
+  try {
+    await Notifications.init();
+    await Notifications.scheduleBackgroundChecks();
+  } catch {
+    // dropped on purpose: notifications and background checks are optional for a launch
+  }
 }
+
+let started: Promise<void> | null = null;
+
+/** Start-up runs once per JS context, even when the root is mounted again. */
+function startUp(): Promise<void> {
+  started ??= prepareBackground();
+  return started;
+}
+
+/** Shows nothing (the native splash stays up) until start-up has finished, then the app. */
+export function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    startUp().then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (ready) releaseSplash();
+  }, [ready]);
+  return ready ? <CabinetApp /> : null;
+}
+
+export function main(register: typeof registerRootComponent) {
+  holdSplash();
+  register(Root);
+}
+
+/** Forgets that start-up ran (each test is a new launch). */
+export function resetStartUpForTests(): void {
+  started = null;
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brand.header,
+  },
+});

@@ -147,7 +147,7 @@ describe('phone and SMS code', () => {
       ['79210000000', 'S-42', '1234567'],
       ['79210000000', 'S-42', '12345678'],
     ]);
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Home']);
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
   it('reaches code entry when the answer had no session, and then sends the empty session', async () => {
@@ -239,7 +239,7 @@ describe('login and password', () => {
     await user.press(button('Войти'));
     await screen.findByText('Домашний экран');
     expect(api.loginPassword).toHaveBeenCalledWith('ivanov', ' p a ss ');
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Home']);
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
   test.each([

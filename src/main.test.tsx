@@ -1,0 +1,118 @@
+import { type registerRootComponent } from 'expo';
+import { type ComponentType } from 'react';
+
+import { act, render, screen } from '../test/render';
+import { Api } from './api/Api';
+import { main, resetStartUpForTests } from './main';
+import { Notifications } from './notifications';
+import { holdSplash, releaseSplash } from './platform/splash';
+
+// the native module reports no window metrics under jest; a phone does before the first frame
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual<object>('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  },
+}));
+jest.mock('./api/Api', () => ({ Api: { isLoggedIn: jest.fn() } }));
+jest.mock('./notifications', () => ({
+  Notifications: { init: jest.fn(), scheduleBackgroundChecks: jest.fn() },
+}));
+jest.mock('./platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
+jest.mock('./screens/login/LoginScreen', () => {
+  const paper = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
+  return { LoginScreen: () => <paper.Text>Экран входа</paper.Text> };
+});
+jest.mock('./screens/home/HomeScreen', () => {
+  const paper = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
+  return { HomeScreen: () => <paper.Text>Домашний экран</paper.Text> };
+});
+
+const api = jest.mocked(Api);
+const notifications = jest.mocked(Notifications);
+
+/** What index.ts does: run main with a register that hands us the root component. */
+function launch() {
+  let Root: ComponentType | null = null;
+  const register = jest.fn((component: ComponentType) => {
+    Root = component;
+  }) as unknown as typeof registerRootComponent;
+  main(register);
+  expect(Root).not.toBeNull();
+  const App = Root as unknown as ComponentType;
+  render(<App />);
+}
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetStartUpForTests();
+  notifications.init.mockResolvedValue(undefined);
+  notifications.scheduleBackgroundChecks.mockResolvedValue(undefined);
+  api.isLoggedIn.mockResolvedValue(false);
+});
+
+describe('start-up', () => {
+  it('shows no screen and keeps the splash up until notifications and the background checks are set up', async () => {
+    const permission = deferred();
+    notifications.init.mockReturnValueOnce(permission.promise);
+    launch();
+    await act(async () => {});
+    expect(holdSplash).toHaveBeenCalled();
+    expect(notifications.scheduleBackgroundChecks).not.toHaveBeenCalled();
+    expect(screen.toJSON()).toBeNull();
+    expect(releaseSplash).not.toHaveBeenCalled();
+    expect(api.isLoggedIn).not.toHaveBeenCalled();
+
+    await act(async () => permission.resolve());
+    expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
+    expect(notifications.scheduleBackgroundChecks).toHaveBeenCalledTimes(1);
+    expect(releaseSplash).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['notification set-up', 'init', false],
+    ['background registration', 'scheduleBackgroundChecks', true],
+  ] as const)('still opens the app when %s fails', async (_case, failing, scheduled) => {
+    notifications[failing].mockRejectedValueOnce(new Error('unavailable'));
+    launch();
+    expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
+    expect(notifications.scheduleBackgroundChecks).toHaveBeenCalledTimes(scheduled ? 1 : 0);
+  });
+});
+
+describe('entry', () => {
+  it('shows the loading view until the token lookup answers', async () => {
+    const lookup = deferred();
+    api.isLoggedIn.mockReturnValueOnce(lookup.promise.then(() => true));
+    launch();
+    expect(await screen.findByTestId('entry.loading')).toBeOnTheScreen();
+    await act(async () => lookup.resolve());
+    expect(await screen.findByText('Домашний экран')).toBeOnTheScreen();
+    expect(screen.queryByTestId('entry.loading')).toBeNull();
+  });
+
+  test.each([
+    ['a token is stored', () => api.isLoggedIn.mockResolvedValueOnce(true), 'Домашний экран'],
+    ['no token is stored', () => api.isLoggedIn.mockResolvedValueOnce(false), 'Экран входа'],
+    [
+      'the store cannot be read',
+      () => api.isLoggedIn.mockRejectedValueOnce(new Error('keystore')),
+      'Экран входа',
+    ],
+  ])('goes on when %s', async (_case, arrange, first) => {
+    arrange();
+    launch();
+    expect(await screen.findByText(first)).toBeOnTheScreen();
+  });
+});

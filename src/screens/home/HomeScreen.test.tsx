@@ -1,0 +1,257 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native-paper';
+
+import { Api } from '../../api/Api';
+import { type RootStackParamList } from '../../navigation';
+import { type UpdateInfo, Updater } from '../../updater';
+import { act, fireEvent, renderWithProviders, screen, userEvent } from '../../../test/render';
+import { HomeScreen } from './HomeScreen';
+import { DEFAULT_NOTES, DOWNLOAD_FAILED } from './useUpdateOffer';
+
+jest.mock('../../api/Api', () => ({ Api: { logout: jest.fn() } }));
+jest.mock('../../updater', () => ({
+  Updater: { check: jest.fn(), downloadAndInstall: jest.fn() },
+}));
+
+// Small stand-ins for the tabs: each counts its mounts, the account tab keeps a counter of its
+// own, and the support tab polls every 10 s while it is selected, as the real one does.
+const mockTabs = { mounts: {} as Record<string, number>, polls: 0 };
+
+jest.mock('./CabinetTab', () => {
+  const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
+  const { Button } = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
+  return {
+    _CabinetTab: function CabinetTab() {
+      const [n, setN] = useState(0);
+      useEffect(() => {
+        mockTabs.mounts.cabinet = (mockTabs.mounts.cabinet ?? 0) + 1;
+      }, []);
+      return <Button onPress={() => setN(n + 1)}>{`Нажато ${n}`}</Button>;
+    },
+  };
+});
+jest.mock('./ListTab', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { Text: PaperText } =
+    jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
+  return {
+    _ListKind: { payments: 'payments', sessions: 'sessions' },
+    _ListTab: function ListTab({ kind }: { kind: string }) {
+      useEffect(() => {
+        mockTabs.mounts[kind] = (mockTabs.mounts[kind] ?? 0) + 1;
+      }, [kind]);
+      return <PaperText>{`list ${kind}`}</PaperText>;
+    },
+  };
+});
+jest.mock('../support/SupportTab', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { Text: PaperText } =
+    jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
+  return {
+    SupportTab: function SupportTab({ active }: { active: boolean }) {
+      useEffect(() => {
+        mockTabs.mounts.support = (mockTabs.mounts.support ?? 0) + 1;
+      }, []);
+      useEffect(() => {
+        if (!active) return;
+        const timer = setInterval(() => (mockTabs.polls += 1), 10_000);
+        return () => clearInterval(timer);
+      }, [active]);
+      return <PaperText>{active ? 'support on' : 'support off'}</PaperText>;
+    },
+  };
+});
+
+const api = jest.mocked(Api);
+const updater = jest.mocked(Updater);
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const FakeLogin = () => <Text>Экран входа</Text>;
+
+const INFO: UpdateInfo = {
+  version: '1.4.0',
+  url: 'https://example.net/app-dist/tarvelo-cabinet.apk',
+  sha256: 'ab'.repeat(32),
+  notes: 'Новая вкладка поддержки',
+};
+
+function renderHome() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  renderWithProviders(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Login" component={FakeLogin} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { navigation: false },
+  );
+  // the bar takes touches only once it has been laid out, which a test renderer never does
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  return { ref, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }) };
+}
+
+const title = () => screen.getByRole('header');
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+/** Lets the first frame pass and the update check answer. */
+async function afterFirstFrame() {
+  await act(() => jest.advanceTimersByTimeAsync(50));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockTabs.mounts = {};
+  mockTabs.polls = 0;
+  updater.check.mockResolvedValue(null);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('tabs', () => {
+  it('creates all four tabs at once and keeps them with their state while switching', async () => {
+    const { user } = renderHome();
+    expect(mockTabs.mounts).toEqual({ cabinet: 1, payments: 1, sessions: 1, support: 1 });
+    expect(title()).toHaveTextContent('Кабинет');
+    expect(screen.getByText('list payments', { includeHiddenElements: true })).not.toBeVisible();
+
+    await user.press(screen.getByRole('button', { name: 'Нажато 0' }));
+    await user.press(tab('Платежи'));
+    expect(title()).toHaveTextContent('Платежи');
+    expect(screen.getByText('list payments')).toBeVisible();
+    expect(screen.getByText('Нажато 1', { includeHiddenElements: true })).not.toBeVisible();
+
+    await user.press(tab('Сессии'));
+    expect(title()).toHaveTextContent('Сессии');
+    await user.press(tab('Кабинет'));
+    expect(screen.getByRole('button', { name: 'Нажато 1' })).toBeVisible();
+    expect(mockTabs.mounts).toEqual({ cabinet: 1, payments: 1, sessions: 1, support: 1 });
+    expect(tab('Кабинет')).toBeSelected();
+  });
+
+  it('tells the support tab whether it is selected, which starts and stops its polling', async () => {
+    const { user } = renderHome();
+    expect(screen.getByText('support off', { includeHiddenElements: true })).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(mockTabs.polls).toBe(0);
+
+    await user.press(tab('Поддержка'));
+    expect(title()).toHaveTextContent('Поддержка');
+    expect(screen.getByText('support on')).toBeVisible();
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
+    expect(mockTabs.polls).toBe(2);
+
+    await user.press(tab('Платежи'));
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(mockTabs.polls).toBe(2);
+  });
+});
+
+describe('sign-out', () => {
+  test.each([
+    ['the token is deleted', () => api.logout.mockResolvedValueOnce(undefined)],
+    ['the store cannot delete it', () => api.logout.mockRejectedValueOnce(new Error('keystore'))],
+  ])('goes to sign-in and stops the support poll when %s', async (_case, arrange) => {
+    arrange();
+    const { ref, user } = renderHome();
+    await user.press(tab('Поддержка'));
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(mockTabs.polls).toBe(1);
+
+    await user.press(screen.getByRole('button', { name: 'Выйти' }));
+    expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(mockTabs.polls).toBe(1);
+  });
+});
+
+describe('update offer', () => {
+  it('asks once after the first frame and offers nothing when there is no update', async () => {
+    const { user } = renderHome();
+    expect(updater.check).not.toHaveBeenCalled();
+    await afterFirstFrame();
+    await user.press(tab('Платежи'));
+    await afterFirstFrame();
+    expect(updater.check).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/Доступно обновление/)).toBeNull();
+  });
+
+  test.each([
+    ['Новая вкладка поддержки', 'Новая вкладка поддержки'],
+    ['', DEFAULT_NOTES],
+  ])('shows the version and the notes %j as %j', async (notes, body) => {
+    updater.check.mockResolvedValueOnce({ ...INFO, notes });
+    renderHome();
+    await afterFirstFrame();
+    expect(screen.getByText('Доступно обновление 1.4.0')).toBeOnTheScreen();
+    expect(screen.getByText(body)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Позже' })).toBeOnTheScreen();
+  });
+
+  test.each([['Позже'], ['Close modal']])('closing with %j downloads nothing', async (control) => {
+    updater.check.mockResolvedValueOnce(INFO);
+    const { user } = renderHome();
+    await afterFirstFrame();
+    await user.press(screen.getByRole('button', { name: control }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText('Доступно обновление 1.4.0')).toBeNull();
+    expect(updater.downloadAndInstall).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'the updater’s message',
+      () =>
+        updater.downloadAndInstall.mockResolvedValueOnce(
+          'Файл обновления повреждён — установка отменена',
+        ),
+      'Файл обновления повреждён — установка отменена',
+    ],
+    [
+      'a failure as the download message',
+      () =>
+        updater.downloadAndInstall.mockRejectedValueOnce(new TypeError('Network request failed')),
+      DOWNLOAD_FAILED,
+    ],
+  ])('"Обновить" installs the offered update and shows %s', async (_case, arrange, shown) => {
+    arrange();
+    updater.check.mockResolvedValueOnce(INFO);
+    const { user } = renderHome();
+    await afterFirstFrame();
+    await user.press(screen.getByRole('button', { name: 'Обновить' }));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(updater.downloadAndInstall).toHaveBeenCalledWith(INFO);
+    expect(screen.queryByText('Доступно обновление 1.4.0')).toBeNull();
+  });
+
+  it('shows nothing more once the installer has opened', async () => {
+    updater.downloadAndInstall.mockResolvedValueOnce(null);
+    updater.check.mockResolvedValueOnce(INFO);
+    const { user } = renderHome();
+    await afterFirstFrame();
+    await user.press(screen.getByRole('button', { name: 'Обновить' }));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(updater.downloadAndInstall).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(DOWNLOAD_FAILED)).toBeNull();
+    expect(screen.queryByText(/Доступно обновление/)).toBeNull();
+  });
+
+  it('offers nothing when the home screen is gone before the check answers', async () => {
+    let answer!: (info: UpdateInfo) => void;
+    updater.check.mockReturnValueOnce(new Promise((res) => (answer = res)));
+    const { user } = renderHome();
+    await afterFirstFrame();
+    await user.press(screen.getByRole('button', { name: 'Выйти' }));
+    await screen.findByText('Экран входа');
+    await act(async () => answer(INFO));
+    expect(screen.queryByText(/Доступно обновление/)).toBeNull();
+  });
+});

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  Appbar,
+  BottomNavigation,
+  Button,
+  Dialog,
+  Portal,
+  Text,
+  Tooltip,
+} from 'react-native-paper';
+
+import { Api } from '../../api/Api';
+import { TopBar } from '../../components/TopBar';
+import { type RootScreenProps } from '../../navigation';
+import { ink, useAppTheme } from '../../theme';
+import { SupportTab } from '../support/SupportTab';
+import { _CabinetTab } from './CabinetTab';
+import { _ListKind, _ListTab } from './ListTab';
+import { DEFAULT_NOTES, useUpdateOffer } from './useUpdateOffer';
+
+const tab = (key: string, title: string, focusedIcon: string, unfocusedIcon: string) => ({
+  key,
+  title,
+  focusedIcon,
+  unfocusedIcon,
+  // read once: the bar draws each label twice for its animation
+  accessibilityLabel: title,
+});
+
+const TABS = [
+  tab('cabinet', 'Кабинет', 'wallet', 'wallet-outline'),
+  tab('payments', 'Платежи', 'receipt-text', 'receipt-text-outline'),
+  // the tethering and agent glyphs of the icon set have a single form
+  tab('sessions', 'Сессии', 'access-point', 'access-point'),
+  tab('support', 'Поддержка', 'face-agent', 'face-agent'),
+];
+
+/** The signed-in frame: top bar with sign-out, four tabs kept alive, the bottom bar. */
+export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
+  const theme = useAppTheme();
+  const [index, setIndex] = useState(0);
+  const updateOffer = useUpdateOffer();
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  async function _logout(): Promise<void> {
+    try {
+      await Api.logout();
+    } catch {
+      // the in-memory token is already gone, so this run is signed out whatever the store did
+    }
+    if (shown.current) navigation.replace('Login');
+  }
+
+  const views = [
+    <_CabinetTab key="cabinet" />,
+    <_ListTab key="payments" kind={_ListKind.payments} />,
+    <_ListTab key="sessions" kind={_ListKind.sessions} />,
+    <SupportTab key="support" active={index === 3} />,
+  ];
+
+  return (
+    <View style={styles.root}>
+      <TopBar title={TABS[index].title}>
+        <Tooltip title="Выйти">
+          <Appbar.Action
+            icon="logout"
+            color={theme.appbar.foreground}
+            accessibilityLabel="Выйти"
+            onPress={() => void _logout()}
+          />
+        </Tooltip>
+      </TopBar>
+      <View style={styles.body}>
+        {views.map((view, i) => (
+          <View key={TABS[i].key} style={i === index ? styles.page : styles.hidden}>
+            {view}
+          </View>
+        ))}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes: TABS }}
+        onTabPress={({ route }) => setIndex(TABS.findIndex((t) => t.key === route.key))}
+        renderLabel={({ route }) => (
+          <Text variant="labelMedium" style={styles.label} maxFontSizeMultiplier={1}>
+            {route.title}
+          </Text>
+        )}
+        style={{ backgroundColor: theme.navigationBar.background }}
+        activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicator }}
+      />
+      <Portal>
+        {updateOffer.offer ? (
+          <Dialog visible onDismiss={updateOffer.later}>
+            <Dialog.Title>{'Доступно обновление ' + updateOffer.offer.version}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{updateOffer.offer.notes || DEFAULT_NOTES}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={updateOffer.later}>Позже</Button>
+              <Button mode="contained" onPress={updateOffer.update}>
+                Обновить
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        ) : null}
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { flex: 1, display: 'none' },
+  label: { color: ink.strong, textAlign: 'center' },
+});

@@ -1,0 +1,49 @@
+// The offer of a newer app version, asked once per home screen after its first frame.
+import { useEffect, useRef, useState } from 'react';
+
+import { useToast } from '../../components/Toast';
+import { type UpdateInfo, Updater } from '../../updater';
+
+export const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
+export const DEFAULT_NOTES = 'Скачать и установить новую версию приложения?';
+
+export function useUpdateOffer() {
+  const toast = useToast();
+  const [offer, setOffer] = useState<UpdateInfo | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const frame = requestAnimationFrame(() => {
+      // check() never fails: any trouble gives no update
+      void Updater.check().then((info) => {
+        if (info && shown.current) setOffer(info);
+      });
+    });
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  /** The dialog's answer: yes downloads and installs; no (or a dismissal) ends the offer. */
+  async function _answer(yes: boolean): Promise<void> {
+    const info = offer;
+    setOffer(null);
+    if (!yes || !info || !shown.current) return;
+    let message: string | null;
+    try {
+      message = await Updater.downloadAndInstall(info);
+    } catch {
+      // a lost connection or a full disk mid-download: the subscriber sees it failed
+      message = DOWNLOAD_FAILED;
+    }
+    if (message && shown.current) toast(message);
+  }
+
+  return {
+    offer,
+    later: () => _answer(false),
+    update: () => _answer(true),
+  };
+}
