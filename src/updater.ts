@@ -1,13 +1,114 @@
-// Self-update: manifest, version compare, download, digest check, installer. (Being built.)
+// Self-update: the manifest, the version compare, the verified download and the installer.
+import { decodeUtf8, fetchBytes } from './api/Api';
+import { DEFAULT_PACKAGE_URL, MANIFEST_URL, TIMEOUTS } from './config';
+import { installedVersion } from './platform/appInfo';
+import { cacheFileContentUri, deleteCacheFile, openCacheFileForWriting } from './platform/files';
+import { type FetchLike, platformFetch } from './platform/http';
+import { installerUnavailableReason, openPackageInstaller } from './platform/installer';
+import {
+  _isNewer,
+  downloadPackage,
+  type PackageFiles,
+  packageFileName,
+  UPDATE_MESSAGES,
+  type UpdateInfo,
+} from './updaterCore';
+import { field, isObject, type JsonObject, parseJson, present, ShapeError, textOf } from './values';
 
-export type UpdateInfo = { version: string; url: string; sha256: string; notes: string };
+export type { UpdateInfo } from './updaterCore';
+export { UPDATE_MESSAGES } from './updaterCore';
+
+export const CHECK_FAILED_LOG = '[updater] проверка не удалась: ';
+
+/**
+ * Reads the manifest with a plain GET (no header of ours, no token) within `ms`. A status other
+ * than exactly 200, or a body that is not UTF-8 JSON holding an object, throws.
+ */
+export async function fetchManifest(ms: number): Promise<JsonObject> {
+  const answer = await fetchBytes(Updater.fetchImpl, Updater.manifestUrl, { method: 'GET' }, ms);
+  if (answer.status !== 200) throw new Error(`HTTP ${answer.status}`);
+  const value = parseJson(decodeUtf8(answer.bytes));
+  if (!isObject(value)) throw new ShapeError('the manifest is not an object');
+  return value;
+}
+
+/** The manifest's version in its text form; empty means no update. */
+export const manifestVersion = (manifest: JsonObject): string => textOf(field(manifest, 'version'));
+
+const cacheFiles: PackageFiles = {
+  openForWriting: openCacheFileForWriting,
+  remove: deleteCacheFile,
+};
+
+/**
+ * Gives the UI a turn once a slice of work has run. Chunks of a fast download arrive queued, and
+ * reading them is microtasks only; a timer turn per 8 KiB chunk would cost a frame each.
+ */
+function uiYielder(sliceMs = 30): () => Promise<void> {
+  let since = Date.now();
+  return async () => {
+    if (Date.now() - since < sliceMs) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    since = Date.now();
+  };
+}
+
+const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class Updater {
+  /** Replaceable for tests and benchmarks. */
+  static fetchImpl: FetchLike = platformFetch;
+  static manifestUrl: string = MANIFEST_URL;
+
+  /** The offered update when the manifest names a newer version; null otherwise, never throws. */
   static async check(): Promise<UpdateInfo | null> {
-    return null;
+    try {
+      const manifest = await fetchManifest(TIMEOUTS.manifestForeground);
+      const version = manifestVersion(manifest);
+      if (version === '') return null;
+      const installed = installedVersion();
+      if (installed === null) throw new Error('the installed version is unknown');
+      if (!_isNewer(version, installed)) return null;
+      const url = field(manifest, 'url');
+      return {
+        version,
+        url: present(url) ? textOf(url) : DEFAULT_PACKAGE_URL,
+        sha256: textOf(field(manifest, 'sha256')),
+        notes: textOf(field(manifest, 'notes')),
+      };
+    } catch (e) {
+      // the failure text only: no address, token or body goes to the log
+      console.log(CHECK_FAILED_LOG + failureText(e));
+      return null;
+    }
   }
 
-  static async downloadAndInstall(_info: UpdateInfo): Promise<string | null> {
-    return 'Не удалось скачать обновление';
+  static _isNewer(m: string, c: string): boolean {
+    return _isNewer(m, c);
+  }
+
+  /**
+   * Downloads, verifies and opens the package. Null when the installer has been opened, otherwise
+   * the message for the subscriber; transport and file failures reject.
+   */
+  static async downloadAndInstall(info: UpdateInfo): Promise<string | null> {
+    const unavailable = installerUnavailableReason();
+    if (unavailable !== null) return UPDATE_MESSAGES.installerFailed + unavailable;
+
+    const outcome = await downloadPackage(info, {
+      fetchImpl: Updater.fetchImpl,
+      files: cacheFiles,
+      pause: uiYielder(),
+    });
+    if (outcome !== null) return outcome;
+
+    let uri: string;
+    try {
+      uri = cacheFileContentUri(packageFileName(info.version));
+    } catch (e) {
+      return UPDATE_MESSAGES.installerFailed + failureText(e);
+    }
+    const { opened, reason } = await openPackageInstaller(uri);
+    return opened ? null : UPDATE_MESSAGES.installerFailed + reason;
   }
 }

@@ -1,0 +1,278 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { type ServerResponse } from 'node:http';
+
+import { nodeFetch, type Seen, startServer } from '../test/http';
+import { Api } from './api/Api';
+import { DEFAULT_PACKAGE_URL } from './config';
+import { installedVersion } from './platform/appInfo';
+import * as files from './platform/files';
+import { installerUnavailableReason, openPackageInstaller } from './platform/installer';
+import { type UpdateInfo, Updater } from './updater';
+
+jest.mock('./platform/appInfo', () => ({ installedVersion: jest.fn(() => '1.2.0') }));
+jest.mock('./platform/files');
+jest.mock('./platform/installer');
+
+const fakeFiles = files as typeof files & {
+  __names(): string[];
+  __size(name: string): number;
+  __failWritesAfter(n: number): void;
+  __reset(): void;
+};
+
+const CORRUPTED = 'Файл обновления повреждён — установка отменена';
+const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
+const LOG = '[updater] проверка не удалась: ';
+
+// A package larger than one read, so it arrives in several chunks.
+const PACKAGE = randomBytes(300_000);
+const DIGEST = createHash('sha256').update(PACKAGE).digest('hex');
+
+type Route = (req: Seen, res: ServerResponse) => void;
+let manifest: Route;
+let pkg: Route;
+let server: Awaited<ReturnType<typeof startServer>>;
+
+const json =
+  (status: number, body: string | Buffer): Route =>
+  (_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(body);
+  };
+
+const servePackage =
+  (status = 200): Route =>
+  (_req, res) => {
+    res.writeHead(status, {
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Length': PACKAGE.length,
+    });
+    // in pieces, as a real download arrives
+    for (let at = 0; at < PACKAGE.length; at += 64 * 1024)
+      res.write(PACKAGE.subarray(at, at + 65536));
+    res.end();
+  };
+
+beforeAll(async () => {
+  server = await startServer((req, res) =>
+    (req.url.startsWith('/app-dist/version.json') ? manifest : pkg)(req, res),
+  );
+  Updater.fetchImpl = nodeFetch;
+  Updater.manifestUrl = `${server.url}/app-dist/version.json`;
+});
+
+afterAll(() => server.close());
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  server.seen.length = 0;
+  manifest = json(200, '{"version":"1.3.0"}');
+  pkg = servePackage();
+  fakeFiles.__reset();
+  jest.mocked(installedVersion).mockReturnValue('1.2.0');
+  jest.mocked(openPackageInstaller).mockClear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('_isNewer', () => {
+  it.each([
+    ['1.10.0', '1.9.5', true],
+    ['1.2', '1.2.0', false],
+    ['1.2.0.1', '1.2', true],
+    ['1.2.3+5', '1.2.3', true],
+    ['1.2.3-beta', '1.2.3', false],
+    ['2.0', '10.0', false],
+    ['1.2.0', '1.2.0', false],
+    ['1.2.0', '1.3', false],
+    ['1..2', '1.0.1', true], // the empty piece counts as 0
+    ['1.a.5', '1.0.4', true],
+    ['99999999999999999999.1', '99999999999999999999.0', true], // digits beyond 2^53
+    ['', '0', false],
+  ])('%s against installed %s is %s', (m, c, newer) => {
+    expect(Updater._isNewer(m, c)).toBe(newer);
+  });
+});
+
+describe('check', () => {
+  it('offers the manifest version with its address, digest and notes', async () => {
+    manifest = json(
+      200,
+      `{"version":"1.3.0","url":"https://cdn.example/x.apk","sha256":"${DIGEST}","notes":"Новое","extra":1}`,
+    );
+    await expect(Updater.check()).resolves.toEqual({
+      version: '1.3.0',
+      url: 'https://cdn.example/x.apk',
+      sha256: DIGEST,
+      notes: 'Новое',
+    });
+  });
+
+  it('fills a missing address with the default package and leaves digest and notes empty', async () => {
+    manifest = json(200, '{"version":2.0,"url":null}');
+    await expect(Updater.check()).resolves.toEqual({
+      version: '2.0',
+      url: DEFAULT_PACKAGE_URL,
+      sha256: '',
+      notes: '',
+    });
+  });
+
+  it('sends no header of its own and no session token', async () => {
+    await Api.saveToken('secret-token');
+    await Updater.check();
+    const [req] = server.seen;
+    expect(req.method).toBe('GET');
+    expect(req.headers.authorization).toBeUndefined();
+    expect(req.headers['content-type']).toBeUndefined();
+    await Api.logout();
+  });
+
+  it.each([
+    ['the same version', '{"version":"1.2.0"}'],
+    ['an older version', '{"version":"1.1.9"}'],
+    ['no version', '{"notes":"x"}'],
+    ['an empty version', '{"version":""}'],
+  ])('gives nothing, silently, for %s', async (_case, body) => {
+    manifest = json(200, body);
+    await expect(Updater.check()).resolves.toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['status 304', json(304, ''), 'HTTP 304'],
+    ['status 500', json(500, '{"version":"9.0"}'), 'HTTP 500'],
+    ['status 204', json(204, ''), 'HTTP 204'],
+    ['a body that is not UTF-8', json(200, Buffer.from([0x7b, 0xff, 0x7d])), ''],
+    ['a body that is not JSON', json(200, '<html>version 9.0</html>'), ''],
+    ['a list', json(200, '[{"version":"9.0"}]'), 'not an object'],
+  ])('gives nothing and logs the failure for %s', async (_case, route, text) => {
+    manifest = route;
+    await Api.saveToken('secret-token');
+    await expect(Updater.check()).resolves.toBeNull();
+    await Api.logout();
+    expect(log).toHaveBeenCalledTimes(1);
+    const line = log.mock.calls[0][0] as string;
+    expect(line.startsWith(LOG)).toBe(true);
+    expect(line).toContain(text);
+    expect(line).not.toMatch(/secret-token|version|html/);
+  });
+
+  it('logs a failure when the installed version is unknown', async () => {
+    jest.mocked(installedVersion).mockReturnValue(null);
+    await expect(Updater.check()).resolves.toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[updater\] проверка не удалась: /));
+  });
+
+  it('gives up after 12 seconds without an answer', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    manifest = () => {}; // never answers
+    const result = Updater.check();
+    await jest.advanceTimersByTimeAsync(11_900);
+    expect(log).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(200);
+    await expect(result).resolves.toBeNull();
+    expect(log).toHaveBeenCalledWith(`${LOG}no answer within 12 s`);
+  });
+});
+
+describe('downloadAndInstall', () => {
+  const offer = (over: Partial<UpdateInfo> = {}): UpdateInfo => ({
+    version: '1.3.0',
+    url: `${server.url}/app-dist/tarvelo-cabinet.apk`,
+    sha256: DIGEST,
+    notes: '',
+    ...over,
+  });
+  const FILE = 'tarvelo-cabinet-1.3.0.apk';
+
+  it.each([
+    ['lower-case', DIGEST],
+    ['capital', DIGEST.toUpperCase()],
+  ])('installs a package whose digest matches (%s letters)', async (_case, sha256) => {
+    await expect(Updater.downloadAndInstall(offer({ sha256 }))).resolves.toBeNull();
+    expect(fakeFiles.__names()).toEqual([FILE]);
+    expect(fakeFiles.__size(FILE)).toBe(PACKAGE.length);
+    expect(openPackageInstaller).toHaveBeenCalledWith(
+      expect.stringMatching(/^content:\/\/.*1\.3\.0\.apk$/),
+    );
+  });
+
+  it('sends no header of its own and no session token for the package', async () => {
+    await Api.saveToken('secret-token');
+    await Updater.downloadAndInstall(offer());
+    await Api.logout();
+    expect(server.seen.map((r) => [r.method, r.headers.authorization])).toEqual([
+      ['GET', undefined],
+    ]);
+  });
+
+  it('deletes a package whose digest does not match and installs nothing', async () => {
+    const other = createHash('sha256').update('other').digest('hex');
+    await expect(Updater.downloadAndInstall(offer({ sha256: other }))).resolves.toBe(CORRUPTED);
+    expect(fakeFiles.__names()).toEqual([]);
+    expect(openPackageInstaller).not.toHaveBeenCalled();
+  });
+
+  it.each([206, 404, 500])(
+    'counts status %i as a failed download and creates no file',
+    async (status) => {
+      pkg = servePackage(status);
+      await expect(Updater.downloadAndInstall(offer())).resolves.toBe(DOWNLOAD_FAILED);
+      expect(fakeFiles.__names()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['no digest', { sha256: '' }],
+    ['a short digest', { sha256: DIGEST.slice(1) }],
+    ['a digest that is not hexadecimal', { sha256: `${DIGEST.slice(1)}g` }],
+    ['a version with a path in it', { version: '../../files/1.3.0' }],
+    ['a package address that is not http(s)', { url: 'ftp://127.0.0.1/x.apk' }],
+  ])('refuses an offer with %s without sending anything', async (_case, over) => {
+    await expect(Updater.downloadAndInstall(offer(over))).resolves.toBe(CORRUPTED);
+    expect(server.seen).toEqual([]);
+    expect(fakeFiles.__names()).toEqual([]);
+  });
+
+  it('passes a connection lost mid-download to the caller and leaves the partial file', async () => {
+    pkg = (_req, res) => {
+      res.writeHead(200, { 'Content-Length': PACKAGE.length });
+      res.write(PACKAGE.subarray(0, 100_000), () => res.destroy());
+    };
+    await expect(Updater.downloadAndInstall(offer())).rejects.toThrow();
+    expect(fakeFiles.__names()).toEqual([FILE]);
+    expect(fakeFiles.__size(FILE)).toBeGreaterThan(0);
+    expect(fakeFiles.__size(FILE)).toBeLessThan(PACKAGE.length);
+    expect(openPackageInstaller).not.toHaveBeenCalled();
+  });
+
+  it('passes a full disk to the caller and stops the download', async () => {
+    fakeFiles.__failWritesAfter(1);
+    await expect(Updater.downloadAndInstall(offer())).rejects.toThrow('ENOSPC');
+    expect(fakeFiles.__names()).toEqual([FILE]);
+    expect(openPackageInstaller).not.toHaveBeenCalled();
+  });
+
+  it('tells the reason when the installer cannot be opened', async () => {
+    jest
+      .mocked(openPackageInstaller)
+      .mockResolvedValueOnce({ opened: false, reason: 'нет приложения для установки' });
+    await expect(Updater.downloadAndInstall(offer())).resolves.toBe(
+      'Не удалось открыть установщик: нет приложения для установки',
+    );
+    expect(fakeFiles.__names()).toEqual([FILE]); // the verified file stays for another try
+  });
+
+  it('downloads nothing where packages cannot be installed and says why', async () => {
+    jest.mocked(installerUnavailableReason).mockReturnValueOnce('только в приложении для Android');
+    await expect(Updater.downloadAndInstall(offer())).resolves.toBe(
+      'Не удалось открыть установщик: только в приложении для Android',
+    );
+    expect(server.seen).toEqual([]);
+  });
+});
