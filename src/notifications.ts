@@ -1,13 +1,166 @@
-// Notifications and the periodic background checks. (Being built.)
+// Notifications and the periodic background checks: new support replies and a new app version.
+import { Api } from './api/Api';
+import { TIMEOUTS } from './config';
+import { installedVersion } from './platform/appInfo';
+import { isTaskRegistered, registerPeriodicTask } from './platform/backgroundTasks';
+import {
+  type ChannelSpec,
+  createChannel,
+  present,
+  requestPermission,
+  showInForeground,
+} from './platform/localNotifications';
 import { readPref, writePref } from './platform/prefs';
+import { fetchManifest, manifestVersion } from './updater';
+import { _num, field, type Json, type JsonObject, Real, textOf } from './values';
 
 export const LAST_SEEN_KEY = 'last_seen_message_id';
+export const NOTIFIED_VERSION_KEY = 'notified_version';
+export const BACKGROUND_TASK = 'tarvelo-check';
+const PERIOD_MINUTES = 15;
+
+const SUPPORT_ID = 1;
+const UPDATE_ID = 2;
+const BODY_LIMIT = 160;
+
+const CHANNELS = {
+  support: {
+    id: 'support',
+    name: 'Ответы поддержки',
+    description: 'Сообщения от оператора технической поддержки',
+    importance: 'high',
+  },
+  updates: {
+    id: 'updates',
+    name: 'Обновления приложения',
+    description: 'Сообщение о выходе новой версии',
+    importance: 'low',
+  },
+} as const satisfies Record<string, ChannelSpec>;
+
+// Notifications raised while the app is in front are shown too.
+showInForeground();
+
+/** A message id as a whole number: truncated, and 0 when missing or not a number. */
+export function messageId(v: Json | undefined): bigint {
+  const n = _num(v);
+  if (n === undefined) return 0n;
+  if (typeof n === 'bigint') return n;
+  const x = n instanceof Real ? n.value : n;
+  return Number.isFinite(x) ? BigInt(Math.trunc(x)) : 0n;
+}
+
+/** The support check's notification for the support messages among `received`, if any. */
+export function pickNotification(received: JsonObject[]): { title: string; body: string } | null {
+  const support = received.filter((m) => field(m, 'from_me') !== true);
+  const n = support.length;
+  if (n === 0) return null;
+  const text = textOf(field(support[n - 1], 'text'));
+  const body = text.length > BODY_LIMIT ? `${text.slice(0, BODY_LIMIT - 3)}…` : text;
+  const title = n === 1 ? 'Ответ технической поддержки' : `Поддержка: ${n} новых сообщения`;
+  return { title, body };
+}
+
+async function readSeen(): Promise<bigint> {
+  const raw = await readPref(LAST_SEEN_KEY);
+  return raw !== null && /^-?\d+$/.test(raw) ? BigInt(raw) : 0n;
+}
 
 export class Notifications {
+  // The channels of this JS context, created once (the background run has a context of its own).
+  private static _plugin: Promise<void> | null = null;
+
+  private static _prepare(): Promise<void> {
+    if (Notifications._plugin === null) {
+      Notifications._plugin = (async () => {
+        await createChannel(CHANNELS.support);
+        await createChannel(CHANNELS.updates);
+      })().catch((e: unknown) => {
+        Notifications._plugin = null; // try again on next use
+        throw e;
+      });
+    }
+    return Notifications._plugin;
+  }
+
+  /** Prepares the channels, then asks for the permission to post and waits for the answer. */
+  static async init(): Promise<void> {
+    await Notifications._prepare();
+    await requestPermission();
+  }
+
+  /** Registers the periodic check; an existing registration (and its schedule) is kept. */
+  static async scheduleBackgroundChecks(): Promise<void> {
+    if (await isTaskRegistered(BACKGROUND_TASK)) return;
+    await registerPeriodicTask(BACKGROUND_TASK, PERIOD_MINUTES);
+  }
+
+  /** Raises notification `id`; the same id replaces one that is still shown. */
+  static async show(
+    id: number,
+    title: string,
+    body: string,
+    { update = false }: { update?: boolean } = {},
+  ): Promise<void> {
+    await Notifications._prepare();
+    const channel = update ? CHANNELS.updates : CHANNELS.support;
+    await present({
+      identifier: String(id),
+      channelId: channel.id,
+      title,
+      body,
+      importance: channel.importance,
+    });
+  }
+
   /** Raises the stored seen mark to `id`; it never goes down. */
   static async markSeen(id: number | bigint): Promise<void> {
-    const raw = await readPref(LAST_SEEN_KEY);
-    const stored = raw !== null && /^-?\d+$/.test(raw) ? BigInt(raw) : 0n;
-    if (stored < BigInt(id)) await writePref(LAST_SEEN_KEY, String(id));
+    const target = typeof id === 'bigint' ? id : BigInt(Math.trunc(id));
+    if ((await readSeen()) < target) await writePref(LAST_SEEN_KEY, String(target));
+  }
+
+  /** What the scheduler runs. Every failure ends the run quietly; the run always succeeds. */
+  static async backgroundDispatcher(): Promise<void> {
+    try {
+      // The token may have changed (sign-in, sign-out) since an earlier run in this context.
+      Api.resetForTests();
+      await Notifications._prepare();
+      await Notifications._checkSupport();
+      await Notifications._checkUpdate();
+    } catch {
+      // nothing is shown from the background; the next period tries again
+    }
+  }
+
+  static async _checkSupport(): Promise<void> {
+    if (!(await Api.isLoggedIn())) return;
+    const seen = await readSeen();
+    const received = await Api.supportMessages(seen);
+    const note = pickNotification(received);
+    if (note === null) return;
+    await Notifications.show(SUPPORT_ID, note.title, note.body);
+    let highest = seen;
+    for (const m of received) {
+      const id = messageId(field(m, 'id'));
+      if (id > highest) highest = id;
+    }
+    // raise, never set: the support tab may have moved the mark meanwhile
+    await Notifications.markSeen(highest);
+  }
+
+  static async _checkUpdate(): Promise<void> {
+    const version = manifestVersion(await fetchManifest(TIMEOUTS.manifestBackground));
+    if (version === '') return;
+    // plain equality: any other text, older or newer, is announced
+    if (version === installedVersion()) return;
+    if (version === (await readPref(NOTIFIED_VERSION_KEY))) return;
+    // stored first, so a failed notification does not announce the version again
+    await writePref(NOTIFIED_VERSION_KEY, version);
+    await Notifications.show(
+      UPDATE_ID,
+      `Доступно обновление ${version}`,
+      'Откройте приложение, чтобы установить.',
+      { update: true },
+    );
   }
 }

@@ -1,0 +1,303 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { nodeFetch, type Seen, startServer } from '../test/http';
+import { Api, TOKEN_KEY } from './api/Api';
+import './backgroundTask';
+import { LAST_SEEN_KEY, Notifications, NOTIFIED_VERSION_KEY } from './notifications';
+import * as scheduler from './platform/backgroundTasks';
+import * as shade from './platform/localNotifications';
+import { Updater } from './updater';
+
+jest.mock('./platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
+jest.mock('./platform/backgroundTasks');
+jest.mock('./platform/localNotifications');
+
+const fake = shade as typeof shade & {
+  channels: Map<string, shade.ChannelSpec>;
+  posted: shade.NotificationSpec[];
+  shown: Map<string, shade.NotificationSpec>;
+  __reset(): void;
+};
+const fakeScheduler = scheduler as typeof scheduler & {
+  defined: Map<string, () => Promise<void>>;
+  registered: Map<string, number>;
+  __reset(): void;
+};
+
+type Reply = { status?: number; body: string } | null; // null: never answers
+let messages: (afterId: string) => Reply;
+let manifest: Reply;
+let server: Awaited<ReturnType<typeof startServer>>;
+
+beforeAll(async () => {
+  server = await startServer((req: Seen, res) => {
+    const after = /[?&]after_id=([^&]*)/.exec(req.url)?.[1];
+    const r = req.url.startsWith('/app-dist/') ? manifest : messages(after ?? '');
+    if (r === null) return;
+    res.writeHead(r.status ?? 200, { 'Content-Type': 'application/json' });
+    res.end(r.body);
+  });
+  Api.fetchImpl = nodeFetch;
+  Api.base = `${server.url}/api/app/v1`;
+  Updater.fetchImpl = nodeFetch;
+  Updater.manifestUrl = `${server.url}/app-dist/version.json`;
+});
+
+afterAll(() => server.close());
+
+const msg = (id: unknown, text: string, fromMe = false) => ({ id, text, from_me: fromMe });
+const answer = (...list: object[]): Reply => ({ body: JSON.stringify({ messages: list }) });
+const supportRequests = () => server.seen.filter((r) => r.url.includes('/support/'));
+
+beforeEach(async () => {
+  server.seen.length = 0;
+  fake.__reset();
+  fakeScheduler.__reset();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  messages = () => answer();
+  manifest = { body: '{"version":"1.2.0"}' };
+  await Api.saveToken('t-1');
+});
+
+afterEach(() => jest.useRealTimers());
+
+const run = () => Notifications.backgroundDispatcher();
+const seen = () => AsyncStorage.getItem(LAST_SEEN_KEY);
+
+describe('init and scheduling', () => {
+  it('creates both channels and waits for the permission answer', async () => {
+    let answerPermission!: () => void;
+    jest
+      .mocked(shade.requestPermission)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (answerPermission = resolve)));
+    let done = false;
+    const init = Notifications.init().then(() => (done = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(done).toBe(false);
+    answerPermission();
+    await init;
+    expect([...fake.channels.values()]).toEqual([
+      {
+        id: 'support',
+        name: 'Ответы поддержки',
+        description: 'Сообщения от оператора технической поддержки',
+        importance: 'high',
+      },
+      {
+        id: 'updates',
+        name: 'Обновления приложения',
+        description: 'Сообщение о выходе новой версии',
+        importance: 'low',
+      },
+    ]);
+  });
+
+  it('registers the 15-minute check once and keeps an existing registration', async () => {
+    await Notifications.scheduleBackgroundChecks();
+    await Notifications.scheduleBackgroundChecks();
+    expect([...fakeScheduler.registered]).toEqual([['tarvelo-check', 15]]);
+    expect(scheduler.registerPeriodicTask).toHaveBeenCalledTimes(1);
+  });
+
+  it('defines the task when the background module loads', async () => {
+    const task = fakeScheduler.defined.get('tarvelo-check');
+    expect(task).toBeDefined();
+    messages = () => answer(msg(1, 'Здравствуйте'));
+    await task!();
+    expect(fake.posted).toHaveLength(1);
+  });
+});
+
+describe('show', () => {
+  it('replaces a shown notification of the same kind and keeps the two kinds apart', async () => {
+    await Notifications.show(1, 'Ответ технической поддержки', 'первый');
+    await Notifications.show(1, 'Ответ технической поддержки', 'второй');
+    await Notifications.show(2, 'Доступно обновление 1.3', 'x', { update: true });
+    expect([...fake.shown.values()].map((n) => [n.identifier, n.channelId, n.body])).toEqual([
+      ['1', 'support', 'второй'],
+      ['2', 'updates', 'x'],
+    ]);
+  });
+});
+
+describe('support check', () => {
+  it('asks from 0 on a first run and counts every support message, with the latest text', async () => {
+    messages = (after) =>
+      after === '0' ? answer(msg(3, 'раз'), msg(4, 'два'), msg(9, 'три')) : answer();
+    await run();
+    expect(fake.posted.map((n) => [n.identifier, n.title, n.body])).toEqual([
+      ['1', 'Поддержка: 3 новых сообщения', 'три'],
+    ]);
+    expect(await seen()).toBe('9');
+  });
+
+  it('counts only support messages, and stores the highest id of all of them', async () => {
+    await AsyncStorage.setItem(LAST_SEEN_KEY, '10');
+    messages = (after) =>
+      after === '10'
+        ? answer(msg(11, 'первый'), msg(12, 'второй'), msg(13, 'моё', true))
+        : answer();
+    await run();
+    expect(fake.posted.map((n) => [n.title, n.body])).toEqual([
+      ['Поддержка: 2 новых сообщения', 'второй'],
+    ]);
+    expect(await seen()).toBe('13');
+  });
+
+  it('titles a single reply as an answer of support', async () => {
+    messages = () => answer(msg(5, 'Готово'), msg(6, 'Спасибо', true));
+    await run();
+    expect(fake.posted[0].title).toBe('Ответ технической поддержки');
+    expect(fake.posted[0].body).toBe('Готово');
+  });
+
+  it('raises nothing and stores nothing for only own messages', async () => {
+    await AsyncStorage.setItem(LAST_SEEN_KEY, '4');
+    messages = () => answer(msg(5, 'моё', true), msg(6, 'ещё моё', true));
+    await run();
+    expect(fake.posted).toEqual([]);
+    expect(await seen()).toBe('4');
+  });
+
+  it.each([
+    [160, 'x'.repeat(160)],
+    [161, `${'x'.repeat(157)}…`],
+  ])('shows a text of %i characters as it fits', async (length, body) => {
+    messages = () => answer(msg(1, 'x'.repeat(length)));
+    await run();
+    expect(fake.posted[0].body).toBe(body);
+  });
+
+  it.each([
+    ['a big integer', '12345678901234567890', '12345678901234567890'],
+    ['a real', '7.9', '7'],
+    ['a text', '"8"', '8'],
+    ['a missing', 'null', '0'],
+  ])('reads %s id as a whole number', async (_case, id, stored) => {
+    messages = () => ({ body: `{"messages":[{"id":${id},"text":"t","from_me":false}]}` });
+    await run();
+    expect(fake.posted).toHaveLength(1);
+    expect(await seen()).toBe(stored === '0' ? null : stored);
+  });
+
+  it('keeps the seen mark when the notification fails, so the next run counts them again', async () => {
+    await AsyncStorage.setItem(LAST_SEEN_KEY, '2');
+    messages = () => answer(msg(3, 'ответ'));
+    jest.mocked(shade.present).mockRejectedValueOnce(new Error('notifications blocked'));
+    await expect(run()).resolves.toBeUndefined();
+    expect(await seen()).toBe('2');
+    expect(server.seen.some((r) => r.url.startsWith('/app-dist/'))).toBe(false);
+    await run();
+    expect(fake.posted.map((n) => n.body)).toEqual(['ответ']);
+    expect(await seen()).toBe('3');
+  });
+
+  it('never lowers a seen mark the support tab raised meanwhile', async () => {
+    messages = () => {
+      // the foreground marks more as seen while this run waits for its answer
+      void Notifications.markSeen(50);
+      return answer(msg(7, 'ответ'));
+    };
+    await run();
+    expect(await seen()).toBe('50');
+  });
+
+  it('skips the support check when signed out, also from another context', async () => {
+    await SecureStore.deleteItemAsync(TOKEN_KEY); // signed out by the foreground app
+    manifest = { body: '{"version":"1.3.0"}' };
+    await run();
+    expect(supportRequests()).toEqual([]);
+    expect(fake.posted.map((n) => n.identifier)).toEqual(['2']);
+  });
+
+  it.each([
+    ['a refusal of the service', { status: 401, body: '{"detail":"Сессия истекла"}' }],
+    ['a failure of the service', { status: 500, body: '<html>Bad gateway</html>' }],
+  ])('ends the run quietly on %s, before the update check', async (_case, reply) => {
+    messages = () => reply;
+    manifest = { body: '{"version":"1.3.0"}' };
+    await expect(run()).resolves.toBeUndefined();
+    expect(fake.posted).toEqual([]);
+    expect(await seen()).toBeNull();
+    expect(server.seen.some((r) => r.url.startsWith('/app-dist/'))).toBe(false);
+  });
+});
+
+describe('update check', () => {
+  const versionNote = () => fake.posted.filter((n) => n.identifier === '2');
+
+  it('announces a different version once, on the updates channel', async () => {
+    manifest = { body: '{"version":"1.3.0"}' };
+    await run();
+    await run();
+    expect(versionNote().map((n) => [n.channelId, n.title, n.body])).toEqual([
+      ['updates', 'Доступно обновление 1.3.0', 'Откройте приложение, чтобы установить.'],
+    ]);
+    expect(await AsyncStorage.getItem(NOTIFIED_VERSION_KEY)).toBe('1.3.0');
+  });
+
+  it.each([
+    ['the installed version', '{"version":"1.2.0"}', 0],
+    ['an older version (plain text comparison)', '{"version":"1.1.0"}', 1],
+    ['a version written as a number', '{"version":2.0}', 1],
+    ['no version', '{"notes":"x"}', 0],
+  ])('raises the expected notifications for %s', async (_case, body, count) => {
+    manifest = { body };
+    await run();
+    expect(versionNote()).toHaveLength(count);
+  });
+
+  it.each([
+    ['status 404', { status: 404, body: '{"version":"1.3.0"}' }],
+    ['a body that is not JSON', { body: 'version=1.3.0' }],
+    ['a list', { body: '["1.3.0"]' }],
+  ])('raises nothing and stores nothing for %s', async (_case, reply) => {
+    manifest = reply;
+    await expect(run()).resolves.toBeUndefined();
+    expect(versionNote()).toEqual([]);
+    expect(await AsyncStorage.getItem(NOTIFIED_VERSION_KEY)).toBeNull();
+  });
+
+  it('does not announce a version again after its notification failed', async () => {
+    manifest = { body: '{"version":"1.3.0"}' };
+    jest.mocked(shade.present).mockRejectedValueOnce(new Error('notifications blocked'));
+    await run();
+    await run();
+    expect(versionNote()).toEqual([]);
+    expect(await AsyncStorage.getItem(NOTIFIED_VERSION_KEY)).toBe('1.3.0');
+  });
+
+  it('gives up on a manifest that does not answer within 15 seconds', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    manifest = null;
+    let finished = false;
+    const running = run().then(() => (finished = true));
+    // the support check goes first; the manifest's clock starts with its request
+    while (!server.seen.some((r) => r.url.startsWith('/app-dist/'))) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await jest.advanceTimersByTimeAsync(14_900);
+    expect(finished).toBe(false);
+    await jest.advanceTimersByTimeAsync(200);
+    await running;
+    expect(versionNote()).toEqual([]);
+    expect(await AsyncStorage.getItem(NOTIFIED_VERSION_KEY)).toBeNull();
+  });
+});
+
+describe('markSeen', () => {
+  it.each([
+    [null, 3, '3'],
+    ['10', 5, '10'],
+    ['10', 10, '10'],
+    ['10', 11, '11'],
+    ['9007199254740993', 9007199254740995n, '9007199254740995'],
+    ['9007199254740995', 5, '9007199254740995'],
+  ])('with %p stored and %p given leaves %p', async (stored, id, expected) => {
+    if (stored !== null) await AsyncStorage.setItem(LAST_SEEN_KEY, stored);
+    await Notifications.markSeen(id);
+    expect(await seen()).toBe(expected);
+  });
+});

@@ -1,0 +1,36 @@
+// Test double of ../localNotifications: records channels, the permission request and what is
+// shown (a notification with the same identifier replaces the earlier one, as on the device).
+export type Importance = 'high' | 'low';
+export type ChannelSpec = { id: string; name: string; description: string; importance: Importance };
+export type NotificationSpec = {
+  identifier: string;
+  channelId: string;
+  title: string;
+  body: string;
+  importance: Importance;
+};
+
+export const channels = new Map<string, ChannelSpec>();
+/** Every notification taken, in order. */
+export const posted: NotificationSpec[] = [];
+/** What the shade shows now, by identifier. */
+export const shown = new Map<string, NotificationSpec>();
+
+export const showInForeground = jest.fn();
+
+export const createChannel = jest.fn(async (spec: ChannelSpec) => {
+  channels.set(spec.id, spec);
+});
+
+export const requestPermission = jest.fn(async () => {});
+
+export const present = jest.fn(async (n: NotificationSpec) => {
+  posted.push(n);
+  shown.set(n.identifier, n);
+});
+
+export function __reset(): void {
+  channels.clear();
+  posted.length = 0;
+  shown.clear();
+}
