@@ -22,7 +22,10 @@ export function SignalScreen() {
   const checkNow = () => void _run(true);
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+    <View
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+      testID="signal.screen"
+    >
       <TopBar title="Сигнал на линии" onBack={navigation.goBack} />
       <View style={styles.body}>{body(state, checkNow)}</View>
       <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
