@@ -1,0 +1,137 @@
+// The payments and sessions tabs against the simulator: the seeded history with formatted
+// dates, amounts, traffic and durations, the empty history, failed loads and their retry.
+
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const NO_PAYMENTS = 'За последние 90 дней платежей не было';
+const NO_SESSIONS = 'За последнюю неделю подключений не было';
+const NO_CONNECTION = 'Нет связи с сервером';
+
+const openTab = (page: Page, name: 'Платежи' | 'Сессии' | 'Поддержка') =>
+  page.getByRole('tab', { name }).click();
+
+test('the payments tab shows the history in the service order, with dates and amounts', async ({
+  page,
+  sim,
+  signIn,
+}) => {
+  await signIn();
+  await openTab(page, 'Платежи');
+
+  // today's daily charge comes first; dates are the billing's clock time, not the device's
+  await expect(page.getByText('05.03 в 00:05')).toBeVisible();
+  await expect(page.getByText('−19.67 ₽').first()).toBeVisible();
+  await expect(page.getByText('Абонентская плата').first()).toBeVisible();
+  // a top-up in green, a charge for a service, a title taken from the comment
+  await expect(page.getByText('+1000 ₽')).toBeVisible();
+  await expect(page.getByText('+1000 ₽')).toHaveCSS('color', 'rgb(31, 157, 85)');
+  await expect(page.getByText('03.03 в 14:22')).toBeVisible();
+  await expect(page.getByText('−150 ₽')).toBeVisible();
+  await expect(page.getByText('Подключение услуги «Реальный IP»')).toBeVisible();
+  await expect(page.getByText('Списание абонентской платы за сутки').first()).toBeVisible();
+
+  const dates = await page.getByText(/^\d\d\.\d\d в \d\d:\d\d$/).allTextContents();
+  expect(dates.slice(0, 4)).toEqual([
+    '05.03 в 00:05',
+    '04.03 в 00:05',
+    '03.03 в 14:22',
+    '03.03 в 00:05',
+  ]);
+
+  // rows further down are built as the list scrolls
+  await page.mouse.move(200, 400);
+  for (let i = 0; i < 12; i++) {
+    await page.mouse.wheel(0, 1500);
+    if (await page.getByText('+700.0 ₽').isVisible()) break;
+  }
+  await expect(page.getByText('+700.0 ₽')).toBeVisible();
+  await expect(page.getByText('Платёж через терминал')).toBeVisible();
+  expect(await sim.requests({ path: '/payments' })).toMatchObject([
+    { query: { days: '90' }, status: 200 },
+  ]);
+});
+
+test('the sessions tab shows the open session and the traffic and length of each', async ({
+  page,
+  sim,
+  signIn,
+}) => {
+  await signIn();
+  await openTab(page, 'Сессии');
+
+  await expect(page.getByText('05.03 в 07:04')).toBeVisible();
+  // the open session: its length is counted up to the moment of the answer
+  await expect(
+    page.getByText(/^IP 203\.0\.113\.57 · \d+ ч · ↓1\.5 ГБ ↑12 МБ$/).first(),
+  ).toBeVisible();
+  await expect(page.getByText('в сети', { exact: true })).toHaveCount(1);
+  await expect(page.getByText('03.03 в 05:50')).toBeVisible();
+  for (const subtitle of [
+    'IP 203.0.113.57 · 2 сут 1 ч · ↓2.0 ГБ ↑96 МБ',
+    'IP 203.0.113.57 · 5 ч · ↓513 МБ ↑40 МБ',
+    'IP 203.0.113.57 · 17 ч · ↓1024 МБ ↑0 МБ',
+    'IP — · 0 ч · ↓8.0 ГБ ↑310 МБ',
+    'IP 203.0.113.57 · 1 сут 0 ч · ↓64 МБ ↑4 МБ',
+  ]) {
+    await expect(page.getByText(subtitle, { exact: true })).toBeVisible();
+  }
+  expect(await sim.requests({ path: '/sessions' })).toMatchObject([
+    { query: { days: '7' }, status: 200 },
+  ]);
+});
+
+test.describe('a new subscriber', () => {
+  test.use({ scenario: 'empty' });
+
+  test('sees the empty texts of both history tabs', async ({ page, signIn }) => {
+    await signIn();
+    await openTab(page, 'Платежи');
+    await expect(page.getByText(NO_PAYMENTS)).toBeVisible();
+    await expect(page.getByText(NO_PAYMENTS)).toHaveCSS('color', 'rgba(0, 0, 0, 0.54)');
+    await openTab(page, 'Сессии');
+    await expect(page.getByText(NO_SESSIONS)).toBeVisible();
+  });
+});
+
+test('a refused load shows the service text and the retry brings the rows', async ({
+  page,
+  sim,
+  signIn,
+}) => {
+  await sim.fault({
+    path: '/payments',
+    kind: 'detail',
+    status: 400,
+    detail: 'История платежей временно недоступна',
+    times: 1,
+  });
+  await signIn();
+  await openTab(page, 'Платежи');
+
+  await expect(page.getByText('История платежей временно недоступна')).toBeVisible();
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByText('+1000 ₽')).toBeVisible();
+  await expect(page.getByText('История платежей временно недоступна')).toBeHidden();
+  expect(await sim.requests({ path: '/payments' })).toHaveLength(2);
+});
+
+test.describe('answers the tab cannot read', () => {
+  for (const [name, fault] of [
+    ['a dropped connection', { kind: 'drop' as const }],
+    [
+      'an items field that is not a list',
+      { kind: 'status' as const, status: 200, json: { items: 'нет' } },
+    ],
+  ] as const) {
+    test(`${name} shows the no-connection text`, async ({ page, sim, signIn }) => {
+      await sim.fault({ path: '/sessions', times: 1, ...fault });
+      await signIn();
+      await openTab(page, 'Сессии');
+      await expect(page.getByText(NO_CONNECTION, { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Повторить' }).click();
+      await expect(page.getByText('05.03 в 07:04')).toBeVisible();
+    });
+  }
+});

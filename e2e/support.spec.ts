@@ -1,0 +1,111 @@
+// The support chat against the simulator: the conversation, sending, the operator's reply
+// through the 10-second poll, and no polling while another tab is selected. The page's clock
+// is driven by the test, the simulator's clock through its control.
+
+import { type Page } from '@playwright/test';
+
+import { expect, type SimControl, test } from './fixtures';
+
+const POLL_MS = 10_000;
+const FIRST_REPLY = 'Здравствуйте! Спасибо за обращение, уже смотрим.';
+const EMPTY_CHAT = 'Напишите нам — оператор ответит здесь же.';
+
+const openTab = (page: Page, name: 'Кабинет' | 'Платежи' | 'Поддержка') =>
+  page.getByRole('tab', { name }).click();
+
+/** The after-id of every message request so far. */
+const afterIds = async (sim: SimControl) =>
+  (await sim.requests({ path: '/support/messages', method: 'GET' })).map((r) => r.query.after_id);
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test('shows the conversation, sends a message and gets the reply with the next poll', async ({
+  page,
+  sim,
+  signIn,
+}) => {
+  await signIn();
+  expect(await afterIds(sim)).toEqual([]);
+  await openTab(page, 'Поддержка');
+
+  await expect(page.getByText('Спасибо, после перезагрузки всё работает.')).toBeVisible();
+  await expect(page.getByText('Рады помочь! Если что-то ещё — пишите.')).toBeVisible();
+  // own messages in white on the brand colour, support's in near-black on white
+  await expect(
+    page.getByText('Здравствуйте! По вечерам падает скорость, можете проверить линию?'),
+  ).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(page.getByText('Рады помочь! Если что-то ещё — пишите.')).toHaveCSS(
+    'color',
+    'rgba(0, 0, 0, 0.87)',
+  );
+  expect(await afterIds(sim)).toEqual(['0']);
+
+  const field = page.getByLabel('Сообщение');
+  await field.fill('  Скорость снова упала  ');
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.getByText('Скорость снова упала', { exact: true })).toBeVisible();
+  await expect(field).toHaveValue('');
+  const [sent] = await sim.requests({ path: '/support/messages', method: 'POST' });
+  expect(sent.body).toEqual({ text: 'Скорость снова упала' });
+  expect((await afterIds(sim)).at(-1)).toBe('104');
+
+  // the operator answers 5 s later on the service's clock; the app sees it at its next tick
+  await sim.advance(5);
+  await page.clock.fastForward(POLL_MS);
+  await expect(page.getByText(FIRST_REPLY)).toBeVisible();
+  expect((await afterIds(sim)).at(-1)).toBe('105');
+});
+
+test('the keyboard send key sends as the button does', async ({ page, sim, signIn }) => {
+  await signIn();
+  await openTab(page, 'Поддержка');
+  await expect(page.getByText('Рады помочь! Если что-то ещё — пишите.')).toBeVisible();
+
+  await page.getByLabel('Сообщение').fill('Проверьте, пожалуйста, линию');
+  await page.getByLabel('Сообщение').press('Enter');
+  await expect(page.getByText('Проверьте, пожалуйста, линию', { exact: true })).toBeVisible();
+  expect(await sim.requests({ path: '/support/messages', method: 'POST' })).toHaveLength(1);
+});
+
+test('stops asking while another tab is selected and resumes after the last id', async ({
+  page,
+  sim,
+  signIn,
+}) => {
+  await signIn();
+  await openTab(page, 'Поддержка');
+  await expect(page.getByText('Рады помочь! Если что-то ещё — пишите.')).toBeVisible();
+  await page.clock.fastForward(POLL_MS);
+  await expect.poll(() => afterIds(sim)).toEqual(['0', '104']);
+
+  await openTab(page, 'Платежи');
+  await expect(page.getByText('+1000 ₽')).toBeVisible();
+  await page.clock.fastForward(3 * POLL_MS);
+  await page.clock.fastForward(3 * POLL_MS);
+  // coming back asks at once, and only for what is newer; nothing was asked in between
+  await openTab(page, 'Поддержка');
+  await expect.poll(() => afterIds(sim)).toEqual(['0', '104', '104']);
+  await openTab(page, 'Кабинет');
+  await page.clock.fastForward(3 * POLL_MS);
+  await openTab(page, 'Поддержка');
+  await expect.poll(() => afterIds(sim)).toEqual(['0', '104', '104', '104']);
+});
+
+test.describe('a new subscriber', () => {
+  test.use({ scenario: 'empty' });
+
+  test('sees the invitation to write and the first message after sending', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await openTab(page, 'Поддержка');
+    await expect(page.getByText(EMPTY_CHAT)).toBeVisible();
+    await page.getByLabel('Сообщение').fill('Здравствуйте');
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    await expect(page.getByText('Здравствуйте', { exact: true })).toBeVisible();
+    await expect(page.getByText(EMPTY_CHAT)).toBeHidden();
+  });
+});
