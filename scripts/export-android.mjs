@@ -1,11 +1,13 @@
 // Builds the Android (Hermes) bundle into a temporary folder, offline, and reports its size.
+// --clear: Metro's cache does not key on EXPO_PUBLIC_* values, so a cached build could keep
+// the server origin of an earlier one.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const out = mkdtempSync(join(tmpdir(), 'tarvelo-android-'));
-const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
