@@ -164,6 +164,9 @@ describe('sign-out', () => {
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(mockTabs.polls).toBe(1);
 
+    expect(screen.getByTestId('icon.logout', { includeHiddenElements: true })).toHaveStyle({
+      color: expect.stringMatching(/^#ffffff$/i),
+    });
     await user.press(screen.getByRole('button', { name: 'Выйти' }));
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
     expect(api.logout).toHaveBeenCalledTimes(1);
