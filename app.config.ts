@@ -1,4 +1,5 @@
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import pkg from './package.json';
 
@@ -37,10 +38,41 @@ export function resolveServer(env: NodeJS.ProcessEnv, release: boolean): string 
   return raw;
 }
 
+/**
+ * Android's versionCode from the version name: every release must raise it, or the installer
+ * refuses the update over the installed app. major.minor.patch → major·10⁶ + minor·10³ + patch.
+ */
+export function versionCodeOf(version: string): number {
+  const m = /^(\d{1,4})\.(\d{1,3})\.(\d{1,3})$/.exec(version);
+  if (!m) throw new Error(`the version must read major.minor.patch (each up to 999): ${version}`);
+  const code = Number(m[1]) * 1_000_000 + Number(m[2]) * 1_000 + Number(m[3]);
+  if (code < 1 || code > 2_100_000_000) throw new Error(`the version is out of range: ${version}`);
+  return code;
+}
+
+const NOTIFICATION_ICON_KEY = 'expo.modules.notifications.default_notification_icon';
+
+/**
+ * Cleartext HTTP only in development (the simulator speaks plain http), and the launcher icon as
+ * the small icon of our notifications.
+ */
+const withAppManifest: ConfigPlugin<{ release: boolean }> = (config, { release }) =>
+  withAndroidManifest(config, (cfg) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
+    app.$['android:usesCleartextTraffic'] = release ? 'false' : 'true';
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      app,
+      NOTIFICATION_ICON_KEY,
+      '@mipmap/ic_launcher',
+      'resource',
+    );
+    return cfg;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const release = isReleaseBuild();
   const server = resolveServer(process.env, release);
-  return {
+  const appConfig: ExpoConfig = {
     ...config,
     name: 'Тарвело',
     slug: 'tarvelo-cabinet',
@@ -51,11 +83,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'web'],
     android: {
       package: 'net.tarvelo.cabinet',
-      versionCode: 1,
-      permissions: ['REQUEST_INSTALL_PACKAGES'],
+      versionCode: versionCodeOf(pkg.version),
+      // POST_NOTIFICATIONS and RECEIVE_BOOT_COMPLETED come with expo-notifications and the
+      // background task; VIBRATE is for the notifications' vibration
+      permissions: ['INTERNET', 'REQUEST_INSTALL_PACKAGES', 'VIBRATE'],
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
     },
     web: { name: 'Тарвело', shortName: 'Тарвело', lang: 'ru', bundler: 'metro', output: 'single' },
     plugins: [
+      // its backup rules keep the encrypted token out of backups
       'expo-secure-store',
       ['expo-splash-screen', { backgroundColor: '#3C114D' }],
       'expo-notifications',
@@ -63,4 +103,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: { server, release },
   };
+  // applied before the plugins above are, so its manifest change runs after theirs
+  return withAppManifest(appConfig, { release });
 };
