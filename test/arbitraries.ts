@@ -91,3 +91,52 @@ export const deepNesting = fc
   );
 
 export { fc };
+
+/** A list answer in each form the service may use, entries mixed with values that are not maps. */
+export function listAnswer(fields: readonly string[], keys: readonly string[]): fc.Arbitrary<Json> {
+  const entries = fc.array(fc.oneof({ weight: 4, arbitrary: answerWith(fields) }, jsonValue()), {
+    maxLength: 12,
+  });
+  return fc.oneof(
+    entries,
+    fc
+      .tuple(fc.constantFrom(...keys), entries, answerWith(keys))
+      .map(([key, list, rest]) =>
+        toMap([...(Object.entries(rest) as [string, Json][]), [key, list]]),
+      ),
+    answerWith(keys),
+    jsonValue(keys),
+  );
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Date-time texts the service writes: a date, optionally a time of day, optionally a zone. */
+export const dateTimeText = fc
+  .record({
+    date: fc.date({
+      min: new Date('1000-01-01T00:00:00Z'),
+      max: new Date('9999-12-31T23:59:59Z'),
+      noInvalidDate: true,
+    }),
+    sep: fc.constantFrom('T', ' '),
+    time: fc.constantFrom('none', 'hm', 'hms', 'frac'),
+    zone: fc.constantFrom('', 'Z', 'z', '+03:00', '-0530', ' +05', '+14:00'),
+  })
+  .map(({ date, sep, time, zone }) => {
+    const d = `${date.getUTCFullYear()}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`;
+    if (time === 'none') return d;
+    const hm = `${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`;
+    const s = `:${two(date.getUTCSeconds())}`;
+    const clock = time === 'hm' ? hm : time === 'hms' ? hm + s : `${hm}${s}.123`;
+    return `${d}${sep}${clock}${zone}`;
+  });
+
+/** Numbers as the service sends them: integers, reals, big integers and texts holding them. */
+export const numberLike: fc.Arbitrary<Json> = fc.oneof(
+  fc.integer({ min: -1_000_000, max: 10_000_000 }),
+  fc.double({ min: -1e7, max: 1e9, noNaN: true }).map((x) => new Real(x)),
+  fc.bigInt({ min: 2n ** 53n, max: 2n ** 80n }),
+  fc.integer({ min: 0, max: 10_000_000 }).map((n) => ` ${n} `),
+  fc.double({ min: 0, max: 1e7, noNaN: true }).map((x) => String(x)),
+);

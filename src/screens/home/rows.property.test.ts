@@ -1,0 +1,174 @@
+import {
+  answerWith,
+  dateTimeText,
+  deepNesting,
+  fc,
+  jsonValue,
+  numberLike,
+} from '../../../test/arbitraries';
+import { readDateTime } from '../../dates';
+import { brand, ink, status } from '../../theme';
+import { _num, emptyMap, type Json, numberValue, present, Real, textOf } from '../../values';
+import { _duration, _mb, _paymentTile, _sessionTile, _stamp } from './rows';
+
+const RUNS = 1000;
+
+const PAYMENT_FIELDS = ['date', 'sign', 'summa', 'summ', 'bugh_type', 'comment'] as const;
+const SESSION_FIELDS = [
+  'start_time',
+  'stop_time',
+  'ipaddress',
+  'framedipaddress',
+  'time_on',
+  'in_bytes',
+  'out_bytes',
+] as const;
+
+const STAMP = /^\d\d\.\d\d в \d\d:\d\d$/;
+const MB = /^(-?\d+ МБ|-?\d+\.\d ГБ|—)$/;
+
+const withField = (key: string, value: Json) => {
+  const m = emptyMap();
+  m[key] = value;
+  return m;
+};
+
+describe('history formatters take any value', () => {
+  it('_stamp gives the row time of a date-time text and the text itself otherwise', () => {
+    fc.assert(
+      fc.property(fc.oneof(jsonValue(), dateTimeText), (v) => {
+        const shown = _stamp(v);
+        const readable = readDateTime(textOf(v).replace(' ', 'T')) !== null;
+        if (readable) expect(shown).toMatch(STAMP);
+        else expect(shown).toBe(textOf(v));
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('_stamp reads every date-time the service writes', () => {
+    // a row time turns its first blank into "T", so a blank may stand before the time or the zone
+    const rowTime = dateTimeText.filter((t) => !(t.includes('T') && t.includes(' ')));
+    fc.assert(
+      fc.property(rowTime, (text) => {
+        expect(_stamp(text)).toMatch(STAMP);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('_mb gives megabytes or gigabytes close to the value, or a dash for anything unreadable', () => {
+    fc.assert(
+      fc.property(fc.oneof(jsonValue(), numberLike), (v) => {
+        const shown = _mb(v);
+        expect(shown).toMatch(MB);
+        const n = _num(v);
+        const x = n === undefined ? NaN : numberValue(n);
+        if (!Number.isFinite(x)) {
+          expect(shown).toBe('—');
+          return;
+        }
+        const [amount, unit] = shown.split(' ');
+        const scale = unit === 'ГБ' ? 1024 : 1;
+        // within half a unit of the last digit shown (plus the doubles' own rounding)
+        const slack = (unit === 'ГБ' ? 0.05 : 0.5) * scale + Math.abs(x) * 1e-12;
+        expect(Math.abs(Number(amount) * scale - x)).toBeLessThanOrEqual(slack);
+        expect(unit === 'ГБ').toBe(x >= 1024);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('_duration shows the hours of any length text, and other texts unchanged', () => {
+    const length = fc
+      .tuple(fc.bigInt({ min: 0n, max: 10n ** 20n }), fc.string({ maxLength: 8 }))
+      .map(([h, rest]) => ({ h, text: `${h}:${rest}` }));
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          length.map((l) => l.text),
+        ),
+        (text) => {
+          const shown = _duration(text);
+          expect(shown === text || /^-?\d+ ч$/.test(shown) || /^\d+ сут \d+ ч$/.test(shown)).toBe(
+            true,
+          );
+        },
+      ),
+      { numRuns: RUNS },
+    );
+    fc.assert(
+      fc.property(length, ({ h, text }) => {
+        const shown = _duration(text);
+        const [days, hours] = [h / 24n, h % 24n];
+        expect(shown).toBe(h < 24n ? `${h} ч` : `${days} сут ${hours} ч`);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+describe('history rows take any entry', () => {
+  it('a payment row always has a title, a signed amount and the right colours', () => {
+    fc.assert(
+      fc.property(answerWith(PAYMENT_FIELDS), (entry) => {
+        const row = _paymentTile(entry);
+        const charge = textOf(entry.sign) === '-';
+        expect(row.trailing.startsWith(charge ? '−' : '+')).toBe(true);
+        expect(row.trailing.endsWith(' ₽')).toBe(true);
+        if (!present(entry.summa) && !present(entry.summ))
+          expect(row.trailing).toBe(`${charge ? '−' : '+'}— ₽`);
+        if (!present(entry.bugh_type) && !present(entry.comment))
+          expect(row.title).toBe(charge ? 'Списание' : 'Оплата');
+        expect(row.subtitle).toBe(_stamp(entry.date));
+        expect(row.trailingColor).toBe(charge ? ink.strong : status.good);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('a session row always has its time, address part and traffic part', () => {
+    fc.assert(
+      fc.property(answerWith(SESSION_FIELDS), (entry) => {
+        const row = _sessionTile(entry);
+        expect(row.title).toBe(_stamp(entry.start_time));
+        expect(row.subtitle.startsWith('IP ')).toBe(true);
+        expect(row.subtitle.endsWith(` · ↓${_mb(entry.in_bytes)} ↑${_mb(entry.out_bytes)}`)).toBe(
+          true,
+        );
+        expect(row.open).toBe(textOf(entry.stop_time).trim() === '');
+        expect(row.iconColor).toBe(row.open ? status.good : brand.primary);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('survive fields nested deeper than the call stack', () => {
+    fc.assert(
+      fc.property(
+        deepNesting,
+        fc.constantFrom(...PAYMENT_FIELDS, ...SESSION_FIELDS),
+        (deep, key) => {
+          expect(typeof _paymentTile(withField(key, deep)).title).toBe('string');
+          expect(typeof _sessionTile(withField(key, deep)).subtitle).toBe('string');
+        },
+      ),
+      { numRuns: 20 },
+    );
+  });
+
+  it('keep big integers and reals as the service wrote them', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.bigInt({ min: 2n ** 53n, max: 2n ** 90n }), fc.double({ noNaN: true })),
+        (n) => {
+          const value = typeof n === 'bigint' ? n : new Real(n);
+          const row = _paymentTile(withField('summa', value));
+          expect(row.trailing).toBe(`+${textOf(value)} ₽`);
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  });
+});
