@@ -140,3 +140,7 @@ export const numberLike: fc.Arbitrary<Json> = fc.oneof(
   fc.integer({ min: 0, max: 10_000_000 }).map((n) => ` ${n} `),
   fc.double({ min: 0, max: 1e7, noNaN: true }).map((x) => String(x)),
 );
+
+/** A decoded map of these fields (as the parser builds it: no prototype). */
+export const mapOf = (fields: Record<string, Json>): JsonObject =>
+  toMap(Object.entries(fields) as [string, Json][]);

@@ -1,0 +1,267 @@
+import { answerWith, fc, listAnswer, mapOf, numberLike } from '../../../test/arbitraries';
+import { brand, status } from '../../theme';
+import {
+  field,
+  flag,
+  isNumber,
+  isObject,
+  type JsonObject,
+  numberValue,
+  present,
+  ShapeError,
+} from '../../values';
+import {
+  balanceChips,
+  balanceColor,
+  balanceText,
+  canChangeTariff,
+  chargeNow,
+  lanRow,
+  readAmount,
+  serviceDialog,
+  serviceRows,
+  SERVICES,
+  signalOf,
+  signalSubtitle,
+  tariffConfirmBody,
+  tariffEntries,
+  tariffRow,
+  translucentWhite,
+} from './cabinetRows';
+
+const RUNS = 1000;
+
+const ME_FIELDS = [
+  'fio',
+  'balance',
+  'blocked',
+  'online',
+  'frozen',
+  'freeze_until',
+  'ip',
+  'login',
+  'tarif',
+  'signal',
+  'lan_port',
+  'overall',
+  'rx_power',
+  'state',
+  'speed',
+] as const;
+const SERVICE_KEYS = SERVICES.map((s) => s.key);
+const SERVICES_FIELDS = [
+  'enabled',
+  'details',
+  'data',
+  'active',
+  'info',
+  'tarif',
+  ...SERVICE_KEYS,
+] as const;
+const INFO_FIELDS = [
+  'date_start',
+  'date_stop',
+  'cost_day',
+  'cost_activate',
+  'min_day',
+  'credit_summa',
+  'active_cena',
+] as const;
+const TARIFF_FIELDS = [
+  'gid',
+  'packet',
+  'speed_in',
+  'full_price_discounted',
+  'full_price',
+  'residual_price_discounted',
+  'residual_price',
+] as const;
+
+/** Account answers whose fields take any value, the balance often a plain number. */
+const me = fc
+  .tuple(answerWith(ME_FIELDS), fc.option(numberLike, { nil: undefined }))
+  .map(([m, balance]) => {
+    if (balance !== undefined && isNumber(balance)) m.balance = balance;
+    return m;
+  });
+
+const chipColors = new Set<string>([
+  status.good,
+  status.warning,
+  status.critical,
+  translucentWhite,
+]);
+
+describe('balance card of any account answer', () => {
+  it('shows a two-digit balance, a colour of its rules and the chips that always stand', () => {
+    fc.assert(
+      fc.property(me, (m) => {
+        const balance = field(m, 'balance');
+        const text = balanceText(m);
+        expect(text).toMatch(/^-?\d+\.\d\d ₽$/);
+        if (!isNumber(balance)) expect(text).toBe('0.00 ₽');
+        else if (Math.abs(numberValue(balance)) < 1e15)
+          expect(Math.abs(Number(text.slice(0, -2)) - numberValue(balance))).toBeLessThanOrEqual(
+            0.005 + 1e-9,
+          );
+
+        const colour = balanceColor(m);
+        if (flag(field(m, 'blocked'))) expect(colour).toBe(status.critical);
+        else if (!isNumber(balance) || numberValue(balance) <= 0)
+          expect(colour).toBe(status.warning);
+        else expect(colour).toBe(brand.white);
+
+        const chips = balanceChips(m);
+        expect(chips[0].text).toBe(field(m, 'online') === true ? 'В сети' : 'Не в сети');
+        expect(chips.filter((c) => c.text.startsWith('Логин '))).toHaveLength(1);
+        expect(chips.some((c) => c.text === 'Доступ заблокирован')).toBe(flag(field(m, 'blocked')));
+        expect(chips.some((c) => c.text.startsWith('Заморожен'))).toBe(field(m, 'frozen') === true);
+        for (const c of chips) expect(chipColors.has(c.color)).toBe(true);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('shows the line summary only for a signal map, and the cable row only for a port map', () => {
+    fc.assert(
+      fc.property(me, (m) => {
+        const signal = signalOf(m);
+        expect(signal !== null).toBe(isObject(field(m, 'signal')));
+        if (signal) {
+          const sub = signalSubtitle(signal);
+          expect(sub.text).toMatch(/^Приём [^]* дБм · $/);
+          expect(['в норме', 'ниже нормы', 'плохо', 'нет данных']).toContain(sub.word);
+          if (!present(field(signal, 'rx_power'))) expect(sub.text).toBe('Приём — дБм · ');
+        }
+        const lan = lanRow(m);
+        expect(lan !== null).toBe(isObject(field(m, 'lan_port')));
+        if (lan) expect([status.good, status.critical]).toContain(lan.color);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+describe('services card and dialogs of any services answer', () => {
+  const services = fc.oneof(
+    answerWith(SERVICES_FIELDS),
+    fc
+      .tuple(answerWith(SERVICE_KEYS), answerWith(SERVICE_KEYS, answerWith(['data'])))
+      .map(([enabled, details]) => mapOf({ enabled, details })),
+  );
+
+  it('lists offered services once each in their fixed order, each with a map of terms', () => {
+    fc.assert(
+      fc.property(services, (s) => {
+        const rows = serviceRows(s);
+        const enabled = field(s, 'enabled');
+        expect(rows.map((r) => r.key)).toEqual(SERVICE_KEYS.filter((k) => flag(field(enabled, k))));
+        for (const r of rows) expect(isObject(r.data)).toBe(true);
+        expect(typeof canChangeTariff(s)).toBe('boolean');
+      }),
+      { numRuns: RUNS },
+    );
+    expect(canChangeTariff(null)).toBe(false);
+  });
+
+  it('builds the freeze and promised payment dialogs from terms of any shape', () => {
+    const data = fc.oneof(
+      answerWith(['active', 'info']),
+      answerWith(['info'], answerWith(INFO_FIELDS)),
+    );
+    fc.assert(
+      fc.property(
+        fc.constantFrom('freeze' as const, 'credit' as const),
+        fc.boolean(),
+        data,
+        (key, active, d) => {
+          const { body, action } = serviceDialog(key, active, d);
+          expect(body.length).toBeGreaterThan(0);
+          if (key === 'freeze') expect(action).toBeNull();
+          else expect(action).toMatchObject({ enable: !active, critical: active });
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+describe('tariff change over any tariffs answer', () => {
+  it('offers the map entries of a list answer, or fails with a shape error only', () => {
+    fc.assert(
+      fc.property(listAnswer(TARIFF_FIELDS, ['data']), (answer) => {
+        let entries: JsonObject[];
+        try {
+          entries = tariffEntries(answer);
+        } catch (e) {
+          expect(e).toBeInstanceOf(ShapeError);
+          return;
+        }
+        for (const e of entries) expect(isObject(e)).toBe(true);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('builds every row and confirmation, with the charge line only for a positive amount', () => {
+    fc.assert(
+      fc.property(
+        answerWith(TARIFF_FIELDS),
+        fc.oneof(fc.constant(''), fc.string({ maxLength: 6 })),
+        (entry, current) => {
+          const row = tariffRow(entry, current);
+          expect(typeof row.title).toBe('string');
+          if (row.current) expect(row.title).toBe(current);
+          if (row.price !== null) expect(row.price.endsWith(' ₽')).toBe(true);
+          const body = tariffConfirmBody(entry);
+          expect(body).toMatch(/^Новый тариф: [^]*\nАбонентская плата: [^]* ₽ в месяц/);
+          const charge = chargeNow(entry);
+          expect(body.includes('\nСейчас спишется: ')).toBe(
+            charge !== undefined && numberValue(charge) > 0,
+          );
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+describe('typed top-up amount', () => {
+  const MAX = 2n ** 63n - 1n;
+
+  it('accepts only whole numbers from 1 to the 64-bit limit, blanks around allowed', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.bigInt().map(String)), (text) => {
+        const amount = readAmount(text);
+        if (amount === undefined) return;
+        const n = BigInt(amount);
+        expect(n >= 1n && n <= MAX).toBe(true);
+        expect(BigInt(text.trim())).toBe(n);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('reads every amount in range exactly', () => {
+    fc.assert(
+      fc.property(
+        fc.bigInt({ min: 1n, max: MAX }),
+        fc.constantFrom('', ' ', '\t'),
+        fc.constantFrom('', '+'),
+        (n, blank, sign) => {
+          expect(BigInt(readAmount(`${blank}${sign}${n}${blank}`)!)).toBe(n);
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('counts numbers beyond the limit as no amount', () => {
+    fc.assert(
+      fc.property(fc.bigInt({ min: MAX + 1n, max: MAX * 1000n }), (n) => {
+        expect(readAmount(String(n))).toBeUndefined();
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
