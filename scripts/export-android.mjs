@@ -7,10 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const out = mkdtempSync(join(tmpdir(), 'tarvelo-android-'));
-const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-});
+const run = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  },
+);
 if (run.status === 0) {
   const dir = join(out, '_expo', 'static', 'js', 'android');
   for (const f of readdirSync(dir))
