@@ -123,7 +123,7 @@ export class Notifications {
   static async backgroundDispatcher(): Promise<void> {
     try {
       // The token may have changed (sign-in, sign-out) since an earlier run in this context.
-      Api.resetForTests();
+      Api.forgetCachedToken();
       await Notifications._prepare();
       await Notifications._checkSupport();
       await Notifications._checkUpdate();

@@ -29,7 +29,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.seen.length = 0;
   reply = () => ({ body: '{}' });
-  Api.resetForTests();
+  Api.forgetCachedToken();
   await SecureStore.deleteItemAsync(TOKEN_KEY);
 });
 

@@ -91,8 +91,11 @@ export class Api {
     await deleteSecret(TOKEN_KEY);
   }
 
-  /** Forgets the in-memory token (a new execution context starts this way). */
-  static resetForTests(): void {
+  /**
+   * Forgets the in-memory token, so the next read goes to the store. A long-lived background
+   * context calls it before each run, since the foreground may have signed out meanwhile.
+   */
+  static forgetCachedToken(): void {
     Api._cache = null;
   }
 
