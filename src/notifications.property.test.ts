@@ -1,0 +1,169 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { answerWith, fc, jsonValue, mapOf } from '../test/arbitraries';
+import { nodeFetch, startServer } from '../test/http';
+import { Api } from './api/Api';
+import {
+  LAST_SEEN_KEY,
+  messageId,
+  Notifications,
+  NOTIFIED_VERSION_KEY,
+  pickNotification,
+} from './notifications';
+import * as shade from './platform/localNotifications';
+import { Updater } from './updater';
+import {
+  field,
+  isList,
+  isObject,
+  type Json,
+  type JsonObject,
+  parseJson,
+  Real,
+  stringify,
+  textOf,
+} from './values';
+
+jest.mock('./platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
+jest.mock('./platform/backgroundTasks');
+jest.mock('./platform/localNotifications');
+
+const fake = shade as typeof shade & { posted: shade.NotificationSpec[]; __reset(): void };
+
+const RUNS = 1000;
+const RUN_RUNS = 200;
+
+const message = answerWith(['id', 'from_me', 'text']);
+
+describe('the support notification of any received list', () => {
+  it('counts the support messages, with a body of at most 160 characters', () => {
+    fc.assert(
+      fc.property(fc.array(message, { maxLength: 12 }), (received) => {
+        const note = pickNotification(received);
+        const support = received.filter((m) => field(m, 'from_me') !== true);
+        if (support.length === 0) {
+          expect(note).toBeNull();
+          return;
+        }
+        expect(note!.title).toBe(
+          support.length === 1
+            ? 'Ответ технической поддержки'
+            : `Поддержка: ${support.length} новых сообщения`,
+        );
+        expect(note!.body.length).toBeLessThanOrEqual(160);
+        const text = textOf(field(support[support.length - 1], 'text'));
+        expect(note!.body).toBe(text.length > 160 ? `${text.slice(0, 157)}…` : text);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('reads any id as a whole number, truncating reals and counting the rest as 0', () => {
+    fc.assert(
+      fc.property(jsonValue(), (v) => {
+        const id = messageId(v);
+        expect(typeof id).toBe('bigint');
+        if (typeof v === 'number' || typeof v === 'bigint') expect(id).toBe(BigInt(v));
+        if (v instanceof Real) expect(id).toBe(BigInt(Math.trunc(v.value)));
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+describe('a background run against any answers', () => {
+  type Reply = { status: number; body: string };
+  let messages: Reply;
+  let manifest: Reply;
+  let server: Awaited<ReturnType<typeof startServer>>;
+
+  beforeAll(async () => {
+    server = await startServer((req, res) => {
+      const r = req.url.startsWith('/app-dist/') ? manifest : messages;
+      res.writeHead(r.status, { 'Content-Type': 'application/json' });
+      res.end(r.body);
+    });
+    Api.fetchImpl = nodeFetch;
+    Api.base = `${server.url}/api/app/v1`;
+    Updater.fetchImpl = nodeFetch;
+    Updater.manifestUrl = `${server.url}/app-dist/version.json`;
+  });
+
+  afterAll(() => server.close());
+
+  const status = fc.oneof(
+    { weight: 4, arbitrary: fc.constant(200) },
+    fc.constantFrom(204, 304, 401, 404, 500),
+  );
+  const messagesBody = fc.oneof(
+    fc.array(message, { maxLength: 8 }).map((list) => stringify(mapOf({ messages: list }))),
+    jsonValue(['messages', 'id', 'from_me', 'text']).map(stringify),
+    fc.constantFrom('', '<html>Bad gateway</html>', '{"messages":[{"id":1'),
+  );
+  const manifestBody = fc.oneof(
+    answerWith(
+      ['version', 'url', 'sha256'],
+      fc.oneof(fc.constantFrom('1.2.0', '1.3.0'), jsonValue()),
+    ).map(stringify),
+    jsonValue(['version']).map(stringify),
+    fc.constantFrom('', 'version=1.3.0'),
+  );
+  const setting = fc.record({
+    messages: fc.record({ status, body: messagesBody }),
+    manifest: fc.record({ status, body: manifestBody }),
+    seen: fc.option(fc.nat(50), { nil: null }),
+    notified: fc.option(fc.constantFrom('1.3.0', '2.0'), { nil: null }),
+    signedIn: fc.boolean(),
+  });
+
+  const decoded = (body: string): Json | undefined => {
+    try {
+      return parseJson(body === '' ? '{}' : body);
+    } catch {
+      return undefined;
+    }
+  };
+
+  it('never fails, never lowers the seen mark and stores only what it announced', async () => {
+    await fc.assert(
+      fc.asyncProperty(setting, async (s) => {
+        fake.__reset();
+        await AsyncStorage.clear();
+        Api.forgetCachedToken();
+        if (s.signedIn) await Api.saveToken('t-1');
+        else await Api.logout();
+        if (s.seen !== null) await AsyncStorage.setItem(LAST_SEEN_KEY, String(s.seen));
+        if (s.notified !== null) await AsyncStorage.setItem(NOTIFIED_VERSION_KEY, s.notified);
+        messages = s.messages;
+        manifest = s.manifest;
+
+        await expect(Notifications.backgroundDispatcher()).resolves.toBeUndefined();
+
+        const seen = await AsyncStorage.getItem(LAST_SEEN_KEY);
+        const supportNote = fake.posted.find((n) => n.identifier === '1');
+        if (!supportNote) expect(seen).toBe(s.seen === null ? null : String(s.seen));
+        else {
+          expect(s.signedIn).toBe(true);
+          const list = field(decoded(s.messages.body), 'messages');
+          const received = isList(list) ? list.filter(isObject) : [];
+          const highest = received
+            .map((m: JsonObject) => messageId(field(m, 'id')))
+            .reduce((a, b) => (b > a ? b : a), BigInt(s.seen ?? 0));
+          expect(seen).toBe(highest === 0n && s.seen === null ? null : String(highest));
+        }
+
+        const notified = await AsyncStorage.getItem(NOTIFIED_VERSION_KEY);
+        const updateNote = fake.posted.find((n) => n.identifier === '2');
+        if (notified !== s.notified) {
+          expect(s.manifest.status).toBe(200);
+          const version = textOf(field(decoded(s.manifest.body), 'version'));
+          expect(notified).toBe(version);
+          expect(['', '1.2.0', s.notified]).not.toContain(version);
+          expect(updateNote?.title).toBe(`Доступно обновление ${version}`);
+        } else expect(updateNote).toBeUndefined();
+        expect(fake.posted.length).toBeLessThanOrEqual(2);
+      }),
+      { numRuns: RUN_RUNS },
+    );
+  });
+});
