@@ -113,10 +113,20 @@ export class Notifications {
     });
   }
 
+  // The raises of the seen mark in this context, one after the other. Each is a read and then a
+  // write; two of them overlapping could both read the same mark and land the lower one last.
+  private static _marking: Promise<void> = Promise.resolve();
+
   /** Raises the stored seen mark to `id`; it never goes down. */
   static async markSeen(id: number | bigint): Promise<void> {
     const target = typeof id === 'bigint' ? id : BigInt(Math.trunc(id));
-    if ((await readSeen()) < target) await writePref(LAST_SEEN_KEY, String(target));
+    const raise = Notifications._marking.then(async () => {
+      if ((await readSeen()) < target) await writePref(LAST_SEEN_KEY, String(target));
+    });
+    Notifications._marking = raise.catch(() => {
+      // a raise that failed leaves the mark as it was; the next one still runs
+    });
+    await raise;
   }
 
   /** What the scheduler runs. Every failure ends the run quietly; the run always succeeds. */
