@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import pkg from '../package.json';
+import { createSim } from '../sim/index';
+import vm from 'node:vm';
 import { _isNewer } from '../src/updaterCore';
 import { type Env, releaseManifest } from './release-manifest';
 
@@ -91,4 +93,25 @@ it('runs as the npm script', () => {
   expect(res.stderr).toBe('');
   expect(res.status).toBe(0);
   expect(written()).toMatchObject({ url: 'http://127.0.0.1:8787/app-dist/tarvelo-cabinet.apk' });
+});
+
+it('writes files that the simulator serves as the update manifest and package', async () => {
+  writeFileSync(path.join(dir, 'tarvelo-cabinet.apk'), APK);
+  await run(['tarvelo-cabinet.apk', '--notes', 'Новая версия']);
+  const sim = await createSim({ port: 0, distRoot: dir });
+  // jest-expo's global fetch reaches no network
+  const fetch = vm.runInThisContext('fetch') as typeof globalThis.fetch;
+  try {
+    const manifest = await fetch(`${sim.url}/app-dist/version.json`);
+    expect(await manifest.json()).toEqual(written());
+    const apk = await fetch(`${sim.url}/app-dist/tarvelo-cabinet.apk`);
+    expect(apk.status).toBe(200);
+    expect(
+      createHash('sha256')
+        .update(Buffer.from(await apk.arrayBuffer()))
+        .digest('hex'),
+    ).toBe(DIGEST);
+  } finally {
+    await sim.close();
+  }
 });

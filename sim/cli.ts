@@ -15,6 +15,8 @@ const USAGE = `Usage: npm run sim -- [options]
   --host ADDR         address to bind (SIM_HOST, default 127.0.0.1; 0.0.0.0 for a phone on the LAN)
   --scenario NAMES    scenario at start, e.g. blocked or blocked,update (SIM_SCENARIO)
   --web-root DIR      serve this web build at / (SIM_WEB_ROOT)
+  --dist DIR          serve version.json and the package from this folder under /app-dist/
+                      (the output of npm run release:manifest) instead of generated ones
   --login TEXT        demo contract login (SIM_LOGIN)
   --password TEXT     demo contract password (SIM_PASSWORD)
   --sms-code DIGITS   demo SMS code (SIM_SMS_CODE)
@@ -40,6 +42,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): SimOptions | '
       host: { type: 'string' },
       scenario: { type: 'string' },
       'web-root': { type: 'string' },
+      dist: { type: 'string' },
       login: { type: 'string' },
       password: { type: 'string' },
       'sms-code': { type: 'string' },
@@ -98,6 +101,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): SimOptions | '
     host: values.host ?? env.SIM_HOST ?? '127.0.0.1',
     scenario: values.scenario ?? env.SIM_SCENARIO ?? 'normal',
     webRoot: webRoot ? path.resolve(webRoot) : undefined,
+    distRoot: values.dist ? path.resolve(values.dist) : undefined,
     credentials,
     config,
     cors: values.cors ?? false,

@@ -50,6 +50,11 @@ export interface SimOptions {
   scenario?: string;
   /** Folder of the web build served at "/". */
   webRoot?: string;
+  /**
+   * A folder of release files (version.json and the package, as `npm run release:manifest`
+   * writes them) served under "/app-dist/" in place of the generated ones.
+   */
+  distRoot?: string;
   credentials?: Partial<Credentials>;
   /** Knobs on top of the defaults; a reset returns to these. */
   config?: Record<string, unknown>;
@@ -685,6 +690,8 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
       if (config.responseDelaySeconds > 0) await clock.sleep(config.responseDelaySeconds * 1000);
       const a = await realService();
       sendBytes(res, a.status, a.type, a.body);
+    } else if (area === 'dist' && options.distRoot) {
+      await serveStatic(options.distRoot, pathname.slice('/app-dist'.length), req, res);
     } else if (area === 'dist') {
       await distAnswer(req, res, pathname);
     } else if (area === 'pay') {
