@@ -6,10 +6,10 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import pkg from '../package.json';
 import { createSim } from '../sim/index';
-import vm from 'node:vm';
 import { _isNewer } from '../src/updaterCore';
 import { type Env, releaseManifest } from './release-manifest';
 
