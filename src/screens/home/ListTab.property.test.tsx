@@ -1,0 +1,95 @@
+import { answerWith, fc, jsonValue, listAnswer } from '../../../test/arbitraries';
+import { act, getDefaultNormalizer, renderWithProviders, screen } from '../../../test/render';
+import { Api } from '../../api/Api';
+import { ApiError } from '../../api/ApiError';
+import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '../../values';
+import { _ListKind, _ListTab, EMPTY_TEXT, NO_CONNECTION } from './ListTab';
+import { _paymentTile, _sessionTile } from './rows';
+
+jest.mock('../../api/Api');
+
+const api = jest.mocked(Api);
+const RUNS = 150;
+
+const FIELDS = [
+  'date',
+  'sign',
+  'summa',
+  'summ',
+  'bugh_type',
+  'comment',
+  'start_time',
+  'stop_time',
+  'ipaddress',
+  'framedipaddress',
+  'time_on',
+  'in_bytes',
+  'out_bytes',
+] as const;
+
+type Outcome = { ok: true; answer: Json } | { ok: false; error: Error };
+
+const outcome: fc.Arbitrary<Outcome> = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: listAnswer(FIELDS, HISTORY_LIST_KEYS).map((answer) => ({
+      ok: true as const,
+      answer,
+    })),
+  },
+  answerWith(['data', 'items'], jsonValue(FIELDS)).map((answer) => ({ ok: true as const, answer })),
+  fc.string().map((m) => ({ ok: false as const, error: new ApiError(m) })),
+  fc
+    .constantFrom(new TypeError('Network request failed'), new Error('no answer within 20 s'))
+    .map((error) => ({ ok: false as const, error })),
+);
+
+/** Exact text, blanks as they are: the service's texts may be anything. */
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+/** What the tab must show for an outcome: the error text, the empty text or the first row. */
+function expected(kind: _ListKind, o: Outcome): { error?: string; text: string } {
+  if (!o.ok)
+    return { error: o.error instanceof ApiError ? o.error.message : NO_CONNECTION, text: '' };
+  let entries: JsonObject[];
+  try {
+    entries = readList(o.answer, HISTORY_LIST_KEYS).filter(isObject);
+  } catch {
+    return { error: NO_CONNECTION, text: '' };
+  }
+  if (entries.length === 0) return { text: EMPTY_TEXT[kind] };
+  return {
+    text:
+      kind === _ListKind.payments
+        ? _paymentTile(entries[0]).trailing
+        : _sessionTile(entries[0]).subtitle,
+  };
+}
+
+describe('a history tab rendered with any answer', () => {
+  it('shows the rows, the empty text or the error view, and never fails', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(_ListKind.payments, _ListKind.sessions),
+        outcome,
+        async (kind, o) => {
+          const load = o.ok ? () => Promise.resolve(o.answer) : () => Promise.reject(o.error);
+          api.payments.mockImplementation(load);
+          api.sessions.mockImplementation(load);
+          const view = renderWithProviders(<_ListTab kind={kind} />);
+          await act(async () => {});
+          const want = expected(kind, o);
+          if (want.error !== undefined) {
+            expect(screen.getAllByText(want.error, exact).length).toBeGreaterThan(0);
+            expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
+          } else {
+            expect(screen.getAllByText(want.text, exact).length).toBeGreaterThan(0);
+            expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+          }
+          view.unmount();
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  });
+});
