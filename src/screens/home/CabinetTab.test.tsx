@@ -17,6 +17,7 @@ import { openExternalUrl } from '../../platform/browser';
 import { brand, status } from '../../theme';
 import { type Json, type JsonObject, parseJson } from '../../values';
 import { _CabinetTab } from './CabinetTab';
+import { deferred } from '../../../test/deferred';
 
 jest.mock('../../api/Api');
 jest.mock('../../platform/browser');
@@ -37,16 +38,6 @@ const SERVICES =
 const CREDIT_ON =
   '{"enabled": {"credit": 1}, "details": {"credit": {"data": {"active": true,' +
   ' "info": {"credit_summa": 300, "date_stop": "2025-03-10"}}}}}';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const Stack = createNativeStackNavigator();
 const SignalStub = () => <Text>Экран линии</Text>;

@@ -6,22 +6,12 @@ import { ink, status } from '../../theme';
 import { type Json, parseJson } from '../../values';
 import { fireEvent, renderWithProviders, screen, userEvent } from '../../../test/render';
 import { _ListTab, _ListKind, EMPTY_TEXT, NO_CONNECTION } from './ListTab';
+import { deferred } from '../../../test/deferred';
 
 jest.mock('../../api/Api', () => ({ Api: { payments: jest.fn(), sessions: jest.fn() } }));
 
 const payments = jest.mocked(Api.payments);
 const sessions = jest.mocked(Api.sessions);
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const json = (text: string) => parseJson(text);
 

@@ -13,6 +13,7 @@ import { renderWithProviders, screen, userEvent, waitFor } from '../../../test/r
 import { LoginScreen } from './LoginScreen';
 import { paintable, widthFor } from './Logo';
 import { codeFilter, NO_CONNECTION, PHONE_INCOMPLETE, phoneFilter } from './useSignIn';
+import { deferred as pending } from '../../../test/deferred';
 
 jest.mock('../../api/Api', () => ({
   Api: { requestSms: jest.fn(), verifySms: jest.fn(), loginPassword: jest.fn() },
@@ -34,17 +35,6 @@ function renderLogin() {
     { navigation: false },
   );
   return { ref, user: userEvent.setup() };
-}
-
-/** A promise the test settles by hand, to look at the screen while a step runs. */
-function pending<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const phoneField = () => screen.getByLabelText('Номер телефона');

@@ -8,6 +8,7 @@ import { type JsonObject, parseJson } from '../../values';
 import { act, renderWithProviders, screen, userEvent } from '../../../test/render';
 import { EMPTY_CHAT, MESSAGE_LABEL, SEND_LABEL, SupportTab } from './SupportTab';
 import { POLL_MS } from './useChat';
+import { deferred } from '../../../test/deferred';
 
 jest.mock('../../api/Api', () => ({
   Api: { supportMessages: jest.fn(), supportSend: jest.fn() },
@@ -24,16 +25,6 @@ const CONVERSATION = list(
   '[{"id":1,"from_me":true,"text":"Не работает интернет"},' +
     '{"id":2,"from_me":false,"text":"Перезагрузите роутер"}]',
 );
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const tick = (ms = POLL_MS) => act(() => jest.advanceTimersByTimeAsync(ms));
 const afterIds = () => messagesOf.mock.calls.map(([after]) => after);
