@@ -1,0 +1,52 @@
+// Bundle size: the Android (Hermes) bundle and the gzipped web bundle of the app against
+// the baseline's, and the app's largest dependencies from its Android source map.
+
+import { readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+import { bundlesOf } from './lib/build';
+import { lengthPerPackage, lengthPerSource, type RawSourceMap } from './lib/sourceMap';
+
+export interface BundleSizes {
+  android: number;
+  webGzip: number;
+  web: number;
+}
+
+export interface PackageShare {
+  name: string;
+  /** bytecode bytes of the Android bundle attributed to the package */
+  android: number;
+  share: number;
+}
+
+/** Sizes of the Android export in `androidDir` and of the web export in `webDir`. */
+export function bundleSizes(androidDir: string, webDir: string): BundleSizes {
+  const android = bundlesOf(androidDir, 'android').reduce((n, b) => n + statSync(b.code).size, 0);
+  let web = 0;
+  let webGzip = 0;
+  for (const b of bundlesOf(webDir, 'web')) {
+    const bytes = readFileSync(b.code);
+    web += bytes.length;
+    webGzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { android, webGzip, web };
+}
+
+/** The packages that take the most of the Android bundle, with their share of the mapped bytes. */
+export function largestDependencies(androidDir: string, count = 5): PackageShare[] {
+  const perSource = new Map<string, number>();
+  for (const b of bundlesOf(androidDir, 'android')) {
+    if (!b.map) throw new Error(`no source map beside ${b.code}: export with --source-maps`);
+    const map = JSON.parse(readFileSync(b.map, 'utf8')) as RawSourceMap;
+    for (const [source, n] of lengthPerSource(map)) {
+      perSource.set(source, (perSource.get(source) ?? 0) + n);
+    }
+  }
+  const packages = lengthPerPackage(perSource);
+  const mapped = packages.reduce((n, [, bytes]) => n + bytes, 0);
+  return packages
+    .filter(([name]) => !name.startsWith('('))
+    .slice(0, count)
+    .map(([name, bytes]) => ({ name, android: bytes, share: bytes / mapped }));
+}

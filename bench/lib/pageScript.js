@@ -1,0 +1,172 @@
+// Runs in the page before the page's own scripts (a Playwright init script, read as text
+// so that no bundler helper leaks into it). `window.__benchOptions` is set just before it:
+//   token  — stored as the session token, as the sign-in would have stored it
+//   ready  — 'login' | 'button' | 'balance': stamps window.__benchReadyAt (ms since the
+//            navigation started) in the first frame where that screen is ready
+// and window.__bench carries the helpers of the long-list runs.
+(() => {
+  const options = window.__benchOptions || {};
+  if (options.token) window.sessionStorage.setItem('app_token', options.token);
+
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  };
+  const enabled = (el) => !el.disabled && el.getAttribute('aria-disabled') !== 'true';
+  const some = (selector, test, root = document) => {
+    for (const el of root.querySelectorAll(selector)) if (test(el)) return true;
+    return false;
+  };
+  // what "ready" means for each screen: the control a user goes for is on screen and usable
+  const checks = {
+    login: () =>
+      some(
+        'input, textarea',
+        (el) =>
+          el.getAttribute('aria-label') === 'Номер телефона' &&
+          !el.readOnly &&
+          enabled(el) &&
+          shown(el),
+      ),
+    button: () =>
+      some(
+        'button, [role="button"]',
+        (el) => el.textContent.trim() === 'Продолжить' && enabled(el) && shown(el),
+      ),
+    balance: () => some('[dir="auto"]', (el) => el.textContent.endsWith(' ₽') && shown(el)),
+  };
+
+  const check = checks[options.ready];
+  if (check) {
+    const poll = () => {
+      if (check()) window.__benchReadyAt = performance.now();
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  }
+
+  // ---- long lists -------------------------------------------------------------------
+
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // every payment row ends in exactly one amount text " ₽"
+  const isAmount = (el) => el.textContent.endsWith(' ₽');
+  const countRows = (root) => {
+    let n = 0;
+    for (const el of root.querySelectorAll('[dir="auto"]')) if (isAmount(el)) n++;
+    return n;
+  };
+
+  const state = { page: null, firstRowsAt: null, list: null };
+
+  window.__bench = {
+    /**
+     * Called while the tab shows its spinner: finds the tab's page (the spinner's ancestor
+     * among the home screen's four pages) and stamps the first frame that has rows in it.
+     */
+    armList() {
+      const spinner = document.querySelector('[aria-label="Загрузка"]');
+      if (!spinner || !shown(spinner)) throw new Error('the list spinner is not on screen');
+      let page = spinner;
+      while (page.parentElement && page.parentElement.children.length !== 4) {
+        page = page.parentElement;
+      }
+      state.page = page.parentElement ? page : document.body;
+      state.firstRowsAt = null;
+      const poll = () => {
+        if (countRows(state.page) > 0) state.firstRowsAt = performance.now();
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    },
+
+    /** When the answer of `path` ended and the first rows were drawn, and rows mounted now. */
+    listState(path) {
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname === path);
+      const answer = entries.length > 0 ? entries[entries.length - 1].responseEnd : null;
+      return {
+        answerAt: answer,
+        firstRowsAt: state.firstRowsAt,
+        mounted: state.page ? countRows(state.page) : 0,
+      };
+    },
+
+    /**
+     * A scripted scroll: a fling of `flingFrames` frames at `step` px a frame, then a jump
+     * to each fraction of the list in `jumps`, each followed by `framesPerJump` frames of
+     * the same fling. Frame times come from requestAnimationFrame.
+     */
+    async scroll({ step, flingFrames, jumps, framesPerJump, longFrameMs }) {
+      let list = null;
+      let row = null;
+      for (const el of state.page.querySelectorAll('[dir="auto"]')) {
+        if (!isAmount(el)) continue;
+        row = el;
+        for (
+          let up = el.parentElement;
+          up && up !== state.page.parentElement;
+          up = up.parentElement
+        ) {
+          const overflow = getComputedStyle(up).overflowY;
+          if ((overflow === 'auto' || overflow === 'scroll') && up.scrollHeight > up.clientHeight) {
+            list = up;
+            break;
+          }
+        }
+        break;
+      }
+      if (!list) throw new Error('no scrollable list with rows on screen');
+      // a screen of rows: the list's height over the height of the cell holding one row
+      let cell = row;
+      while (cell.parentElement && cell.parentElement !== list.firstElementChild) {
+        cell = cell.parentElement;
+      }
+      const rowsPerScreen = list.clientHeight / cell.getBoundingClientRect().height;
+
+      const deltas = [];
+      let maxMounted = countRows(state.page);
+      let last = await frame();
+      const next = async (count) => {
+        const at = await frame();
+        deltas.push(at - last);
+        last = at;
+        if (count) maxMounted = Math.max(maxMounted, countRows(state.page));
+      };
+      for (let i = 0; i < flingFrames; i++) {
+        list.scrollTop += step;
+        await next(i % 10 === 9);
+      }
+      for (const fraction of jumps) {
+        list.scrollTop = fraction * (list.scrollHeight - list.clientHeight);
+        await next(true);
+        for (let i = 0; i < framesPerJump; i++) {
+          list.scrollTop += step;
+          await next(i % 10 === 9);
+        }
+      }
+      // the list grows as its rows get measured: jump to the end until it stays there
+      const atEnd = () => list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+      for (let i = 0; i < 60 && !atEnd(); i++) {
+        list.scrollTop = list.scrollHeight;
+        await next(true);
+      }
+      // settle at the end, then count what stayed mounted
+      for (let i = 0; i < 30; i++) await next(false);
+      return {
+        frames: deltas.length,
+        longFrames: deltas.filter((d) => d > longFrameMs).length,
+        worstFrame: Math.max(...deltas),
+        maxMounted: Math.max(maxMounted, countRows(state.page)),
+        endMounted: countRows(state.page),
+        atEnd: atEnd(),
+        scrollHeight: list.scrollHeight,
+        rowsPerScreen,
+      };
+    },
+  };
+})();

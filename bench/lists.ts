@@ -1,0 +1,177 @@
+// Long lists: the payments tab with answers of growing length from the simulator. The
+// answer is held by the simulator until the tab shows its spinner, so that "answer to
+// first rows" is measured on screen; then a scripted scroll counts the long frames.
+
+import { type Browser, type Page } from 'playwright-core';
+
+import { type Sim } from '../sim/index';
+import { HISTORY_LIST_KEYS, isObject, parseJson, readList } from '../src/values';
+import { freshContext } from './lib/browser';
+import { median } from './lib/stats';
+
+export const PAYMENTS_PATH = '/api/app/v1/payments';
+export const LONG_FRAME_MS = 50;
+/** Sim seconds the payments answer is held; released at once by advancing the sim clock. */
+const HOLD_SECONDS = 30;
+
+export const SCROLL = {
+  step: 120, // px a frame: about 7,000 px/s, a brisk fling
+  flingFrames: 240,
+  jumps: [0.25, 0.5, 0.75, 1],
+  framesPerJump: 30,
+  longFrameMs: LONG_FRAME_MS,
+};
+
+export interface ListRun {
+  /** ms from the end of the answer to the first frame with rows. */
+  firstRows: number;
+  /** rows mounted once the list has settled after its first rows */
+  mounted: number;
+  frames: number;
+  longFrames: number;
+  worstFrame: number;
+  maxMounted: number;
+  atEnd: boolean;
+  rowsPerScreen: number;
+}
+
+export interface ListResult {
+  rows: number;
+  runs: ListRun[];
+  firstRows: number;
+  mounted: number;
+  maxMounted: number;
+  longFrames: number;
+  worstFrame: number;
+  frames: number;
+  rowsPerScreen: number;
+  /** ms the app's decoding of the answer takes in Node */
+  decodeMs: number;
+}
+
+interface PageListState {
+  answerAt: number | null;
+  firstRowsAt: number | null;
+  mounted: number;
+}
+
+async function listState(page: Page): Promise<PageListState> {
+  return (await page.evaluate(
+    `window.__bench.listState(${JSON.stringify(PAYMENTS_PATH)})`,
+  )) as PageListState;
+}
+
+async function waitFor<T>(what: string, probe: () => Promise<T | null>, ms = 30_000): Promise<T> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (value !== null) return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function runOnce(browser: Browser, sim: Sim, token: string, rows: number): Promise<ListRun> {
+  await sim.reset();
+  await sim.configure({
+    paymentsCount: rows,
+    fault: { path: '/payments', kind: 'slow', seconds: HOLD_SECONDS, times: 1 },
+  });
+  const context = await freshContext(browser, { token });
+  try {
+    const page = await context.newPage();
+    await page.goto(sim.url);
+    await page.getByRole('tab', { name: 'Платежи' }).click();
+    await page.getByLabel('Загрузка').first().waitFor();
+    await page.evaluate('window.__bench.armList()');
+    sim.advance(HOLD_SECONDS);
+
+    const first = await waitFor('the first rows', async () => {
+      const s = await listState(page);
+      return s.answerAt !== null && s.firstRowsAt !== null ? s : null;
+    });
+    // let the list render the rest of its first window, then count what is mounted
+    await page.waitForTimeout(1500);
+    const settled = await listState(page);
+    const scroll = (await page.evaluate(
+      `window.__bench.scroll(${JSON.stringify(SCROLL)})`,
+    )) as Omit<ListRun, 'firstRows' | 'mounted'>;
+    return {
+      firstRows: first.firstRowsAt! - first.answerAt!,
+      mounted: settled.mounted,
+      frames: scroll.frames,
+      longFrames: scroll.longFrames,
+      worstFrame: scroll.worstFrame,
+      maxMounted: scroll.maxMounted,
+      atEnd: scroll.atEnd,
+      rowsPerScreen: scroll.rowsPerScreen,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The simulator's answer for the current size: its length (to be sure the knob took) and
+ * how long the app's own decoding of it takes in Node (UTF-8, JSON with integers and reals
+ * kept apart, the list read out), which the page pays before it can draw a row.
+ */
+async function answerCheck(sim: Sim, token: string): Promise<{ length: number; decodeMs: number }> {
+  const res = await fetch(`${sim.url}${PAYMENTS_PATH}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  const decode = () =>
+    readList(
+      parseJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes)),
+      HISTORY_LIST_KEYS,
+    ).filter(isObject);
+  const length = decode().length;
+  const times: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const started = performance.now();
+    decode();
+    times.push(performance.now() - started);
+  }
+  return { length, decodeMs: median(times) };
+}
+
+export async function measureLists(
+  browser: Browser,
+  sim: Sim,
+  token: string,
+  sizes: number[],
+  repeats: number,
+  progress: (line: string) => void,
+): Promise<ListResult[]> {
+  const results: ListResult[] = [];
+  for (const rows of sizes) {
+    await sim.reset();
+    await sim.configure({ paymentsCount: rows });
+    const { length, decodeMs } = await answerCheck(sim, token);
+    if (length !== rows) throw new Error(`the simulator answered ${length} payments, not ${rows}`);
+    const runs: ListRun[] = [];
+    for (let i = 0; i < repeats; i++) {
+      const run = await runOnce(browser, sim, token, rows);
+      runs.push(run);
+      progress(
+        `  ${rows} rows, run ${i + 1}/${repeats}: first rows ${Math.round(run.firstRows)} ms, ` +
+          `${run.mounted} mounted (max ${run.maxMounted}), ${run.longFrames}/${run.frames} frames over ` +
+          `${LONG_FRAME_MS} ms (worst ${Math.round(run.worstFrame)} ms)${run.atEnd ? '' : ', end not reached'}`,
+      );
+    }
+    results.push({
+      rows,
+      runs,
+      firstRows: median(runs.map((r) => r.firstRows)),
+      mounted: median(runs.map((r) => r.mounted)),
+      maxMounted: Math.max(...runs.map((r) => r.maxMounted)),
+      longFrames: median(runs.map((r) => r.longFrames)),
+      worstFrame: median(runs.map((r) => r.worstFrame)),
+      frames: median(runs.map((r) => r.frames)),
+      rowsPerScreen: median(runs.map((r) => r.rowsPerScreen)),
+      decodeMs,
+    });
+  }
+  return results;
+}

@@ -1,0 +1,356 @@
+// The results of one run: the headline table with targets, the tables of each figure and
+// the RESULTS.md that keeps them.
+
+import { readFileSync } from 'node:fs';
+import os from 'node:os';
+
+import { type BundleSizes, type PackageShare } from './bundle';
+import { type DownloadResult } from './download';
+import { LONG_FRAME_MS, type ListResult, SCROLL } from './lists';
+import { fmtInt, fmtKiB, fmtMiB, fmtMs, fmtRatio, MiB, table, verdict } from './lib/stats';
+import { type StartupResult } from './startup';
+
+export interface Machine {
+  date: string;
+  nproc: number;
+  cpu: string;
+  memory: string;
+  node: string;
+  os: string;
+  chromium?: string;
+}
+
+export interface Results {
+  command: string;
+  machine: Machine;
+  seconds?: number;
+  figures: {
+    startup?: { baseline: StartupResult; signIn: StartupResult; balance: StartupResult };
+    bundle?: { app: BundleSizes; baseline: BundleSizes; deps: PackageShare[] };
+    lists?: ListResult[];
+    download?: DownloadResult[];
+  };
+}
+
+export const TARGETS = {
+  startup: 1.25,
+  bundle: 1.5,
+  listFirstRows: 1.3,
+  /** "bounded by a few screens": at most this many screens of rows mounted at any time */
+  mountedScreens: 10,
+  /** "at most a few chunks" held once garbage is collected */
+  heldChunks: 16,
+  /** peak growth at the larger package over the smaller, beyond which it grows with size */
+  memoryGrowth: 1.5,
+};
+
+function osName(): string {
+  try {
+    const release = readFileSync('/etc/os-release', 'utf8');
+    const pretty = /^PRETTY_NAME="?([^"\n]*)"?$/m.exec(release);
+    if (pretty) return `${pretty[1]}, kernel ${os.release()}`;
+  } catch {
+    // no os-release (not Linux): the kernel name and release say enough
+  }
+  return `${os.type()} ${os.release()}`;
+}
+
+export function machine(): Machine {
+  return {
+    date: new Date().toISOString().replace(/\.\d+Z$/, 'Z'),
+    nproc: os.availableParallelism(),
+    cpu: os.cpus()[0]?.model.trim() ?? 'unknown',
+    memory: `${Math.round(os.totalmem() / 1024 ** 3)} GiB`,
+    node: process.version,
+    os: osName(),
+  };
+}
+
+interface Line {
+  figure: string;
+  measured: string;
+  target: string;
+  ok: boolean | null;
+}
+
+function startupLines(s: NonNullable<Results['figures']['startup']>): Line[] {
+  const r = s.signIn.median / s.baseline.median;
+  return [
+    {
+      figure: 'Start-up to the sign-in screen ready',
+      measured: `${fmtMs(s.signIn.median)} vs baseline ${fmtMs(s.baseline.median)}: ${fmtRatio(r)}`,
+      target: `≤ ${fmtRatio(TARGETS.startup)} of the baseline`,
+      ok: r <= TARGETS.startup,
+    },
+    {
+      figure: 'Start-up with a stored token to the balance',
+      measured: `${fmtMs(s.balance.median)}: ${fmtRatio(s.balance.median / s.baseline.median)} of the baseline`,
+      target: 'reported',
+      ok: null,
+    },
+  ];
+}
+
+function bundleLines(b: NonNullable<Results['figures']['bundle']>): Line[] {
+  const android = b.app.android / b.baseline.android;
+  const web = b.app.webGzip / b.baseline.webGzip;
+  return [
+    {
+      figure: 'Android (Hermes) bundle',
+      measured: `${fmtMiB(b.app.android, 2)} vs ${fmtMiB(b.baseline.android, 2)}: ${fmtRatio(android)}`,
+      target: `≤ ${fmtRatio(TARGETS.bundle)} of the baseline`,
+      ok: android <= TARGETS.bundle,
+    },
+    {
+      figure: 'Web bundle, gzipped',
+      measured: `${fmtKiB(b.app.webGzip)} vs ${fmtKiB(b.baseline.webGzip)}: ${fmtRatio(web)}`,
+      target: `≤ ${fmtRatio(TARGETS.bundle)} of the baseline`,
+      ok: web <= TARGETS.bundle,
+    },
+  ];
+}
+
+export const mountedLimit = (l: ListResult) => TARGETS.mountedScreens * l.rowsPerScreen;
+
+function listLines(lists: ListResult[]): Line[] {
+  const small = lists[0];
+  const large = lists[lists.length - 1];
+  const r = large.firstRows / small.firstRows;
+  const long = lists.reduce((n, l) => n + l.longFrames, 0);
+  return [
+    {
+      figure: `Answer to first rows, ${fmtInt(large.rows)} vs ${fmtInt(small.rows)} rows`,
+      measured: `${fmtMs(large.firstRows)} vs ${fmtMs(small.firstRows)}: ${fmtRatio(r)}`,
+      target: `≤ ${fmtRatio(TARGETS.listFirstRows)}`,
+      ok: r <= TARGETS.listFirstRows,
+    },
+    {
+      figure: `Rows mounted, ${fmtInt(large.rows)} rows`,
+      measured:
+        `${fmtInt(large.mounted)} at rest, at most ${fmtInt(large.maxMounted)} while scrolling ` +
+        `(a screen holds ${large.rowsPerScreen.toFixed(1)})`,
+      target: `≤ ${TARGETS.mountedScreens} screens of rows`,
+      ok: lists.every((l) => l.maxMounted <= mountedLimit(l)),
+    },
+    {
+      figure: `Frames over ${LONG_FRAME_MS} ms in the scripted scroll`,
+      measured: lists.map((l) => `${fmtInt(l.rows)}: ${fmtInt(l.longFrames)}`).join(', '),
+      target: 'none',
+      ok: long === 0,
+    },
+  ];
+}
+
+function downloadLines(d: DownloadResult[]): Line[] {
+  const small = d[0];
+  const large = d[d.length - 1];
+  const bounded =
+    large.arrayBuffersGrowth <= TARGETS.memoryGrowth * small.arrayBuffersGrowth &&
+    d.every((x) => x.liveArrayBuffers <= TARGETS.heldChunks * x.meanChunk);
+  return [
+    {
+      figure: 'Update download, memory',
+      measured:
+        d.map((x) => `${x.size / MiB} MiB: peak +${fmtMiB(x.arrayBuffersGrowth)}`).join(', ') +
+        `; held after a collection ≤ ${fmtKiB(Math.max(...d.map((x) => x.liveArrayBuffers)))}`,
+      target: `independent of size, ≤ ${TARGETS.heldChunks} chunks held`,
+      ok: bounded,
+    },
+    {
+      figure: 'Update download, throughput',
+      measured: d
+        .map(
+          (x) =>
+            `${x.size / MiB} MiB: ${x.throughput.toFixed(0)} MiB/s, ${fmtRatio(x.ratio)} of sha256sum`,
+        )
+        .join('; '),
+      target: 'reported as a ratio',
+      ok: null,
+    },
+  ];
+}
+
+function lines(r: Results): Line[] {
+  const f = r.figures;
+  return [
+    ...(f.startup ? startupLines(f.startup) : []),
+    ...(f.bundle ? bundleLines(f.bundle) : []),
+    ...(f.lists ? listLines(f.lists) : []),
+    ...(f.download ? downloadLines(f.download) : []),
+  ];
+}
+
+export function summaryTable(r: Results): string {
+  return table(
+    ['Figure', 'Measured (medians)', 'Target', 'Verdict'],
+    lines(r).map((l) => [l.figure, l.measured, l.target, verdict(l.ok)]),
+  );
+}
+
+function startupSection(s: NonNullable<Results['figures']['startup']>): string {
+  const row = (label: string, x: StartupResult) => [
+    label,
+    fmtMs(x.median),
+    fmtRatio(x.median / s.baseline.median),
+    `${fmtMs(Math.min(...x.samples))} – ${fmtMs(Math.max(...x.samples))}`,
+    String(x.samples.length),
+  ];
+  return [
+    '## Start-up',
+    '',
+    'Cold loads (a fresh browser context each: empty cache and storage) of the web builds in',
+    'headless Chromium emulating a Pixel 7, alternating between the variants. Time from the start',
+    'of the navigation to the first frame in which the screen is ready: the "Номер телефона" field',
+    "visible and enabled (sign-in), the baseline's button visible and enabled, or a text ending in",
+    '" ₽" visible (the balance, with a token stored in the session storage and the simulator',
+    'answering).',
+    '',
+    table(
+      ['Load', 'Median', 'vs baseline', 'Range', 'Loads'],
+      [
+        row('baseline: one text and one button', s.baseline),
+        row('app: sign-in screen ready', s.signIn),
+        row('app, token stored: balance shown', s.balance),
+      ],
+    ),
+  ].join('\n');
+}
+
+function bundleSection(b: NonNullable<Results['figures']['bundle']>): string {
+  const rows: string[][] = [
+    [
+      'Android, Hermes bytecode',
+      fmtKiB(b.app.android),
+      fmtKiB(b.baseline.android),
+      fmtRatio(b.app.android / b.baseline.android),
+    ],
+    [
+      'Web, minified',
+      fmtKiB(b.app.web),
+      fmtKiB(b.baseline.web),
+      fmtRatio(b.app.web / b.baseline.web),
+    ],
+    [
+      'Web, gzip -9',
+      fmtKiB(b.app.webGzip),
+      fmtKiB(b.baseline.webGzip),
+      fmtRatio(b.app.webGzip / b.baseline.webGzip),
+    ],
+  ];
+  return [
+    '## Bundle size',
+    '',
+    '`expo export` of both projects (the baseline in `bench/baseline/` uses the root node_modules',
+    'through its Metro config).',
+    '',
+    table(['Bundle', 'App', 'Baseline', 'Ratio'], rows),
+    '',
+    "Largest dependencies of the app's Android bundle: bytecode attributed to each package through the",
+    'source map (`--source-maps`), as a share of all mapped bytecode.',
+    '',
+    table(
+      ['Package', 'Bytecode', 'Share'],
+      b.deps.map((d) => [d.name, fmtKiB(d.android), `${(d.share * 100).toFixed(1)} %`]),
+    ),
+  ].join('\n');
+}
+
+function listSection(lists: ListResult[]): string {
+  const small = lists[0];
+  return [
+    '## Long lists',
+    '',
+    'The payments tab with the simulator answering 100, 2,000 and 20,000 rows. The simulator holds the',
+    'answer until the tab shows its spinner, then lets it go; the page stamps the end of the answer',
+    '(resource timing) and the first animation frame with rows in the tab. Rows mounted are the rows',
+    `in the DOM. The scripted scroll: ${SCROLL.flingFrames} frames at ${SCROLL.step} px a frame, then jumps to ` +
+      `${SCROLL.jumps.map((j) => `${j * 100} %`).join(', ')} of the list with ${SCROLL.framesPerJump} frames`,
+    'of scrolling after each; frame times from requestAnimationFrame.',
+    '',
+    table(
+      [
+        'Rows',
+        'Answer → first rows',
+        'vs 100',
+        'Mounted at rest',
+        'Max mounted',
+        `Frames > ${LONG_FRAME_MS} ms`,
+        'Worst frame',
+      ],
+      lists.map((l) => [
+        fmtInt(l.rows),
+        fmtMs(l.firstRows),
+        fmtRatio(l.firstRows / small.firstRows),
+        fmtInt(l.mounted),
+        fmtInt(l.maxMounted),
+        `${fmtInt(l.longFrames)} of ${fmtInt(l.frames)}`,
+        fmtMs(l.worstFrame),
+      ]),
+    ),
+  ].join('\n');
+}
+
+function downloadSection(d: DownloadResult[]): string {
+  return [
+    '## Update download',
+    '',
+    "The app's download-and-verify code (`downloadPackage` of `src/updaterCore.ts`: streamed to the",
+    'file, SHA-256 computed chunk by chunk) over the simulator, in a fresh Node process per run, with',
+    "Node's fetch and an `fs` file writer. Throughput against `sha256sum` of the same file right",
+    'after (page cache warm). Memory: the peak growth of rss and arrayBuffers over the level before the',
+    'download; "held" is arrayBuffers right after a forced collection every 8 MiB (a separate run).',
+    '',
+    table(
+      [
+        'Package',
+        'Download',
+        'sha256sum',
+        'Ratio',
+        'Peak rss +',
+        'Peak arrayBuffers +',
+        'Held',
+        'Chunk',
+      ],
+      d.map((x) => [
+        `${x.size / MiB} MiB`,
+        `${x.throughput.toFixed(0)} MiB/s`,
+        `${x.sha256sum.toFixed(0)} MiB/s`,
+        fmtRatio(x.ratio),
+        fmtMiB(x.rssGrowth),
+        fmtMiB(x.arrayBuffersGrowth),
+        fmtKiB(x.liveArrayBuffers),
+        fmtKiB(x.meanChunk),
+      ]),
+    ),
+  ].join('\n');
+}
+
+/** What limits each missed target, from what was measured. */
+export function missedNotes(r: Results): string[] {
+  return lines(r)
+    .filter((l) => l.ok === false)
+    .map((l) => `- **${l.figure}** missed: ${l.measured} (target ${l.target}).`);
+}
+
+export function renderResults(r: Results): string {
+  const m = r.machine;
+  const f = r.figures;
+  const missed = missedNotes(r);
+  return [
+    '# Benchmark results',
+    '',
+    `Produced by \`${r.command}\` on ${m.date}${r.seconds ? ` in ${Math.round(r.seconds)} s` : ''}.`,
+    '',
+    `Machine: ${m.nproc} CPUs (${m.cpu}), ${m.memory} RAM, ${m.os}; Node ${m.node}` +
+      (m.chromium ? `; Chromium ${m.chromium}` : '') +
+      '. The machine is shared: read the medians and the ratios, not single times.',
+    '',
+    summaryTable(r),
+    '',
+    ...(missed.length > 0 ? ['Missed targets:', '', ...missed, ''] : []),
+    ...(f.startup ? [startupSection(f.startup), ''] : []),
+    ...(f.bundle ? [bundleSection(f.bundle), ''] : []),
+    ...(f.lists ? [listSection(f.lists), ''] : []),
+    ...(f.download ? [downloadSection(f.download), ''] : []),
+  ].join('\n');
+}

@@ -1,0 +1,231 @@
+// `npm run bench`: builds the app and the baseline, measures start-up, bundle size, long
+// lists and the update download, prints the tables and writes bench/RESULTS.md.
+//
+//   npm run bench -- [--only startup,bundle,lists,download] [--runs 12] [--no-write]
+//
+// Medians and ratios only: the machine is shared, so no single time means much.
+
+import { spawnSync } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { createClock, createSim, type Sim } from '../sim/index';
+import { type BundleSizes, bundleSizes, largestDependencies } from './bundle';
+import { measureDownload } from './download';
+import { launchChromium } from './lib/browser';
+import { BASELINE_DIR, expoExport, OUT, ROOT } from './lib/build';
+import { serveFolder } from './lib/staticServer';
+import { MiB } from './lib/stats';
+import { measureLists } from './lists';
+import { machine, type Results, renderResults, summaryTable } from './report';
+import { measureStartup } from './startup';
+
+const FIGURES = ['startup', 'bundle', 'lists', 'download'] as const;
+type Figure = (typeof FIGURES)[number];
+
+const DIRS = {
+  appWeb: path.join(OUT, 'app-web'),
+  appAndroid: path.join(OUT, 'app-android'),
+  baselineWeb: path.join(OUT, 'baseline-web'),
+  baselineAndroid: path.join(OUT, 'baseline-android'),
+};
+
+const log = (line: string) => console.log(line);
+
+function options() {
+  const { values } = parseArgs({
+    options: {
+      only: { type: 'string' },
+      runs: { type: 'string', default: '12' },
+      'list-runs': { type: 'string', default: '3' },
+      'download-runs': { type: 'string', default: '3' },
+      'no-write': { type: 'boolean', default: false },
+    },
+  });
+  const only = values.only ? values.only.split(',').map((s) => s.trim()) : [...FIGURES];
+  for (const f of only) {
+    if (!(FIGURES as readonly string[]).includes(f)) {
+      throw new Error(`unknown figure ${f}: pick from ${FIGURES.join(', ')}`);
+    }
+  }
+  const count = (text: string, name: string, least: number) => {
+    const n = Number(text);
+    if (!Number.isInteger(n) || n < least)
+      throw new Error(`--${name} needs a whole number ≥ ${least}`);
+    return n;
+  };
+  return {
+    figures: new Set(only as Figure[]),
+    runs: count(values.runs, 'runs', 1),
+    listRuns: count(values['list-runs'], 'list-runs', 1),
+    downloadRuns: count(values['download-runs'], 'download-runs', 1),
+    // a partial run prints its figures but leaves the last full results in place
+    write: !values['no-write'] && only.length === FIGURES.length,
+  };
+}
+
+function command(): string {
+  const args = process.argv.slice(2);
+  return args.length > 0 ? `npm run bench -- ${args.join(' ')}` : 'npm run bench';
+}
+
+async function signInToken(sim: Sim): Promise<string> {
+  const { login, password } = sim.credentials;
+  const res = await fetch(`${sim.url}/api/app/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ login, password }),
+  });
+  const body = (await res.json()) as { token?: unknown };
+  if (res.status !== 200 || typeof body.token !== 'string') {
+    throw new Error(`sign-in at the simulator failed: HTTP ${res.status}`);
+  }
+  return body.token;
+}
+
+function build(figures: Set<Figure>, sim: Sim) {
+  const web = figures.has('startup') || figures.has('lists') || figures.has('bundle');
+  const appEnv = { EXPO_PUBLIC_SERVER: sim.url };
+  const steps: [string, () => number][] = [];
+  if (web) {
+    steps.push([
+      'app, web',
+      () => expoExport({ projectDir: ROOT, platform: 'web', outDir: DIRS.appWeb, env: appEnv }),
+    ]);
+  }
+  if (figures.has('startup') || figures.has('bundle')) {
+    steps.push([
+      'baseline, web',
+      () => expoExport({ projectDir: BASELINE_DIR, platform: 'web', outDir: DIRS.baselineWeb }),
+    ]);
+  }
+  if (figures.has('bundle')) {
+    steps.push([
+      'app, android',
+      () =>
+        expoExport({
+          projectDir: ROOT,
+          platform: 'android',
+          outDir: DIRS.appAndroid,
+          env: appEnv,
+          sourceMaps: true,
+        }),
+    ]);
+    steps.push([
+      'baseline, android',
+      () =>
+        expoExport({ projectDir: BASELINE_DIR, platform: 'android', outDir: DIRS.baselineAndroid }),
+    ]);
+  }
+  for (const [name, step] of steps) {
+    process.stdout.write(`  building ${name} … `);
+    log(`${step().toFixed(0)} s`);
+  }
+}
+
+function checkTools(figures: Set<Figure>) {
+  if (figures.has('download')) {
+    const which = spawnSync('sha256sum', ['--version'], { encoding: 'utf8' });
+    if (which.status !== 0)
+      throw new Error('sha256sum (coreutils) is needed for the download figure');
+  }
+}
+
+async function main() {
+  const opts = options();
+  checkTools(opts.figures);
+  const started = Date.now();
+  const results: Results = { command: command(), machine: machine(), figures: {} };
+
+  const sim = await createSim({ webRoot: DIRS.appWeb, clock: createClock({ realtime: true }) });
+  try {
+    log(`Simulator at ${sim.url}`);
+    log('Builds');
+    build(opts.figures, sim);
+
+    if (opts.figures.has('bundle')) {
+      log('Bundle size');
+      const app: BundleSizes = bundleSizes(DIRS.appAndroid, DIRS.appWeb);
+      const baseline: BundleSizes = bundleSizes(DIRS.baselineAndroid, DIRS.baselineWeb);
+      const deps = largestDependencies(DIRS.appAndroid);
+      results.figures.bundle = { app, baseline, deps };
+      log(
+        `  android ${(app.android / MiB).toFixed(2)} vs ${(baseline.android / MiB).toFixed(2)} MiB, ` +
+          `web gzip ${(app.webGzip / MiB).toFixed(2)} vs ${(baseline.webGzip / MiB).toFixed(2)} MiB`,
+      );
+    }
+
+    const needsBrowser = opts.figures.has('startup') || opts.figures.has('lists');
+    const browser = needsBrowser ? await launchChromium() : null;
+    try {
+      if (browser) results.machine.chromium = browser.version();
+      const token = needsBrowser ? await signInToken(sim) : '';
+
+      if (browser && opts.figures.has('startup')) {
+        log(`Start-up (${opts.runs} loads of each, alternating)`);
+        if (!existsSync(path.join(DIRS.baselineWeb, 'index.html'))) {
+          throw new Error('the baseline web build is missing');
+        }
+        const baseline = await serveFolder(DIRS.baselineWeb);
+        try {
+          const [base, login, home] = await measureStartup(
+            browser,
+            [
+              { name: 'baseline', url: `${baseline.url}/`, page: { ready: 'button' } },
+              { name: 'sign-in', url: `${sim.url}/`, page: { ready: 'login' } },
+              { name: 'balance', url: `${sim.url}/`, page: { ready: 'balance', token } },
+            ],
+            opts.runs,
+            log,
+          );
+          results.figures.startup = { baseline: base, signIn: login, balance: home };
+        } finally {
+          await baseline.close();
+        }
+      }
+
+      if (browser && opts.figures.has('lists')) {
+        log(`Long lists (${opts.listRuns} runs of each size)`);
+        const lists = await measureLists(
+          browser,
+          sim,
+          token,
+          [100, 2000, 20000],
+          opts.listRuns,
+          log,
+        );
+        results.figures.lists = lists;
+      }
+    } finally {
+      await browser?.close();
+    }
+
+    if (opts.figures.has('download')) {
+      log(`Update download (${opts.downloadRuns} runs of each size)`);
+      results.figures.download = await measureDownload(
+        sim,
+        [64 * MiB, 256 * MiB],
+        opts.downloadRuns,
+        log,
+      );
+    }
+  } finally {
+    await sim.close();
+  }
+
+  results.seconds = (Date.now() - started) / 1000;
+  log('');
+  log(summaryTable(results));
+  const file = path.join(ROOT, 'bench', 'RESULTS.md');
+  if (opts.write) writeFileSync(file, renderResults(results));
+  log(
+    `\n${results.seconds.toFixed(0)} s in all; ` +
+      (opts.write ? `written to ${path.relative(process.cwd(), file)}` : `${file} left as it was`),
+  );
+}
+
+main().catch((e: unknown) => {
+  console.error(`[bench] ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});
