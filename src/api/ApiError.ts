@@ -6,6 +6,11 @@ export class ApiError extends Error {
   }
 }
 
+/** What a screen shows for a failure: the service's own message, or the screen's fixed text. */
+export function errorText(e: unknown, otherwise: string): string {
+  return e instanceof ApiError ? e.message : otherwise;
+}
+
 /** No complete answer arrived in time; the request was abandoned. */
 export class TimeoutError extends Error {
   constructor(readonly ms: number) {

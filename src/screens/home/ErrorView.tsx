@@ -3,6 +3,9 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { ink } from '../../theme';
 
+/** The account and history tabs' text for a failure that is not the service's refusal. */
+export const NO_CONNECTION = 'Нет связи с сервером';
+
 type Props = { message: string; onRetry: () => void };
 
 /** A failed load: a crossed-out cloud, the message and "Повторить". */

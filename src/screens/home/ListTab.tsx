@@ -3,16 +3,16 @@ import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from
 import { ActivityIndicator, Icon, List, Text } from 'react-native-paper';
 
 import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
+import { errorText } from '../../api/ApiError';
 import { brand, ink, status, useAppTheme } from '../../theme';
 import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '../../values';
-import { _ErrorView } from './ErrorView';
+import { _ErrorView, NO_CONNECTION } from './ErrorView';
 import { _paymentTile, _sessionTile, ONLINE_MARK } from './rows';
 
 export const _ListKind = { payments: 'payments', sessions: 'sessions' } as const;
 export type _ListKind = (typeof _ListKind)[keyof typeof _ListKind];
 
-export const NO_CONNECTION = 'Нет связи с сервером';
+export { NO_CONNECTION };
 
 export const EMPTY_TEXT: Record<_ListKind, string> = {
   payments: 'За последние 90 дней платежей не было',
@@ -58,7 +58,7 @@ function useHistory(kind: _ListKind) {
       setState({ list, error: null });
     } catch (e) {
       if (!alive.current) return;
-      const error = e instanceof ApiError ? e.message : NO_CONNECTION;
+      const error = errorText(e, NO_CONNECTION);
       setState((s) => ({ ...s, error }));
     }
   }, [kind]);

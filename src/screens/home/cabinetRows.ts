@@ -19,7 +19,7 @@ import {
   textOf,
 } from '../../values';
 
-export const NO_CONNECTION = 'Нет связи с сервером';
+export { NO_CONNECTION } from './ErrorView';
 export const PAYMENT_PAGE_FAILED = 'Не удалось открыть страницу оплаты';
 export const TARIFF_REQUEST_ACCEPTED = 'Заявка на смену тарифа принята';
 

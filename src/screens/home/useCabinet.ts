@@ -4,7 +4,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
+import { errorText } from '../../api/ApiError';
 import { useToast } from '../../components/Toast';
 import { type JsonObject } from '../../values';
 import { NO_CONNECTION } from './cabinetRows';
@@ -54,7 +54,7 @@ export function useCabinet() {
       me = await Api.me();
     } catch (e) {
       if (!mounted.current) return;
-      const error = e instanceof ApiError ? e.message : NO_CONNECTION;
+      const error = errorText(e, NO_CONNECTION);
       // earlier data is kept, only the error view is shown over it
       setState((s) => ({ ...s, error }));
       return;

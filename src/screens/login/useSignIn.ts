@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
+import { ApiError, errorText } from '../../api/ApiError';
 
 export const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет.';
 export const PHONE_INCOMPLETE = 'Введите номер полностью, 11 цифр';
@@ -75,7 +75,7 @@ export function useSignIn(goHome: () => void) {
     try {
       outcome = await step();
     } catch (e) {
-      outcome = { error: e instanceof ApiError ? e.message : NO_CONNECTION };
+      outcome = { error: errorText(e, NO_CONNECTION) };
     }
     running.current = false;
     if (shown.current) update({ ...outcome, busy: false });

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
+import { errorText } from '../../api/ApiError';
 import { type JsonObject } from '../../values';
 import { NO_CONNECTION, noticeFor } from './outcomes';
 
@@ -41,7 +41,7 @@ export function useLineCheck() {
       setState((s) => ({ ...s, _result: answer, _notice: notice }));
     } catch (e) {
       if (!mount.current) return;
-      const message = e instanceof ApiError ? e.message : NO_CONNECTION;
+      const message = errorText(e, NO_CONNECTION);
       setState((s) => ({ ...s, _error: message }));
     } finally {
       if (mount.current) setState((s) => ({ ...s, _busy: false }));
