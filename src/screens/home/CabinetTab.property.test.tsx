@@ -1,0 +1,215 @@
+import {
+  answerWith,
+  fc,
+  jsonValue,
+  listAnswer,
+  mapOf,
+  numberLike,
+} from '../../../test/arbitraries';
+import {
+  act,
+  getDefaultNormalizer,
+  renderWithProviders,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '../../../test/render';
+import { Api } from '../../api/Api';
+import { ApiError } from '../../api/ApiError';
+import { isNumber, type Json, type JsonObject } from '../../values';
+import { _CabinetTab } from './CabinetTab';
+import {
+  balanceText,
+  canChangeTariff,
+  currentTariff,
+  NO_CONNECTION,
+  serviceDialog,
+  serviceRows,
+  signalOf,
+  tariffConfirmBody,
+  tariffEntries,
+  tariffRow,
+} from './cabinetRows';
+
+jest.mock('../../api/Api');
+jest.mock('../../platform/browser');
+
+const api = jest.mocked(Api);
+
+const ME_FIELDS = [
+  'fio',
+  'balance',
+  'blocked',
+  'online',
+  'frozen',
+  'freeze_until',
+  'ip',
+  'login',
+  'tarif',
+  'signal',
+  'lan_port',
+  'overall',
+  'rx_power',
+  'state',
+  'speed',
+] as const;
+const SERVICES_FIELDS = ['enabled', 'details', 'tarif', 'turbo', 'freeze', 'credit', 'realip'];
+const INFO_FIELDS = [
+  'date_start',
+  'date_stop',
+  'cost_day',
+  'cost_activate',
+  'min_day',
+  'credit_summa',
+  'active_cena',
+];
+const TARIFF_FIELDS = [
+  'gid',
+  'packet',
+  'speed_in',
+  'full_price_discounted',
+  'full_price',
+  'residual_price_discounted',
+  'residual_price',
+] as const;
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: Error };
+const ok = <T,>(value: T): Outcome<T> => ({ ok: true, value });
+const failure = fc.oneof(
+  fc.string().map((m) => new ApiError(m)),
+  fc.constantFrom(
+    new TypeError('Network request failed'),
+    new Error('the answer is not an object'),
+  ),
+);
+const outcome = <T,>(value: fc.Arbitrary<T>): fc.Arbitrary<Outcome<T>> =>
+  fc.oneof(
+    { weight: 5, arbitrary: value.map(ok) },
+    failure.map((error) => ({ ok: false as const, error })),
+  );
+const settle = <T,>(o: Outcome<T>) => (o.ok ? Promise.resolve(o.value) : Promise.reject(o.error));
+
+const me = fc
+  .tuple(answerWith(ME_FIELDS), fc.option(numberLike, { nil: undefined }))
+  .map(([m, balance]) => {
+    if (balance !== undefined && isNumber(balance)) m.balance = balance;
+    return m;
+  });
+
+/** Exact text, blanks as they are: the service's texts may be anything. */
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const has = (text: string) => screen.queryAllByText(text, exact).length > 0;
+
+describe('the account tab rendered with any answers', () => {
+  it('shows the error view or the cards the answers call for, and never fails', async () => {
+    await fc.assert(
+      fc.asyncProperty(outcome(me), outcome(answerWith(SERVICES_FIELDS)), async (m, s) => {
+        api.me.mockImplementation(() => settle(m));
+        api.services.mockImplementation(() => settle(s));
+        const view = renderWithProviders(<_CabinetTab />);
+        await act(async () => {});
+        if (!m.ok) {
+          const message = m.error instanceof ApiError ? m.error.message : NO_CONNECTION;
+          expect(has(message)).toBe(true);
+          expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
+          expect(api.services).not.toHaveBeenCalled();
+        } else {
+          const services = s.ok ? s.value : null;
+          expect(screen.getByTestId('account.balance.value')).toHaveTextContent(
+            balanceText(m.value),
+          );
+          expect(has('Пополнить счёт')).toBe(true);
+          expect(has('Проверить сигнал')).toBe(true);
+          expect(has('Качество линии')).toBe(signalOf(m.value) !== null);
+          expect(has('Услуги')).toBe(services !== null && serviceRows(services).length > 0);
+          expect(has('Сменить тариф')).toBe(canChangeTariff(services));
+        }
+        view.unmount();
+        jest.clearAllMocks();
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('opens the tariff sheet, its confirmation and the service dialogs for any answers', async () => {
+    const details = answerWith(
+      ['freeze', 'credit'],
+      fc.oneof(
+        answerWith(['data'], answerWith(['active', 'info'], answerWith(INFO_FIELDS))),
+        jsonValue(['data']),
+      ),
+    );
+    // dialogs and sheets animate: fake timers let each run skip the animations
+    jest.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const settleUi = () => act(() => jest.advanceTimersByTimeAsync(1000));
+    await fc.assert(
+      fc.asyncProperty(
+        me,
+        details,
+        outcome(listAnswer(TARIFF_FIELDS, ['data'])),
+        async (m, d, tariffs) => {
+          const services = mapOf({
+            enabled: mapOf({ tarif: 1, freeze: 1, credit: true }),
+            details: d,
+          });
+          api.me.mockResolvedValue(m);
+          api.services.mockResolvedValue(services);
+          api.tariffs.mockImplementation(() => settle<Json>(tariffs));
+          const view = renderWithProviders(<_CabinetTab />);
+          await screen.findByText('Сменить тариф');
+
+          for (const row of serviceRows(services)) {
+            if (row.key !== 'freeze' && row.key !== 'credit') continue;
+            await user.press(screen.getByText(row.title));
+            const { body } = serviceDialog(row.key, row.active, row.data);
+            expect(await screen.findByText(body, exact)).toBeOnTheScreen();
+            await user.press(screen.getByRole('button', { name: 'Закрыть' }));
+            await waitFor(() =>
+              expect(screen.queryByRole('button', { name: 'Закрыть' })).toBeNull(),
+            );
+          }
+
+          await user.press(screen.getByText('Сменить тариф'));
+          await settleUi();
+          let entries: JsonObject[] | null = null;
+          try {
+            entries = tariffs.ok ? tariffEntries(tariffs.value) : null;
+          } catch {
+            // a list of the wrong shape ends the flow without a sheet
+          }
+          if (entries === null) {
+            expect(screen.queryByTestId('tariff.sheet')).toBeNull();
+            if (!tariffs.ok && tariffs.error instanceof ApiError)
+              expect(has(tariffs.error.message)).toBe(true);
+          } else if (entries.length === 0) {
+            expect(await screen.findByText('Доступных тарифов нет')).toBeOnTheScreen();
+          } else {
+            const sheet = within(await screen.findByTestId('tariff.sheet'));
+            expect(sheet.getByText('Выберите тариф')).toBeOnTheScreen();
+            const rows = entries.map((e) => tariffRow(e, currentTariff(m)));
+            // a row that can be chosen and told apart by its title
+            const pick = rows.findIndex(
+              (row) =>
+                !row.current &&
+                row.title.trim() !== '' &&
+                rows.filter((r) => r.title === row.title).length === 1,
+            );
+            if (pick >= 0) {
+              await user.press(sheet.getByText(rows[pick].title, exact));
+              const body = tariffConfirmBody(entries[pick]);
+              expect(await screen.findByText(body, exact)).toBeOnTheScreen();
+              await user.press(screen.getByRole('button', { name: 'Отмена' }));
+              expect(api.changeTariff).not.toHaveBeenCalled();
+            }
+          }
+          view.unmount();
+          jest.clearAllMocks();
+        },
+      ),
+      { numRuns: 100 },
+    );
+    jest.useRealTimers();
+  }, 120_000);
+});
