@@ -1,0 +1,79 @@
+import { answerWith, fc, jsonValue } from '../../../test/arbitraries';
+import { act, getDefaultNormalizer, renderWithProviders, screen } from '../../../test/render';
+import { Api } from '../../api/Api';
+import { ApiError } from '../../api/ApiError';
+import { field, type JsonObject, textOf } from '../../values';
+import { SUPPORT_CAPTION } from './Bubble';
+import { EMPTY_CHAT, SupportTab } from './SupportTab';
+import { freshMessages, POLL_MS } from './useChat';
+
+jest.mock('../../api/Api', () => ({
+  Api: { supportMessages: jest.fn(), supportSend: jest.fn() },
+}));
+jest.mock('../../notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
+
+const messagesOf = jest.mocked(Api.supportMessages);
+const RUNS = 150;
+
+const message = answerWith(
+  ['id', 'from_me', 'text'],
+  fc.oneof(fc.integer({ min: 0, max: 50 }), fc.boolean(), jsonValue()),
+);
+
+type Outcome = { ok: true; list: JsonObject[] } | { ok: false; error: Error };
+const outcome: fc.Arbitrary<Outcome> = fc.oneof(
+  {
+    weight: 5,
+    arbitrary: fc.array(message, { maxLength: 8 }).map((list) => ({ ok: true as const, list })),
+  },
+  fc.string({ minLength: 1 }).map((m) => ({ ok: false as const, error: new ApiError(m) })),
+  fc.constant({ ok: false as const, error: new TypeError('Network request failed') }),
+);
+const settle = (o: Outcome) => (o.ok ? Promise.resolve(o.list) : Promise.reject(o.error));
+
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const count = (text: string) => screen.queryAllByText(text, exact).length;
+
+describe('the support chat with any answers', () => {
+  beforeAll(() => jest.useFakeTimers());
+  afterAll(() => jest.useRealTimers());
+
+  it('shows each new message once, the refused first load in the strip, and never fails', async () => {
+    await fc.assert(
+      fc.asyncProperty(outcome, outcome, async (first, next) => {
+        messagesOf.mockReset();
+        messagesOf.mockImplementationOnce(() => settle(first));
+        messagesOf.mockImplementationOnce(() => settle(next));
+        messagesOf.mockResolvedValue([]);
+        const view = renderWithProviders(<SupportTab active />);
+        await act(() => jest.advanceTimersByTimeAsync(0));
+        await act(() => jest.advanceTimersByTimeAsync(POLL_MS));
+
+        // what the two loads should have appended
+        let shown: JsonObject[] = [];
+        let last: number | bigint = 0;
+        for (const o of [first, next]) {
+          if (!o.ok) continue;
+          const out = freshMessages(o.list, last);
+          shown = [...shown, ...out.fresh];
+          last = out.last;
+        }
+        expect(messagesOf.mock.calls.slice(0, 2)).toEqual([[0], [expect.anything()]]);
+
+        if (shown.length === 0) expect(count(EMPTY_CHAT)).toBe(1);
+        const support = shown.filter((m) => field(m, 'from_me') !== true);
+        expect(count(SUPPORT_CAPTION)).toBe(support.length);
+        for (const m of shown) {
+          const text = textOf(field(m, 'text'));
+          if (text.trim() !== '') expect(count(text)).toBeGreaterThan(0);
+        }
+        const refused = !first.ok && first.error instanceof ApiError;
+        // the strip stays until a load brings messages
+        const strip = refused && !(next.ok && shown.length > 0);
+        if (refused) expect(count(first.error.message) > 0).toBe(strip);
+        view.unmount();
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
