@@ -1,0 +1,195 @@
+// Self-update faults as the subscriber meets them: the offer on the home screen over the real
+// updater, a manifest that does not answer, a download whose connection is lost half way, a
+// later download over the partial file, and a package whose digest does not match.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createHash, randomBytes } from 'node:crypto';
+import { type ServerResponse } from 'node:http';
+
+import { nodeFetch, type Seen, startServer } from '../test/http';
+import { act, fireEvent, renderWithProviders, screen, userEvent } from '../test/render';
+import { Api } from './api/Api';
+import { type RootStackParamList } from './navigation';
+import * as files from './platform/files';
+import { openPackageInstaller } from './platform/installer';
+import { HomeScreen } from './screens/home/HomeScreen';
+import { Updater } from './updater';
+
+jest.mock('./platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
+jest.mock('./platform/files');
+jest.mock('./platform/installer');
+jest.mock('./screens/home/CabinetTab', () => ({ _CabinetTab: () => null }));
+jest.mock('./screens/home/ListTab', () => ({
+  _ListKind: { payments: 'payments', sessions: 'sessions' },
+  _ListTab: () => null,
+}));
+jest.mock('./screens/support/SupportTab', () => ({ SupportTab: () => null }));
+
+const fakeFiles = files as typeof files & {
+  __names(): string[];
+  __size(name: string): number;
+  __reset(): void;
+};
+
+const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
+const CORRUPTED = 'Файл обновления повреждён — установка отменена';
+const FILE = 'tarvelo-cabinet-1.3.0.apk';
+const PACKAGE = randomBytes(256 * 1024);
+const DIGEST = createHash('sha256').update(PACKAGE).digest('hex');
+
+type Route = (req: Seen, res: ServerResponse) => void;
+let manifest: Route;
+let pkg: Route;
+let server: Awaited<ReturnType<typeof startServer>>;
+
+const full: Route = (_req, res) => {
+  res.writeHead(200, { 'Content-Length': PACKAGE.length });
+  res.end(PACKAGE);
+};
+/** Half the package, then the connection drops. */
+const lostHalfWay: Route = (_req, res) => {
+  res.writeHead(200, { 'Content-Length': PACKAGE.length });
+  res.write(PACKAGE.subarray(0, PACKAGE.length / 2), () => res.destroy());
+};
+const offering =
+  (sha256: string): Route =>
+  (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(
+      JSON.stringify({
+        version: '1.3.0',
+        url: `${server.url}/app-dist/tarvelo-cabinet.apk`,
+        sha256,
+      }),
+    );
+  };
+
+beforeAll(async () => {
+  server = await startServer((req, res) =>
+    (req.url.startsWith('/app-dist/version.json') ? manifest : pkg)(req, res),
+  );
+  Updater.fetchImpl = nodeFetch;
+  Updater.manifestUrl = `${server.url}/app-dist/version.json`;
+});
+
+afterAll(() => server.close());
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  server.seen.length = 0;
+  fakeFiles.__reset();
+  jest.mocked(openPackageInstaller).mockClear();
+  manifest = offering(DIGEST);
+  pkg = full;
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function renderHome() {
+  const view = renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={HomeScreen} />
+    </Stack.Navigator>,
+  );
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  return view;
+}
+
+/** Lets real I/O and the fake clock run until `done` holds. */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 2000 && !done(); i++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(20);
+    });
+  }
+  if (!done()) throw new Error('gave up waiting');
+}
+
+const shown = (text: string) => screen.queryByText(text) !== null;
+
+/** A new home screen, its offer accepted; resolves once the outcome is on screen or installed. */
+async function acceptOffer() {
+  const view = renderHome();
+  await until(() => shown('Доступно обновление 1.3.0'));
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await user.press(screen.getByRole('button', { name: 'Обновить' }));
+  await until(
+    () =>
+      shown(DOWNLOAD_FAILED) ||
+      shown(CORRUPTED) ||
+      jest.mocked(openPackageInstaller).mock.calls.length > 0,
+  );
+  return view;
+}
+
+describe('the update offer', () => {
+  it('is not made when the manifest does not answer in 12 s, and its late answer is ignored', async () => {
+    await Api.saveToken('secret-token-1');
+    let late: ServerResponse | null = null;
+    manifest = (_req, res) => (late = res);
+    renderHome();
+    await until(() => late !== null);
+    await act(() => jest.advanceTimersByTimeAsync(11_900));
+    expect(log).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await until(() => log.mock.calls.length > 0);
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(/^\[updater\] проверка не удалась: /),
+    ]);
+    expect(String(log.mock.calls[0][0])).not.toContain('secret-token-1');
+    offering(DIGEST)(server.seen[0], late!);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(shown('Доступно обновление 1.3.0')).toBe(false);
+    await Api.logout();
+  });
+
+  it('tells a lost connection, keeps only the partial file, and a later download replaces it', async () => {
+    pkg = lostHalfWay;
+    const first = await acceptOffer();
+    expect(shown(DOWNLOAD_FAILED)).toBe(true);
+    expect(fakeFiles.__names()).toEqual([FILE]);
+    expect(fakeFiles.__size(FILE)).toBeLessThan(PACKAGE.length);
+    expect(openPackageInstaller).not.toHaveBeenCalled();
+    first.unmount();
+
+    // the next home screen offers the update again; this time the download completes
+    pkg = full;
+    await acceptOffer();
+    expect(fakeFiles.__names()).toEqual([FILE]);
+    expect(fakeFiles.__size(FILE)).toBe(PACKAGE.length);
+    expect(openPackageInstaller).toHaveBeenCalledTimes(1);
+    expect(shown(DOWNLOAD_FAILED)).toBe(false);
+  });
+
+  it('removes the package, partial file included, when its digest does not match', async () => {
+    pkg = lostHalfWay;
+    (await acceptOffer()).unmount();
+    expect(fakeFiles.__names()).toEqual([FILE]);
+
+    manifest = offering(createHash('sha256').update('another package').digest('hex'));
+    pkg = full;
+    await acceptOffer();
+    expect(shown(CORRUPTED)).toBe(true);
+    expect(fakeFiles.__names()).toEqual([]);
+    expect(openPackageInstaller).not.toHaveBeenCalled();
+  });
+
+  it('sends no token for the manifest or the package', async () => {
+    await Api.saveToken('secret-token-2');
+    await acceptOffer();
+    await Api.logout();
+    expect(server.seen.map((r) => [r.url.split('?')[0], r.headers.authorization])).toEqual([
+      ['/app-dist/version.json', undefined],
+      ['/app-dist/tarvelo-cabinet.apk', undefined],
+    ]);
+  });
+});
