@@ -1,0 +1,193 @@
+// The background run with each of its steps failing in turn: the run still reports success to
+// the scheduler, stops at the failing step, and stores nothing that step did not complete.
+import * as SecureStore from 'expo-secure-store';
+import * as TaskManager from 'expo-task-manager';
+import { type ServerResponse } from 'node:http';
+
+import { nodeFetch, type Seen, startServer } from '../test/http';
+import { Api } from './api/Api';
+import './backgroundTask';
+import {
+  BACKGROUND_TASK,
+  LAST_SEEN_KEY,
+  Notifications,
+  NOTIFIED_VERSION_KEY,
+} from './notifications';
+import * as shade from './platform/localNotifications';
+import { Updater } from './updater';
+
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskRegisteredAsync: jest.fn() }));
+jest.mock('expo-background-task', () => ({
+  BackgroundTaskResult: { Success: 1, Failed: 2 },
+  registerTaskAsync: jest.fn(),
+}));
+jest.mock('./platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
+jest.mock('./platform/localNotifications');
+
+// The preference store, with reads or writes of chosen keys failing.
+const mockPrefs = {
+  store: new Map<string, string>(),
+  failRead: new Set<string>(),
+  failWrite: new Set<string>(),
+};
+jest.mock('./platform/prefs', () => ({
+  readPref: async (key: string) => {
+    if (mockPrefs.failRead.has(key)) throw new Error('preferences unreadable');
+    return mockPrefs.store.get(key) ?? null;
+  },
+  writePref: async (key: string, value: string) => {
+    if (mockPrefs.failWrite.has(key)) throw new Error('preferences not written');
+    mockPrefs.store.set(key, value);
+  },
+}));
+
+const fake = shade as typeof shade & { posted: shade.NotificationSpec[]; __reset(): void };
+
+type Answer = (req: Seen, res: ServerResponse) => void;
+const json =
+  (body: string | Buffer): Answer =>
+  (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(body);
+  };
+const drop: Answer = (_req, res) => res.socket?.destroy();
+const hang: Answer = () => {};
+const BAD_UTF8 = Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]);
+
+let messages: Answer;
+let manifest: Answer;
+let server: Awaited<ReturnType<typeof startServer>>;
+
+beforeAll(async () => {
+  server = await startServer((req, res) =>
+    (req.url.startsWith('/app-dist/') ? manifest : messages)(req, res),
+  );
+  Api.fetchImpl = nodeFetch;
+  Api.base = `${server.url}/api/app/v1`;
+  Updater.fetchImpl = nodeFetch;
+  Updater.manifestUrl = `${server.url}/app-dist/version.json`;
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.seen.length = 0;
+  fake.__reset();
+  jest.mocked(shade.present).mockClear();
+  jest.mocked(shade.createChannel).mockClear();
+  mockPrefs.store.clear();
+  mockPrefs.failRead.clear();
+  mockPrefs.failWrite.clear();
+  mockPrefs.store.set(LAST_SEEN_KEY, '2');
+  messages = json('{"messages":[{"id":3,"text":"Готово","from_me":false}]}');
+  manifest = json('{"version":"1.3.0"}');
+  await Api.saveToken('t-1');
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** The task as the scheduler runs it: what it reports back. */
+const scheduled = () => {
+  const call = jest
+    .mocked(TaskManager.defineTask)
+    .mock.calls.find(([name]) => name === BACKGROUND_TASK);
+  return call![1] as () => Promise<unknown>;
+};
+
+const asked = (area: 'support' | 'manifest') =>
+  server.seen.some((r) => r.url.startsWith(area === 'manifest' ? '/app-dist/' : '/api/'));
+
+type Outcome = { posted: string[]; seen: string; notified: string | null; manifest: boolean };
+const SUPPORT_FAILED: Outcome = { posted: [], seen: '2', notified: null, manifest: false };
+const UPDATE_FAILED: Outcome = { posted: ['1'], seen: '3', notified: null, manifest: true };
+
+describe('a background run', () => {
+  it('with every step working announces the reply and the version', async () => {
+    await expect(scheduled()()).resolves.toBe(1);
+    expect(fake.posted.map((n) => n.identifier)).toEqual(['1', '2']);
+    expect(mockPrefs.store.get(LAST_SEEN_KEY)).toBe('3');
+    expect(mockPrefs.store.get(NOTIFIED_VERSION_KEY)).toBe('1.3.0');
+  });
+
+  it.each<[string, () => void, Outcome]>([
+    [
+      'the notification channels cannot be created',
+      () => {
+        // a new background context has not prepared its channels yet
+        (Notifications as unknown as { _plugin: null })._plugin = null;
+        jest.mocked(shade.createChannel).mockRejectedValueOnce(new Error('no channels'));
+      },
+      SUPPORT_FAILED,
+    ],
+    [
+      'the token store cannot be read',
+      () => jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore')),
+      SUPPORT_FAILED,
+    ],
+    ['the seen mark cannot be read', () => mockPrefs.failRead.add(LAST_SEEN_KEY), SUPPORT_FAILED],
+    ['the messages connection drops', () => (messages = drop), SUPPORT_FAILED],
+    ['the messages are not UTF-8', () => (messages = json(BAD_UTF8)), SUPPORT_FAILED],
+    [
+      'the service refuses the token',
+      () => (messages = (_q, res) => res.writeHead(401).end('{"detail":"Сессия истекла"}')),
+      SUPPORT_FAILED,
+    ],
+    [
+      'the support notification fails',
+      () => jest.mocked(shade.present).mockRejectedValueOnce(new Error('blocked')),
+      SUPPORT_FAILED,
+    ],
+    [
+      'the seen mark cannot be written',
+      () => mockPrefs.failWrite.add(LAST_SEEN_KEY),
+      { posted: ['1'], seen: '2', notified: null, manifest: false },
+    ],
+    ['the manifest connection drops', () => (manifest = drop), UPDATE_FAILED],
+    ['the manifest is not UTF-8', () => (manifest = json(BAD_UTF8)), UPDATE_FAILED],
+    [
+      'the announced version cannot be read',
+      () => mockPrefs.failRead.add(NOTIFIED_VERSION_KEY),
+      UPDATE_FAILED,
+    ],
+    [
+      'the announced version cannot be written',
+      () => mockPrefs.failWrite.add(NOTIFIED_VERSION_KEY),
+      UPDATE_FAILED,
+    ],
+    [
+      'the update notification fails',
+      () =>
+        jest
+          .mocked(shade.present)
+          .mockImplementationOnce(async (n) => void fake.posted.push(n))
+          .mockRejectedValueOnce(new Error('blocked')),
+      { posted: ['1'], seen: '3', notified: '1.3.0', manifest: true },
+    ],
+  ])(
+    'where %s still reports success and stores only what it finished',
+    async (_step, fail, want) => {
+      fail();
+      await expect(scheduled()()).resolves.toBe(1);
+      expect(fake.posted.map((n) => n.identifier)).toEqual(want.posted);
+      expect(mockPrefs.store.get(LAST_SEEN_KEY)).toBe(want.seen);
+      expect(mockPrefs.store.get(NOTIFIED_VERSION_KEY) ?? null).toBe(want.notified);
+      expect(asked('manifest')).toBe(want.manifest);
+    },
+  );
+
+  it('gives up on messages that do not come in 20 s and stores nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    messages = hang;
+    let result: unknown = 'running';
+    const running = scheduled()().then((r) => (result = r));
+    while (!asked('support')) await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(19_900);
+    expect(result).toBe('running');
+    await jest.advanceTimersByTimeAsync(200);
+    await running;
+    expect(result).toBe(1);
+    expect(fake.posted).toEqual([]);
+    expect(mockPrefs.store.get(LAST_SEEN_KEY)).toBe('2');
+    expect(asked('manifest')).toBe(false);
+  });
+});
