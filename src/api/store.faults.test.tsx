@@ -1,0 +1,100 @@
+// The encrypted token store failing on read, write or delete, seen through the screens that use
+// it: start-up still reaches a screen, a sign-in tells its failure, sign-out still signs out.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as SecureStore from 'expo-secure-store';
+import { Text } from 'react-native-paper';
+
+import { nodeFetch, startServer } from '../../test/http';
+import { fireEvent, render, renderWithProviders, screen, userEvent } from '../../test/render';
+import { CabinetApp } from '../main';
+import { type RootStackParamList } from '../navigation';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { Api, TOKEN_KEY } from './Api';
+
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual<object>('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  },
+}));
+jest.mock('../updater', () => ({ Updater: { check: jest.fn(async () => null) } }));
+jest.mock('../screens/home/CabinetTab', () => ({ _CabinetTab: () => null }));
+jest.mock('../screens/home/ListTab', () => ({
+  _ListKind: { payments: 'payments', sessions: 'sessions' },
+  _ListTab: () => null,
+}));
+jest.mock('../screens/support/SupportTab', () => ({ SupportTab: () => null }));
+
+const store = jest.mocked(SecureStore);
+const keystore = () => new Error('android.security.keystore.KeyPermanentlyInvalidatedException');
+
+let server: Awaited<ReturnType<typeof startServer>>;
+
+beforeAll(async () => {
+  server = await startServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end('{"token":"issued-token"}');
+  });
+  Api.fetchImpl = nodeFetch;
+  Api.base = `${server.url}/api/app/v1`;
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  Api.forgetCachedToken();
+  await store.deleteItemAsync(TOKEN_KEY);
+  jest.clearAllMocks();
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const HomeStub = () => <Text>Домашний экран</Text>;
+const LoginStub = () => <Text>Экран входа</Text>;
+
+describe('the encrypted store failing', () => {
+  it('on read at start-up: the sign-in screen is shown in place of an endless spinner', async () => {
+    store.getItemAsync.mockRejectedValueOnce(keystore());
+    render(<CabinetApp />);
+    expect(await screen.findByText('Войти по логину и паролю')).toBeOnTheScreen();
+    expect(screen.queryByTestId('entry.loading')).toBeNull();
+  });
+
+  it('on write at sign-in: the sign-in screen tells it and stays', async () => {
+    store.setItemAsync.mockRejectedValueOnce(keystore());
+    renderWithProviders(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Home" component={HomeStub} />
+      </Stack.Navigator>,
+    );
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Войти по логину и паролю' }));
+    await user.type(screen.getByLabelText('Логин из договора'), 'demo');
+    await user.type(screen.getByLabelText('Пароль'), 'demo1234');
+    await user.press(screen.getByRole('button', { name: 'Войти' }));
+    expect(await screen.findByText('Нет связи с сервером. Проверьте интернет.')).toBeOnTheScreen();
+    expect(screen.queryByText('Домашний экран')).toBeNull();
+    expect(store.setItemAsync).toHaveBeenCalledWith(TOKEN_KEY, 'issued-token');
+  });
+
+  it('on delete at sign-out: the sign-in screen follows and no token is left in memory', async () => {
+    await Api.saveToken('t-1');
+    store.deleteItemAsync.mockRejectedValueOnce(keystore());
+    renderWithProviders(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Login" component={LoginStub} />
+      </Stack.Navigator>,
+    );
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+    });
+    await userEvent.press(screen.getByRole('button', { name: 'Выйти' }));
+    expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
+    // the token is no longer served from memory: the next lookup has to ask the store
+    store.getItemAsync.mockRejectedValueOnce(keystore());
+    await expect(Api.token()).rejects.toThrow('keystore');
+  });
+});
