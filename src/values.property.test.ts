@@ -17,7 +17,7 @@ import {
   textOf,
 } from './values';
 
-const RUNS = 1000;
+const RUNS = Number(process.env.PROPERTY_RUNS ?? 1000);
 
 /** The decoded value with reals and big integers turned into plain numbers, as JSON.parse gives. */
 function plain(v: Json): unknown {

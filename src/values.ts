@@ -2,8 +2,10 @@
 //
 // JSON.parse loses the difference between 20 and 20.0, and the app shows it, so answers are
 // decoded with a parser of our own: integer literals become numbers (bigint beyond 2^53, so
-// no digit changes), real literals become `Real`, objects have no prototype (a "__proto__"
-// key is an ordinary field). The parser is iterative, so deep nesting cannot overflow the stack.
+// no digit changes), real literals become `Real`, a "__proto__" key is an ordinary own field
+// (fields are read with `field`, which looks at own fields only). The parser is iterative, so
+// deep nesting cannot overflow the stack. Plain objects, not prototype-less ones: V8 keeps the
+// latter in dictionary mode, which made decoding a long history twice as slow.
 
 export class Real {
   constructor(readonly value: number) {}
@@ -42,7 +44,7 @@ export function mapField(v: unknown, key: string): JsonObject {
   return isObject(f) ? f : emptyMap();
 }
 
-export const emptyMap = (): JsonObject => Object.create(null) as JsonObject;
+export const emptyMap = (): JsonObject => ({});
 
 /** Present and not null. */
 export const present = (v: Json | undefined): v is Exclude<Json, null> =>
@@ -149,69 +151,80 @@ export class JsonSyntaxError extends Error {
   }
 }
 
-type Frame =
-  { kind: 'list'; value: Json[] } | { kind: 'map'; value: JsonObject; key: string | null };
-
-const WS = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+// A "__proto__" key becomes an ordinary own field; assigning it would set the prototype.
+const setKey = (m: JsonObject, key: string, v: Json) => {
+  if (key === '__proto__')
+    Object.defineProperty(m, key, {
+      value: v,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  else m[key] = v;
+};
 
 /** Strict JSON (RFC 8259). A later duplicate key replaces an earlier one, as JSON.parse does. */
 export function parseJson(text: string): Json {
-  let i = 0;
   const n = text.length;
-  const stack: Frame[] = [];
-  let result: Json | undefined;
+  let i = 0;
+  // containers under construction, and for maps the pending key
+  const stack: (Json[] | JsonObject)[] = [];
+  // per container: null for a list; for a map its pending key, or undefined while one is expected
+  const keys: (string | null | undefined)[] = [];
+  let result: Json = null;
+  let done = false;
 
   const fail = (msg: string): never => {
     throw new JsonSyntaxError(msg, i);
   };
-  const skipWs = () => {
-    while (i < n && WS(text.charCodeAt(i))) i++;
-  };
 
-  const readString = (): string => {
-    // text[i] is the opening quote
-    i++;
-    let start = i;
+  function ws() {
+    let c = text.charCodeAt(i);
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++i);
+  }
+
+  function str(): string {
+    // at the opening quote
+    let start = ++i;
     let out = '';
     for (;;) {
-      if (i >= n) fail('Unterminated string');
       const c = text.charCodeAt(i);
-      if (c === 0x22) {
-        out += text.slice(start, i);
+      if (c === 34) {
+        const s = out + text.slice(start, i);
         i++;
-        return out;
+        return s;
       }
-      if (c < 0x20) fail('Control character in string');
-      if (c === 0x5c) {
+      if (i >= n) return fail('Unterminated string');
+      if (c < 0x20) return fail('Control character in string');
+      if (c === 92) {
         out += text.slice(start, i);
-        i++;
-        const e = text[i];
+        const e = text.charCodeAt(++i);
         switch (e) {
-          case '"':
+          case 34:
             out += '"';
             break;
-          case '\\':
+          case 92:
             out += '\\';
             break;
-          case '/':
+          case 47:
             out += '/';
             break;
-          case 'b':
+          case 98:
             out += '\b';
             break;
-          case 'f':
+          case 102:
             out += '\f';
             break;
-          case 'n':
+          case 110:
             out += '\n';
             break;
-          case 'r':
+          case 114:
             out += '\r';
             break;
-          case 't':
+          case 116:
             out += '\t';
             break;
-          case 'u': {
+          case 117: {
             const hex = text.slice(i + 1, i + 5);
             if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Bad unicode escape');
             out += String.fromCharCode(parseInt(hex, 16));
@@ -221,112 +234,133 @@ export function parseJson(text: string): Json {
           default:
             fail('Bad escape');
         }
-        i++;
-        start = i;
+        start = ++i;
         continue;
       }
       i++;
     }
-  };
+  }
 
-  const NUM = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-  const readNumber = (): Json => {
-    NUM.lastIndex = i;
-    const m = NUM.exec(text);
-    if (!m || m[0] === '' || m[0] === '-') fail('Bad number');
-    const src = m![0];
-    i += src.length;
-    if (m![2] === undefined && m![3] === undefined) return intFromText(src);
-    return new Real(Number(src));
-  };
-
-  const readLiteral = (word: string, value: Json): Json => {
-    if (text.startsWith(word, i)) {
-      i += word.length;
-      return value;
+  function num(): Json {
+    const start = i;
+    let c = text.charCodeAt(i);
+    if (c === 45) c = text.charCodeAt(++i);
+    if (c === 48) c = text.charCodeAt(++i);
+    else if (c >= 49 && c <= 57) {
+      do c = text.charCodeAt(++i);
+      while (c >= 48 && c <= 57);
+    } else return fail('Bad number');
+    let real = false;
+    if (c === 46) {
+      real = true;
+      c = text.charCodeAt(++i);
+      if (!(c >= 48 && c <= 57)) return fail('Bad number');
+      do c = text.charCodeAt(++i);
+      while (c >= 48 && c <= 57);
     }
-    return fail('Unexpected token');
-  };
-
-  // Places a finished value into the enclosing container (or as the result).
-  const emit = (v: Json) => {
-    const top = stack[stack.length - 1];
-    if (!top) {
-      result = v;
-    } else if (top.kind === 'list') {
-      top.value.push(v);
-    } else {
-      top.value[top.key as string] = v;
-      top.key = null;
+    if (c === 101 || c === 69) {
+      real = true;
+      c = text.charCodeAt(++i);
+      if (c === 43 || c === 45) c = text.charCodeAt(++i);
+      if (!(c >= 48 && c <= 57)) return fail('Bad number');
+      do c = text.charCodeAt(++i);
+      while (c >= 48 && c <= 57);
     }
-  };
+    const src = text.slice(start, i);
+    if (real) return new Real(Number(src));
+    const v = Number(src);
+    return Number.isSafeInteger(v) ? v : BigInt(src);
+  }
 
-  // After a value inside a container: expect "," or the closing bracket.
-  const afterValue = (): boolean => {
-    for (;;) {
-      skipWs();
-      const top = stack[stack.length - 1];
-      if (!top) return false;
-      const c = text[i];
-      if (c === ',') {
-        i++;
-        return true;
+  for (;;) {
+    ws();
+    let depth = stack.length;
+    if (depth > 0 && keys[depth - 1] === undefined) {
+      // a map waiting for its key
+      if (text.charCodeAt(i) !== 34) fail('Expected a key');
+      keys[depth - 1] = str();
+      ws();
+      if (text.charCodeAt(i) !== 58) fail('Expected ":"');
+      i++;
+      ws();
+    }
+    const c = text.charCodeAt(i);
+    let v: Json;
+    if (c === 123 || c === 91) {
+      i++;
+      ws();
+      if (c === 123) {
+        if (text.charCodeAt(i) === 125) {
+          i++;
+          v = {} as JsonObject;
+        } else {
+          stack.push({} as JsonObject);
+          keys.push(undefined);
+          continue;
+        }
+      } else {
+        if (text.charCodeAt(i) === 93) {
+          i++;
+          v = [];
+        } else {
+          stack.push([]);
+          keys.push(null);
+          continue;
+        }
       }
-      if ((top.kind === 'list' && c === ']') || (top.kind === 'map' && c === '}')) {
+    } else if (c === 34) v = str();
+    else if (c === 116) {
+      if (text.startsWith('true', i)) {
+        i += 4;
+        v = true;
+      } else return fail('Unexpected token');
+    } else if (c === 102) {
+      if (text.startsWith('false', i)) {
+        i += 5;
+        v = false;
+      } else return fail('Unexpected token');
+    } else if (c === 110) {
+      if (text.startsWith('null', i)) {
+        i += 4;
+        v = null;
+      } else return fail('Unexpected token');
+    } else if (c === 45 || (c >= 48 && c <= 57)) v = num();
+    else return fail(i >= n ? 'Unexpected end' : 'Unexpected token');
+
+    // place v, then close containers as long as closing brackets follow
+    for (;;) {
+      depth = stack.length;
+      if (depth === 0) {
+        result = v;
+        done = true;
+        break;
+      }
+      const top = stack[depth - 1];
+      if (Array.isArray(top)) top.push(v);
+      else {
+        setKey(top, keys[depth - 1] as string, v);
+        keys[depth - 1] = undefined;
+      }
+      ws();
+      const d = text.charCodeAt(i);
+      if (d === 44) {
+        i++;
+        break;
+      }
+      if (Array.isArray(top) ? d === 93 : d === 125) {
         i++;
         stack.pop();
-        emit(top.value);
+        keys.pop();
+        v = top;
         continue;
       }
       return fail('Expected "," or closing bracket');
     }
-  };
-
-  skipWs();
-  for (;;) {
-    skipWs();
-    const top = stack[stack.length - 1];
-    if (top && top.kind === 'map') {
-      // a key is expected
-      if (text[i] !== '"') fail('Expected a key');
-      top.key = readString();
-      skipWs();
-      if (text[i] !== ':') fail('Expected ":"');
-      i++;
-      skipWs();
-    }
-    const c = text[i];
-    if (c === '{' || c === '[') {
-      i++;
-      skipWs();
-      const closing = c === '{' ? '}' : ']';
-      if (text[i] === closing) {
-        i++;
-        emit(c === '{' ? emptyMap() : []);
-      } else {
-        const frame: Frame =
-          c === '{' ? { kind: 'map', value: emptyMap(), key: null } : { kind: 'list', value: [] };
-        stack.push(frame);
-        continue;
-      }
-    } else if (c === '"') {
-      emit(readString());
-    } else if (c === 't') {
-      emit(readLiteral('true', true));
-    } else if (c === 'f') {
-      emit(readLiteral('false', false));
-    } else if (c === 'n') {
-      emit(readLiteral('null', null));
-    } else if (c === '-' || (c >= '0' && c <= '9')) {
-      emit(readNumber());
-    } else {
-      fail(i >= n ? 'Unexpected end' : 'Unexpected token');
-    }
-    if (!afterValue()) break;
+    if (done) break;
   }
-  skipWs();
+  ws();
   if (i < n) fail('Trailing characters');
-  return result as Json;
+  return result;
 }
 
 /** Compact JSON of a decoded value (reals keep their point, big integers their digits). */

@@ -114,7 +114,7 @@ export class Api {
       value = parseJson(text);
     } catch {
       // an answer that is not JSON (an HTML page, say) reads as the empty object
-      value = Object.create(null) as JsonObject;
+      value = {};
     }
     if (answer.status >= 200 && answer.status <= 299) return value;
     const detail = field(value, 'detail');
