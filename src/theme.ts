@@ -1,7 +1,8 @@
 // The app's one visual theme: Material Design 3, light, from the brand seed colour.
 
-import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3LightTheme, useTheme } from 'react-native-paper';
+
+import { tones } from './themeTones';
 
 /** Brand colours. */
 export const brand = {
@@ -52,64 +53,64 @@ export const shape = {
   fieldRadius: 14,
 } as const;
 
-function mix(base: number, over: number, alpha: number): string {
-  const ch = (c: number, shift: number) => (c >> shift) & 0xff;
-  const out = [16, 8, 0].map((s) => Math.round(ch(base, s) * (1 - alpha) + ch(over, s) * alpha));
-  return `rgb(${out.join(', ')})`;
+const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+/** `over` laid on `base` at `alpha`, as an opaque colour. */
+function mix(base: string, over: string, alpha: number): string {
+  const [b, o] = [rgb(base), rgb(over)];
+  return `rgb(${b.map((c, i) => Math.round(c * (1 - alpha) + o[i] * alpha)).join(', ')})`;
 }
 
-function rgba(argb: number, alpha: number): string {
-  return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
-}
+const rgba = (hex: string, alpha: number) => `rgba(${rgb(hex).join(', ')}, ${alpha})`;
 
+/**
+ * Material 3, light: the tonal scheme of the brand seed (generated into themeTones.ts by
+ * scripts/theme-tones.ts), with the brand primary and secondary on top.
+ */
 export function buildTheme() {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brand.primary)), false, 0);
-  const hex = (argb: number) => hexFromArgb(argb);
-  const primary = argbFromHex(brand.primary);
-  const surface = scheme.surface;
-
+  const t = tones;
   const colors = {
     ...MD3LightTheme.colors,
     primary: brand.primary,
-    onPrimary: hex(scheme.onPrimary),
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    onPrimary: t.onPrimary,
+    primaryContainer: t.primaryContainer,
+    onPrimaryContainer: t.onPrimaryContainer,
     secondary: brand.secondary,
-    onSecondary: hex(scheme.onSecondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    onTertiary: hex(scheme.onTertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    error: hex(scheme.error),
-    onError: hex(scheme.onError),
-    errorContainer: hex(scheme.errorContainer),
-    onErrorContainer: hex(scheme.onErrorContainer),
+    onSecondary: t.onSecondary,
+    secondaryContainer: t.secondaryContainer,
+    onSecondaryContainer: t.onSecondaryContainer,
+    tertiary: t.tertiary,
+    onTertiary: t.onTertiary,
+    tertiaryContainer: t.tertiaryContainer,
+    onTertiaryContainer: t.onTertiaryContainer,
+    error: t.error,
+    onError: t.onError,
+    errorContainer: t.errorContainer,
+    onErrorContainer: t.onErrorContainer,
     background: brand.background,
-    onBackground: hex(scheme.onBackground),
-    surface: hex(surface),
-    onSurface: hex(scheme.onSurface),
-    surfaceVariant: hex(scheme.surfaceVariant),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-    surfaceDisabled: rgba(scheme.onSurface, 0.12),
-    onSurfaceDisabled: rgba(scheme.onSurface, 0.38),
-    backdrop: rgba(scheme.neutralVariantPalette.tone(20), 0.4),
+    onBackground: t.onBackground,
+    surface: t.surface,
+    onSurface: t.onSurface,
+    surfaceVariant: t.surfaceVariant,
+    onSurfaceVariant: t.onSurfaceVariant,
+    outline: t.outline,
+    outlineVariant: t.outlineVariant,
+    inverseSurface: t.inverseSurface,
+    inverseOnSurface: t.inverseOnSurface,
+    inversePrimary: t.inversePrimary,
+    shadow: t.shadow,
+    scrim: t.scrim,
+    surfaceDisabled: rgba(t.onSurface, 0.12),
+    onSurfaceDisabled: rgba(t.onSurface, 0.38),
+    backdrop: rgba(t.neutralVariant20, 0.4),
     elevation: {
       level0: 'transparent',
       // opaque on purpose: translucent surfaces move shadows onto their children
-      level1: mix(surface, primary, 0.05),
-      level2: mix(surface, primary, 0.08),
-      level3: mix(surface, primary, 0.11),
-      level4: mix(surface, primary, 0.12),
-      level5: mix(surface, primary, 0.14),
+      level1: mix(t.surface, brand.primary, 0.05),
+      level2: mix(t.surface, brand.primary, 0.08),
+      level3: mix(t.surface, brand.primary, 0.11),
+      level4: mix(t.surface, brand.primary, 0.12),
+      level5: mix(t.surface, brand.primary, 0.14),
     },
   };
 
