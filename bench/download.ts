@@ -2,9 +2,12 @@
 // fresh Node process (bench/downloadWorker.ts), against sha256sum of the same file.
 
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { sha256 } from '@noble/hashes/sha2.js';
 
 import { MANIFEST_PATH, type Sim } from '../sim/index';
 import { ROOT } from './lib/build';
@@ -36,6 +39,27 @@ export interface DownloadResult {
   /** arrayBuffers held right after a collection, at the worst point of the download */
   liveArrayBuffers: number;
   meanChunk: number;
+}
+
+export interface DownloadFigure {
+  sizes: DownloadResult[];
+  /** MiB/s of the app's JavaScript SHA-256 alone, over 64 KiB chunks in memory */
+  jsHash: number;
+}
+
+/** The hashing the download path does, without the network or the file. */
+function jsHashSpeed(): number {
+  const data = randomBytes(64 * MiB);
+  const chunk = 64 * 1024;
+  const speeds: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    const started = performance.now();
+    const hash = sha256.create();
+    for (let at = 0; at < data.length; at += chunk) hash.update(data.subarray(at, at + chunk));
+    hash.digest();
+    speeds.push(data.length / MiB / ((performance.now() - started) / 1000));
+  }
+  return median(speeds);
 }
 
 /** Runs one download in a child process; asynchronously, for the simulator lives in this one. */
@@ -76,7 +100,7 @@ export async function measureDownload(
   sizes: number[],
   repeats: number,
   progress: (line: string) => void,
-): Promise<DownloadResult[]> {
+): Promise<DownloadFigure> {
   const folder = mkdtempSync(path.join(tmpdir(), 'tarvelo-bench-'));
   const results: DownloadResult[] = [];
   try {
@@ -122,5 +146,7 @@ export async function measureDownload(
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
-  return results;
+  const jsHash = jsHashSpeed();
+  progress(`  SHA-256 in JavaScript alone: ${jsHash.toFixed(0)} MiB/s`);
+  return { sizes: results, jsHash };
 }

@@ -15,12 +15,17 @@ export const LONG_FRAME_MS = 50;
 const HOLD_SECONDS = 30;
 
 export const SCROLL = {
-  step: 120, // px a frame: about 7,000 px/s, a brisk fling
-  flingFrames: 240,
+  // px a frame: about 9,600 px/s at 60 frames a second, a fast fling, for 15 s: past the end
+  // of the 2,000-row list, and as far into the 20,000-row one
+  step: 160,
+  flingFrames: 900,
   jumps: [0.25, 0.5, 0.75, 1],
   framesPerJump: 30,
   longFrameMs: LONG_FRAME_MS,
 };
+
+/** Frames of the idle page after the scroll, as a yardstick of the machine's own stalls. */
+export const IDLE_FRAMES = 300;
 
 export interface ListRun {
   /** ms from the end of the answer to the first frame with rows. */
@@ -31,8 +36,11 @@ export interface ListRun {
   longFrames: number;
   worstFrame: number;
   maxMounted: number;
-  atEnd: boolean;
+  /** about how far down the list the scroll got, in rows */
+  reachedRow: number;
   rowsPerScreen: number;
+  /** long frames while the page sat idle for IDLE_FRAMES frames after the scroll */
+  idleLongFrames: number;
 }
 
 export interface ListResult {
@@ -44,9 +52,16 @@ export interface ListResult {
   longFrames: number;
   worstFrame: number;
   frames: number;
+  /** long frames of each run */
+  longFramesPerRun: number[];
+  /** long frames of the idle page after each run */
+  idleLongFramesPerRun: number[];
+  reachedRow: number;
   rowsPerScreen: number;
   /** ms the app's decoding of the answer takes in Node */
   decodeMs: number;
+  /** size of the JSON answer */
+  answerBytes: number;
 }
 
 interface PageListState {
@@ -95,7 +110,10 @@ async function runOnce(browser: Browser, sim: Sim, token: string, rows: number):
     const settled = await listState(page);
     const scroll = (await page.evaluate(
       `window.__bench.scroll(${JSON.stringify(SCROLL)})`,
-    )) as Omit<ListRun, 'firstRows' | 'mounted'>;
+    )) as Omit<ListRun, 'firstRows' | 'mounted' | 'idleLongFrames'>;
+    const idle = (await page.evaluate(
+      `window.__bench.idle(${JSON.stringify({ frames: IDLE_FRAMES, longFrameMs: LONG_FRAME_MS })})`,
+    )) as { longFrames: number };
     return {
       firstRows: first.firstRowsAt! - first.answerAt!,
       mounted: settled.mounted,
@@ -103,8 +121,9 @@ async function runOnce(browser: Browser, sim: Sim, token: string, rows: number):
       longFrames: scroll.longFrames,
       worstFrame: scroll.worstFrame,
       maxMounted: scroll.maxMounted,
-      atEnd: scroll.atEnd,
+      reachedRow: scroll.reachedRow,
       rowsPerScreen: scroll.rowsPerScreen,
+      idleLongFrames: idle.longFrames,
     };
   } finally {
     await context.close();
@@ -116,7 +135,10 @@ async function runOnce(browser: Browser, sim: Sim, token: string, rows: number):
  * how long the app's own decoding of it takes in Node (UTF-8, JSON with integers and reals
  * kept apart, the list read out), which the page pays before it can draw a row.
  */
-async function answerCheck(sim: Sim, token: string): Promise<{ length: number; decodeMs: number }> {
+async function answerCheck(
+  sim: Sim,
+  token: string,
+): Promise<{ length: number; bytes: number; decodeMs: number }> {
   const res = await fetch(`${sim.url}${PAYMENTS_PATH}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -133,7 +155,7 @@ async function answerCheck(sim: Sim, token: string): Promise<{ length: number; d
     decode();
     times.push(performance.now() - started);
   }
-  return { length, decodeMs: median(times) };
+  return { length, bytes: bytes.length, decodeMs: median(times) };
 }
 
 export async function measureLists(
@@ -148,7 +170,7 @@ export async function measureLists(
   for (const rows of sizes) {
     await sim.reset();
     await sim.configure({ paymentsCount: rows });
-    const { length, decodeMs } = await answerCheck(sim, token);
+    const { length, bytes, decodeMs } = await answerCheck(sim, token);
     if (length !== rows) throw new Error(`the simulator answered ${length} payments, not ${rows}`);
     const runs: ListRun[] = [];
     for (let i = 0; i < repeats; i++) {
@@ -157,7 +179,8 @@ export async function measureLists(
       progress(
         `  ${rows} rows, run ${i + 1}/${repeats}: first rows ${Math.round(run.firstRows)} ms, ` +
           `${run.mounted} mounted (max ${run.maxMounted}), ${run.longFrames}/${run.frames} frames over ` +
-          `${LONG_FRAME_MS} ms (worst ${Math.round(run.worstFrame)} ms)${run.atEnd ? '' : ', end not reached'}`,
+          `${LONG_FRAME_MS} ms (worst ${Math.round(run.worstFrame)} ms), down to row ~${run.reachedRow}; ` +
+          `idle afterwards ${run.idleLongFrames}/${IDLE_FRAMES} over ${LONG_FRAME_MS} ms`,
       );
     }
     results.push({
@@ -169,8 +192,12 @@ export async function measureLists(
       longFrames: median(runs.map((r) => r.longFrames)),
       worstFrame: median(runs.map((r) => r.worstFrame)),
       frames: median(runs.map((r) => r.frames)),
+      longFramesPerRun: runs.map((r) => r.longFrames),
+      idleLongFramesPerRun: runs.map((r) => r.idleLongFrames),
+      reachedRow: median(runs.map((r) => r.reachedRow)),
       rowsPerScreen: median(runs.map((r) => r.rowsPerScreen)),
       decodeMs,
+      answerBytes: bytes,
     });
   }
   return results;

@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import os from 'node:os';
 
 import { type BundleSizes, type PackageShare } from './bundle';
-import { type DownloadResult } from './download';
-import { LONG_FRAME_MS, type ListResult, SCROLL } from './lists';
+import { type DownloadFigure } from './download';
+import { IDLE_FRAMES, LONG_FRAME_MS, type ListResult, SCROLL } from './lists';
 import { fmtInt, fmtKiB, fmtMiB, fmtMs, fmtRatio, MiB, table, verdict } from './lib/stats';
 import { type StartupResult } from './startup';
 
@@ -28,7 +28,7 @@ export interface Results {
     startup?: { baseline: StartupResult; signIn: StartupResult; balance: StartupResult };
     bundle?: { app: BundleSizes; baseline: BundleSizes; deps: PackageShare[] };
     lists?: ListResult[];
-    download?: DownloadResult[];
+    download?: DownloadFigure;
   };
 }
 
@@ -116,7 +116,10 @@ function listLines(lists: ListResult[]): Line[] {
   const small = lists[0];
   const large = lists[lists.length - 1];
   const r = large.firstRows / small.firstRows;
+  // the verdict goes by the median of each size; every run's count is shown beside it
   const long = lists.reduce((n, l) => n + l.longFrames, 0);
+  const allLong = lists.reduce((n, l) => n + l.longFramesPerRun.reduce((a, b) => a + b, 0), 0);
+  const allFrames = lists.reduce((n, l) => n + l.runs.reduce((a, r) => a + r.frames, 0), 0);
   return [
     {
       figure: `Answer to first rows, ${fmtInt(large.rows)} vs ${fmtInt(small.rows)} rows`,
@@ -134,14 +137,16 @@ function listLines(lists: ListResult[]): Line[] {
     },
     {
       figure: `Frames over ${LONG_FRAME_MS} ms in the scripted scroll`,
-      measured: lists.map((l) => `${fmtInt(l.rows)}: ${fmtInt(l.longFrames)}`).join(', '),
+      measured:
+        lists.map((l) => `${fmtInt(l.rows)}: ${fmtInt(l.longFrames)}`).join(', ') +
+        ` (all runs: ${fmtInt(allLong)} of ${fmtInt(allFrames)} frames)`,
       target: 'none',
       ok: long === 0,
     },
   ];
 }
 
-function downloadLines(d: DownloadResult[]): Line[] {
+function downloadLines({ sizes: d }: DownloadFigure): Line[] {
   const small = d[0];
   const large = d[d.length - 1];
   const bounded =
@@ -192,6 +197,7 @@ function startupSection(s: NonNullable<Results['figures']['startup']>): string {
     label,
     fmtMs(x.median),
     fmtRatio(x.median / s.baseline.median),
+    fmtMs(x.scriptsDone),
     `${fmtMs(Math.min(...x.samples))} – ${fmtMs(Math.max(...x.samples))}`,
     String(x.samples.length),
   ];
@@ -199,14 +205,15 @@ function startupSection(s: NonNullable<Results['figures']['startup']>): string {
     '## Start-up',
     '',
     'Cold loads (a fresh browser context each: empty cache and storage) of the web builds in',
-    'headless Chromium emulating a Pixel 7, alternating between the variants. Time from the start',
-    'of the navigation to the first frame in which the screen is ready: the "Номер телефона" field',
-    "visible and enabled (sign-in), the baseline's button visible and enabled, or a text ending in",
-    '" ₽" visible (the balance, with a token stored in the session storage and the simulator',
-    'answering).',
+    'headless Chromium emulating a Pixel 7, alternating between the variants, after one warm-up load',
+    'of each. Time from the start of the navigation to the first frame in which the screen is ready:',
+    'the "Номер телефона" field visible and enabled (sign-in), the baseline\'s button visible and',
+    'enabled, or a text ending in " ₽" visible (the balance, with a token stored in the session',
+    'storage and the simulator answering). "Bundle run" is DOMContentLoaded: the deferred bundle has',
+    'been evaluated by then.',
     '',
     table(
-      ['Load', 'Median', 'vs baseline', 'Range', 'Loads'],
+      ['Load', 'Median', 'vs baseline', 'Bundle run', 'Range', 'Loads'],
       [
         row('baseline: one text and one button', s.baseline),
         row('app: sign-in screen ready', s.signIn),
@@ -262,35 +269,51 @@ function listSection(lists: ListResult[]): string {
     '',
     'The payments tab with the simulator answering 100, 2,000 and 20,000 rows. The simulator holds the',
     'answer until the tab shows its spinner, then lets it go; the page stamps the end of the answer',
-    '(resource timing) and the first animation frame with rows in the tab. Rows mounted are the rows',
-    `in the DOM. The scripted scroll: ${SCROLL.flingFrames} frames at ${SCROLL.step} px a frame, then jumps to ` +
-      `${SCROLL.jumps.map((j) => `${j * 100} %`).join(', ')} of the list with ${SCROLL.framesPerJump} frames`,
-    'of scrolling after each; frame times from requestAnimationFrame.',
+    '(resource timing) and the first animation frame with rows in the tab. "Decoding" is the app\'s',
+    'own decoding of that answer (UTF-8, JSON, the list read out) timed in Node: work the page does',
+    'before it can draw a row. Rows mounted are the rows in the DOM, at rest after the first rows and',
+    'at most during the scroll.',
+    '',
+    `The scripted scroll: ${SCROLL.flingFrames} frames at ${SCROLL.step} px a frame, then jumps to`,
+    `${SCROLL.jumps.map((j) => `${j * 100} %`).join(', ')} of the scroll range with ` +
+      `${SCROLL.framesPerJump} frames of scrolling after each,`,
+    'then jumps to the end of the range until it stops growing (at most 60 frames); frame times from',
+    'requestAnimationFrame, medians over the runs in the headline table. Without fixed row',
+    'heights the list extends its scroll range only over rows it has measured, so the jumps land',
+    'within the part of the list drawn so far, and "reached" says how far down the scroll got.',
+    `"Idle" counts the long frames of the same page left alone for ${IDLE_FRAMES} frames right after`,
+    "the scroll: the machine's own stalls, which a long frame of the scroll may share.",
     '',
     table(
       [
         'Rows',
         'Answer → first rows',
         'vs 100',
+        'Decoding (Node)',
         'Mounted at rest',
         'Max mounted',
-        `Frames > ${LONG_FRAME_MS} ms`,
+        `Frames > ${LONG_FRAME_MS} ms, each run`,
         'Worst frame',
+        'Reached',
+        `Idle > ${LONG_FRAME_MS} ms, each run`,
       ],
       lists.map((l) => [
         fmtInt(l.rows),
         fmtMs(l.firstRows),
         fmtRatio(l.firstRows / small.firstRows),
+        fmtMs(l.decodeMs),
         fmtInt(l.mounted),
         fmtInt(l.maxMounted),
-        `${fmtInt(l.longFrames)} of ${fmtInt(l.frames)}`,
+        `${l.longFramesPerRun.join(', ')} of ${fmtInt(l.frames)}`,
         fmtMs(l.worstFrame),
+        `row ~${fmtInt(l.reachedRow)}`,
+        `${l.idleLongFramesPerRun.join(', ')} of ${IDLE_FRAMES}`,
       ]),
     ),
   ].join('\n');
 }
 
-function downloadSection(d: DownloadResult[]): string {
+function downloadSection({ sizes: d, jsHash }: DownloadFigure): string {
   return [
     '## Update download',
     '',
@@ -322,14 +345,94 @@ function downloadSection(d: DownloadResult[]): string {
         fmtKiB(x.meanChunk),
       ]),
     ),
+    '',
+    `The app's SHA-256 in JavaScript alone runs at ${jsHash.toFixed(0)} MiB/s here (64 KiB chunks in`,
+    'memory): hashing, not the network or the file, sets the pace, and on a phone without a JIT it',
+    'will be slower still. The peak growth is garbage not yet collected (chunks already hashed and',
+    'written); what the download holds at any time is a few chunks, the same at both sizes.',
   ].join('\n');
 }
 
 /** What limits each missed target, from what was measured. */
 export function missedNotes(r: Results): string[] {
-  return lines(r)
-    .filter((l) => l.ok === false)
-    .map((l) => `- **${l.figure}** missed: ${l.measured} (target ${l.target}).`);
+  const f = r.figures;
+  const notes: string[] = [];
+  const missed = (name: string) =>
+    lines(r).some((l) => l.figure.startsWith(name) && l.ok === false);
+
+  if (f.startup && missed('Start-up to the sign-in')) {
+    const { baseline, signIn } = f.startup;
+    const gap = signIn.median - baseline.median;
+    const before = signIn.scriptsDone - baseline.scriptsDone;
+    const size = f.bundle
+      ? ` (its web bundle is ${fmtRatio(f.bundle.app.web / f.bundle.baseline.web)} the baseline's)`
+      : '';
+    notes.push(
+      `- **Start-up** missed: the sign-in screen is ready ${fmtMs(gap)} after the baseline's button ` +
+        `(${fmtRatio(signIn.median / baseline.median)}). ${fmtMs(before)} of that gap pass before the ` +
+        `app's bundle has run${size}: evaluating more code. The remaining ${fmtMs(gap - before)} are ` +
+        "the app's own start-up after its bundle: the root renders only once its start-up step has " +
+        'settled (notification and background-check set-up, no-ops in the browser but still a few ' +
+        'promise turns), the entry view then reads the token behind a spinner frame, and only then ' +
+        'does the navigator render the sign-in screen (logo, gradient, fields). The baseline renders ' +
+        'its one screen at once. On a phone the same steps apply, with native calls in place of the ' +
+        'browser no-ops.',
+    );
+  }
+  if (f.bundle && (missed('Android') || missed('Web bundle'))) {
+    notes.push(
+      `- **Bundle size** missed: the largest dependencies of the app are ` +
+        `${f.bundle.deps.map((d) => d.name).join(', ')}.`,
+    );
+  }
+  if (f.lists && missed('Answer to first rows')) {
+    const small = f.lists[0];
+    const large = f.lists[f.lists.length - 1];
+    notes.push(
+      `- **Long lists, answer to first rows** missed: ${fmtMs(large.firstRows)} for ` +
+        `${fmtInt(large.rows)} rows against ${fmtMs(small.firstRows)} for ${fmtInt(small.rows)} ` +
+        `(${fmtRatio(large.firstRows / small.firstRows)}). The rows drawn are the same few at every ` +
+        `size (${fmtInt(large.mounted)} mounted), but the whole answer is decoded before the first ` +
+        `row: the app's decoder takes ${fmtMs(large.decodeMs)} on the ${fmtInt(large.rows)}-row answer ` +
+        `in Node against ${fmtMs(small.decodeMs)} on ${fmtInt(small.rows)} rows. That cost grows ` +
+        `with the answer (${fmtKiB(large.answerBytes)} of JSON here) and is the limit: only a ` +
+        'shorter answer (paging) or decoding in pieces would bring the first rows of a long history ' +
+        'closer.',
+    );
+  }
+  if (f.lists && missed('Frames over')) {
+    const scrolled = f.lists.flatMap((l) => l.longFramesPerRun);
+    const idle = f.lists.flatMap((l) => l.idleLongFramesPerRun);
+    const noisy = idle.filter((n) => n > 0).length;
+    notes.push(
+      `- **Long lists, frames over ${LONG_FRAME_MS} ms** missed: ` +
+        `${f.lists.map((l) => `${fmtInt(l.rows)} rows: ${l.longFramesPerRun.join(', ')}`).join('; ')} ` +
+        `long frames in the runs. The page left idle after the same runs had ` +
+        `${idle.join(', ')} long frames in ${IDLE_FRAMES}` +
+        (noisy > 0
+          ? ` (${noisy} of ${idle.length} runs not clean even at rest): the machine was stalling ` +
+            'too, so these runs measure the load of the shared machine as much as the list. '
+          : ': the page was quiet at rest, so the long frames belong to the scroll, or to load ' +
+            'on the shared machine that came and went. ') +
+        `Rows mounted stay at ${fmtInt(Math.max(...f.lists.map((l) => l.maxMounted)))} at most at ` +
+        'every size, so the work of a frame does not grow with the list; rerun on a quiet machine ' +
+        `to tell the two apart (runs with no long frame: ${scrolled.filter((n) => n === 0).length} ` +
+        `of ${scrolled.length}).`,
+    );
+  }
+  // the other targets: what was measured against what was asked
+  const explained = [
+    'Start-up to the sign-in',
+    'Android',
+    'Web bundle',
+    'Answer to first rows',
+    'Frames over',
+  ];
+  for (const l of lines(r)) {
+    if (l.ok !== false || explained.some((name) => l.figure.startsWith(name))) continue;
+    notes.push(`- **${l.figure}** missed: ${l.measured} (target ${l.target}).`);
+  }
+  return notes;
 }
 
 export function renderResults(r: Results): string {

@@ -16,22 +16,31 @@ export interface StartupResult {
   name: string;
   samples: number[];
   median: number;
+  /** median ms to DOMContentLoaded: the deferred bundle has run by then */
+  scriptsDone: number;
+}
+
+export interface LoadTimes {
+  ready: number;
+  scriptsDone: number;
 }
 
 const LOAD_TIMEOUT_MS = 30_000;
 
 /** One cold load in a fresh context: ms from the start of the navigation to "ready". */
-export async function loadOnce(browser: Browser, variant: StartupVariant): Promise<number> {
+export async function loadOnce(browser: Browser, variant: StartupVariant): Promise<LoadTimes> {
   const context = await freshContext(browser, variant.page);
   try {
     const page = await context.newPage();
     await page.goto(variant.url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => (window as { __benchReadyAt?: number }).__benchReadyAt,
-      undefined,
-      { timeout: LOAD_TIMEOUT_MS, polling: 50 },
-    );
-    return (await handle.jsonValue()) as number;
+    await page.waitForFunction('window.__benchReadyAt', undefined, {
+      timeout: LOAD_TIMEOUT_MS,
+      polling: 50,
+    });
+    return (await page.evaluate(`({
+      ready: window.__benchReadyAt,
+      scriptsDone: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+    })`)) as LoadTimes;
   } finally {
     await context.close();
   }
@@ -48,17 +57,25 @@ export async function measureStartup(
   progress: (line: string) => void,
 ): Promise<StartupResult[]> {
   for (const v of variants) await loadOnce(browser, v);
-  const samples = new Map(variants.map((v) => [v.name, [] as number[]]));
+  const samples = new Map(variants.map((v) => [v.name, [] as LoadTimes[]]));
   for (let round = 0; round < runs; round++) {
     const order = variants.map((_, i) => variants[(i + round) % variants.length]);
     for (const v of order) samples.get(v.name)!.push(await loadOnce(browser, v));
     progress(
       `  round ${round + 1}/${runs}: ` +
-        variants.map((v) => `${v.name} ${Math.round(samples.get(v.name)!.at(-1)!)} ms`).join(', '),
+        variants
+          .map((v) => `${v.name} ${Math.round(samples.get(v.name)!.at(-1)!.ready)} ms`)
+          .join(', '),
     );
   }
   return variants.map((v) => {
     const s = samples.get(v.name)!;
-    return { name: v.name, samples: s, median: median(s) };
+    const ready = s.map((x) => x.ready);
+    return {
+      name: v.name,
+      samples: ready,
+      median: median(ready),
+      scriptsDone: median(s.map((x) => x.scriptsDone)),
+    };
   });
 }

@@ -126,7 +126,8 @@
       while (cell.parentElement && cell.parentElement !== list.firstElementChild) {
         cell = cell.parentElement;
       }
-      const rowsPerScreen = list.clientHeight / cell.getBoundingClientRect().height;
+      const rowHeight = cell.getBoundingClientRect().height;
+      const rowsPerScreen = list.clientHeight / rowHeight;
 
       const deltas = [];
       let maxMounted = countRows(state.page);
@@ -149,7 +150,8 @@
           await next(i % 10 === 9);
         }
       }
-      // the list grows as its rows get measured: jump to the end until it stays there
+      // Without fixed row heights the list only extends its scroll range over rows it has
+      // measured: jump to the end of that range until it stops growing (or a second passes).
       const atEnd = () => list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
       for (let i = 0; i < 60 && !atEnd(); i++) {
         list.scrollTop = list.scrollHeight;
@@ -163,9 +165,23 @@
         worstFrame: Math.max(...deltas),
         maxMounted: Math.max(maxMounted, countRows(state.page)),
         endMounted: countRows(state.page),
-        atEnd: atEnd(),
-        scrollHeight: list.scrollHeight,
+        reachedRow: Math.round((list.scrollTop + list.clientHeight) / rowHeight),
         rowsPerScreen,
+      };
+    },
+
+    /** Frame times of the same page left alone: the machine's share of any long frames. */
+    async idle({ frames, longFrameMs }) {
+      const deltas = [];
+      let last = await frame();
+      for (let i = 0; i < frames; i++) {
+        const at = await frame();
+        deltas.push(at - last);
+        last = at;
+      }
+      return {
+        longFrames: deltas.filter((d) => d > longFrameMs).length,
+        worstFrame: Math.max(...deltas),
       };
     },
   };
