@@ -1,5 +1,6 @@
-import { fc, jsonValue } from '../../test/arbitraries';
-import { stringify } from '../values';
+import { answerWith, fc, jsonValue } from '../../test/arbitraries';
+import { nodeFetch, startServer } from '../../test/http';
+import { isObject, ShapeError, stringify } from '../values';
 import { Api, SERVICE_UNAVAILABLE } from './Api';
 import { ApiError } from './ApiError';
 
@@ -50,6 +51,66 @@ describe('decoding any answer', () => {
         else expect(err!.message).not.toBe('');
       }),
       { numRuns: RUNS },
+    );
+  });
+});
+
+describe('every endpoint over any answer', () => {
+  type Reply = { status: number; body: Uint8Array };
+  let reply: Reply = { status: 200, body: utf8('{}') };
+  let server: Awaited<ReturnType<typeof startServer>>;
+
+  beforeAll(async () => {
+    server = await startServer((_req, res) => {
+      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      res.end(Buffer.from(reply.body));
+    });
+    Api.fetchImpl = nodeFetch;
+    Api.base = `${server.url}/api/app/v1`;
+  });
+
+  afterAll(() => server.close());
+
+  const body = fc.oneof(
+    { weight: 3, arbitrary: jsonValue(['messages', 'url', 'session', 'token', 'detail', 'id']) },
+    answerWith(['messages', 'url', 'session', 'token', 'detail']),
+  );
+  const answers = fc.record({
+    status: fc.oneof(
+      { weight: 3, arbitrary: fc.constant(200) },
+      fc.constantFrom(204, 400, 401, 500),
+    ),
+    body: fc.oneof(
+      { weight: 4, arbitrary: body.map((v) => utf8(stringify(v))) },
+      fc.constantFrom(utf8(''), utf8('<html>502</html>'), new Uint8Array([0x7b, 0xff, 0x7d])),
+    ),
+  });
+
+  /** What each operation hands back when it succeeds. */
+  const calls: [string, () => Promise<unknown>, (v: unknown) => boolean][] = [
+    ['me', () => Api.me(), isObject],
+    ['signal', () => Api.signal(false), isObject],
+    ['paymentLink', () => Api.paymentLink(300), (v) => typeof v === 'string'],
+    ['requestSms', () => Api.requestSms('79210001234'), (v) => typeof v === 'string'],
+    ['supportMessages', () => Api.supportMessages(0), (v) => Array.isArray(v) && v.every(isObject)],
+    ['payments', () => Api.payments(), () => true],
+  ];
+
+  it('hands back what its callers read, or fails with a refusal, a shape or a decoding error', async () => {
+    await fc.assert(
+      fc.asyncProperty(answers, fc.constantFrom(...calls), async (r, [, call, expected]) => {
+        reply = r;
+        try {
+          expect(expected(await call())).toBe(true);
+          expect(r.status >= 200 && r.status <= 299).toBe(true);
+        } catch (e) {
+          expect(e instanceof ApiError || e instanceof ShapeError || e instanceof TypeError).toBe(
+            true,
+          );
+          if (e instanceof ApiError) expect(r.status >= 200 && r.status <= 299).toBe(false);
+        }
+      }),
+      { numRuns: 300 },
     );
   });
 });
