@@ -261,7 +261,7 @@ describe('typed top-up amount', () => {
       fc.property(fc.bigInt({ min: MAX + 1n, max: MAX * 1000n }), (n) => {
         expect(readAmount(String(n))).toBeUndefined();
       }),
-      { numRuns: 100 },
+      { numRuns: RUNS },
     );
   });
 });
