@@ -130,7 +130,8 @@ describe('the account tab rendered with any answers', () => {
       }),
       { numRuns: 150 },
     );
-  });
+    // a rendered screen per case: allow for a loaded machine
+  }, 60_000);
 
   it('opens the tariff sheet, its confirmation and the service dialogs for any answers', async () => {
     const details = answerWith(

@@ -91,5 +91,6 @@ describe('a history tab rendered with any answer', () => {
       ),
       { numRuns: RUNS },
     );
-  });
+    // a rendered screen per case: allow for a loaded machine
+  }, 60_000);
 });

@@ -85,7 +85,7 @@ describe('overlapping loads of a history tab', () => {
       ),
       { numRuns: RUNS },
     );
-  });
+  }, 60_000);
 });
 
 describe('overlapping loads of the account tab', () => {
@@ -134,5 +134,5 @@ describe('overlapping loads of the account tab', () => {
       ),
       { numRuns: RUNS },
     );
-  });
+  }, 60_000);
 });

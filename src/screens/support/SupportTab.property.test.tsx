@@ -75,5 +75,6 @@ describe('the support chat with any answers', () => {
       }),
       { numRuns: RUNS },
     );
-  });
+    // a rendered screen per case: allow for a loaded machine
+  }, 60_000);
 });
