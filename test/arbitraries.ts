@@ -5,11 +5,16 @@ import * as fc from 'fast-check';
 
 import { emptyMap, type Json, type JsonObject, parseJson, Real } from '../src/values';
 
+// As the decoder builds maps: every key an own field, "__proto__" included.
 const toMap = (entries: [string, Json][]): JsonObject => {
   const m = emptyMap();
-  for (const [k, v] of entries) m[k] = v;
+  for (const [k, v] of entries)
+    Object.defineProperty(m, k, { value: v, writable: true, enumerable: true, configurable: true });
   return m;
 };
+
+/** Keys that name members every object inherits: a reader must take them as plain fields. */
+const INHERITED = ['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'];
 
 export const scalar: fc.Arbitrary<Json> = fc.oneof(
   fc.constant(null),
@@ -51,9 +56,11 @@ export const scalar: fc.Arbitrary<Json> = fc.oneof(
 
 /** Any decoded value, keys biased towards the field names the app reads. */
 export function jsonValue(keys: readonly string[] = []): fc.Arbitrary<Json> {
-  const key = keys.length
-    ? fc.oneof(fc.constantFrom(...keys), fc.string({ maxLength: 6 }))
-    : fc.string({ maxLength: 6 });
+  const key = fc.oneof(
+    { weight: keys.length ? 4 : 0, arbitrary: fc.constantFrom(...keys, '') },
+    { weight: 4, arbitrary: fc.string({ maxLength: 6 }) },
+    { weight: 1, arbitrary: fc.constantFrom(...INHERITED) },
+  );
   return fc.letrec<{ value: Json }>((tie) => ({
     value: fc.oneof(
       { depthSize: 'small', withCrossShrink: true },
