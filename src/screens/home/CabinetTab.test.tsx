@@ -149,6 +149,15 @@ describe('loading', () => {
     expect(screen.queryByText('Ошибка')).toBeNull();
   });
 
+  it('does not ask for the services once the tab is gone', async () => {
+    const me = deferred<JsonObject>();
+    api.me.mockReturnValue(me.promise);
+    const { unmount } = renderTab();
+    unmount();
+    await act(async () => me.resolve(obj(ME)));
+    expect(api.services).not.toHaveBeenCalled();
+  });
+
   it('keeps the pull-to-refresh spinner until the reload ends, then shows the new answer', async () => {
     await shown();
     const me = deferred<JsonObject>();

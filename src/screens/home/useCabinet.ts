@@ -59,6 +59,8 @@ export function useCabinet() {
       setState((s) => ({ ...s, error }));
       return;
     }
+    // a tab that is gone has no use for the services
+    if (!mounted.current) return;
     let services: JsonObject | null = null;
     try {
       services = await Api.services();
