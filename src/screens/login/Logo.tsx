@@ -1,6 +1,5 @@
-import { SvgXml } from 'react-native-svg';
-
 import { LOGO_XML } from '../../../assets/logoXml';
+import { SvgPicture } from '../../platform/svgPicture';
 import { brand } from '../../theme';
 
 const HEIGHT = 48;
@@ -24,12 +23,11 @@ const WIDTH = widthFor(LOGO_XML, HEIGHT);
 /** The provider's logo, all white, 48 high. */
 export function Logo() {
   return (
-    <SvgXml
+    <SvgPicture
       xml={XML}
       color={brand.white}
       width={WIDTH}
       height={HEIGHT}
-      accessibilityRole="image"
       accessibilityLabel="Тарвело"
     />
   );
