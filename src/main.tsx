@@ -12,9 +12,6 @@ import { ToastProvider } from './components/Toast';
 import { type RootScreenProps, type RootStackParamList } from './navigation';
 import { Notifications } from './notifications';
 import { holdSplash, releaseSplash } from './platform/splash';
-import { HomeScreen } from './screens/home/HomeScreen';
-import { LoginScreen } from './screens/login/LoginScreen';
-import { SignalScreen } from './screens/signal/SignalScreen';
 import { brand, buildTheme } from './theme';
 
 export const APP_TITLE = 'Тарвело';
@@ -33,6 +30,14 @@ const screenOptions = {
 };
 // the browser tab always reads the app's name, whatever screen is shown
 const documentTitle = { formatter: () => APP_TITLE };
+
+// Each screen's modules are evaluated when it is first shown, not at start-up: a launch that
+// goes to sign-in never evaluates the signed-in screens, and one that goes home skips sign-in.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loginScreen = () => require('./screens/login/LoginScreen').LoginScreen;
+const homeScreen = () => require('./screens/home/HomeScreen').HomeScreen;
+const signalScreen = () => require('./screens/signal/SignalScreen').SignalScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Whole screen in the header colour with a white spinner, until the token lookup has answered. */
 export const _Entry = function Entry({ navigation }: RootScreenProps<'Entry'>) {
@@ -62,9 +67,9 @@ export function CabinetApp() {
           <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
             <Stack.Navigator initialRouteName="Entry" screenOptions={screenOptions}>
               <Stack.Screen name="Entry" component={_Entry} />
-              <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Home" component={HomeScreen} />
-              <Stack.Screen name="Signal" component={SignalScreen} />
+              <Stack.Screen name="Login" getComponent={loginScreen} />
+              <Stack.Screen name="Home" getComponent={homeScreen} />
+              <Stack.Screen name="Signal" getComponent={signalScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </ToastProvider>
