@@ -1,6 +1,7 @@
 import { type registerRootComponent } from 'expo';
 import { type ComponentType } from 'react';
 
+import { deferred as sharedDeferred } from '../test/deferred';
 import { act, render, screen } from '../test/render';
 import { Api } from './api/Api';
 import { main, resetStartUpForTests } from './main';
@@ -15,7 +16,9 @@ jest.mock('react-native-safe-area-context', () => ({
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   },
 }));
-jest.mock('./api/Api', () => ({ Api: { isLoggedIn: jest.fn() } }));
+jest.mock('./api/Api', () => ({
+  Api: { isLoggedIn: jest.fn(), token: jest.fn(async () => null) },
+}));
 jest.mock('./notifications', () => ({
   Notifications: { init: jest.fn(), scheduleBackgroundChecks: jest.fn() },
 }));
@@ -33,6 +36,8 @@ const api = jest.mocked(Api);
 const notifications = jest.mocked(Notifications);
 
 /** What index.ts does: run main with a register that hands us the root component. */
+const deferred = () => sharedDeferred<void>();
+
 function launch() {
   let Root: ComponentType | null = null;
   const register = jest.fn((component: ComponentType) => {
@@ -42,16 +47,6 @@ function launch() {
   expect(Root).not.toBeNull();
   const App = Root as unknown as ComponentType;
   render(<App />);
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {
@@ -73,6 +68,8 @@ describe('start-up', () => {
     expect(screen.toJSON()).toBeNull();
     expect(releaseSplash).not.toHaveBeenCalled();
     expect(api.isLoggedIn).not.toHaveBeenCalled();
+    // the stored token is read meanwhile, so the entry view finds it in memory
+    expect(api.token).toHaveBeenCalledTimes(1);
 
     await act(async () => permission.resolve());
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();

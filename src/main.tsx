@@ -95,7 +95,15 @@ let started: Promise<void> | null = null;
 
 /** Start-up runs once per JS context, even when the root is mounted again. */
 function startUp(): Promise<void> {
-  started ??= prepareBackground();
+  if (started === null) {
+    // The store read runs beside the set-up, so the entry view finds the token in memory.
+    Promise.resolve()
+      .then(() => Api.token())
+      .catch(() => {
+        // the entry view reads again, and a failing read counts as no token there
+      });
+    started = prepareBackground();
+  }
   return started;
 }
 
