@@ -1,6 +1,5 @@
-import * as SecureStore from 'expo-secure-store';
-
 import { nodeFetch, type Seen, startServer } from '../../test/http';
+import * as secureStore from '../platform/secureStore';
 import { Real } from '../values';
 import { Api, TOKEN_KEY } from './Api';
 import { ApiError, TimeoutError } from './ApiError';
@@ -30,7 +29,7 @@ beforeEach(async () => {
   server.seen.length = 0;
   reply = () => ({ body: '{}' });
   Api.forgetCachedToken();
-  await SecureStore.deleteItemAsync(TOKEN_KEY);
+  await secureStore.deleteSecret(TOKEN_KEY);
 });
 
 const last = () => server.seen[server.seen.length - 1];
@@ -47,27 +46,28 @@ describe('headers and token', () => {
   it('sends the saved token at once, even before the store write has finished', async () => {
     let release!: () => void;
     jest
-      .mocked(SecureStore.setItemAsync)
+      .spyOn(secureStore, 'writeSecret')
       .mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
     const saving = Api.saveToken('t-1');
     await Api.payments();
     expect(last().headers.authorization).toBe('Bearer t-1');
     release();
     await saving;
-    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull(); // the mocked write stored nothing
+    expect(await secureStore.readSecret(TOKEN_KEY)).toBeNull(); // the mocked write stored nothing
   });
 
   it('reads the stored token once and then serves it from memory', async () => {
-    await SecureStore.setItemAsync(TOKEN_KEY, 'stored');
-    jest.mocked(SecureStore.getItemAsync).mockClear();
+    await secureStore.writeSecret(TOKEN_KEY, 'stored');
+    const reads = jest.spyOn(secureStore, 'readSecret');
     expect(await Api.isLoggedIn()).toBe(true);
     await Api.sessions();
     expect(last().headers.authorization).toBe('Bearer stored');
-    expect(SecureStore.getItemAsync).toHaveBeenCalledTimes(1);
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
   });
 
   it('counts an empty stored token as signed in', async () => {
-    await SecureStore.setItemAsync(TOKEN_KEY, '');
+    await secureStore.writeSecret(TOKEN_KEY, '');
     expect(await Api.isLoggedIn()).toBe(true);
   });
 
@@ -78,7 +78,7 @@ describe('headers and token', () => {
     expect(server.seen).toHaveLength(0);
     await Api.me();
     expect(last().headers.authorization).toBeUndefined();
-    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
+    expect(await secureStore.readSecret(TOKEN_KEY)).toBeNull();
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe('headers and token', () => {
   });
 
   it('a failing store read reaches the caller', async () => {
-    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    jest.spyOn(secureStore, 'readSecret').mockRejectedValueOnce(new Error('keystore'));
     await expect(Api.isLoggedIn()).rejects.toThrow('keystore');
   });
 });
@@ -227,7 +227,7 @@ describe('endpoints', () => {
   it('stores the issued token before a sign-in completes', async () => {
     reply = () => ({ body: '{"token":"issued"}' });
     await Api.loginPassword('demo', 'pw');
-    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBe('issued');
+    expect(await secureStore.readSecret(TOKEN_KEY)).toBe('issued');
     await Api.me();
     expect(last().headers.authorization).toBe('Bearer issued');
   });
