@@ -3,7 +3,7 @@
 // deep nesting, arrays where maps belong).
 import * as fc from 'fast-check';
 
-import { emptyMap, type Json, type JsonObject, parseJson, Real } from '../src/values';
+import { emptyMap, isNumber, type Json, type JsonObject, parseJson, Real } from '../src/values';
 
 // As the decoder builds maps: every key an own field, "__proto__" included.
 const toMap = (entries: [string, Json][]): JsonObject => {
@@ -151,3 +151,52 @@ export const numberLike: fc.Arbitrary<Json> = fc.oneof(
 /** A decoded map of these fields (as the parser builds it: no prototype). */
 export const mapOf = (fields: Record<string, Json>): JsonObject =>
   toMap(Object.entries(fields) as [string, Json][]);
+
+/** Fields of the account answer that the account tab reads, with those of its nested maps. */
+export const ACCOUNT_FIELDS = [
+  'fio',
+  'balance',
+  'blocked',
+  'online',
+  'frozen',
+  'freeze_until',
+  'ip',
+  'login',
+  'tarif',
+  'signal',
+  'lan_port',
+  'overall',
+  'rx_power',
+  'state',
+  'speed',
+] as const;
+
+/** Terms of a service (`details`.key.`data`.`info`). */
+export const SERVICE_TERMS_FIELDS = [
+  'date_start',
+  'date_stop',
+  'cost_day',
+  'cost_activate',
+  'min_day',
+  'credit_summa',
+  'active_cena',
+] as const;
+
+/** Fields of a tariff entry. */
+export const TARIFF_FIELDS = [
+  'gid',
+  'packet',
+  'speed_in',
+  'full_price_discounted',
+  'full_price',
+  'residual_price_discounted',
+  'residual_price',
+] as const;
+
+/** Account answers whose fields take any value, the balance often a plain number. */
+export const accountAnswer = fc
+  .tuple(answerWith(ACCOUNT_FIELDS), fc.option(numberLike, { nil: undefined }))
+  .map(([m, balance]) => {
+    if (balance !== undefined && isNumber(balance)) m.balance = balance;
+    return m;
+  });

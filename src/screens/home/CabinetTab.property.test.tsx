@@ -4,7 +4,9 @@ import {
   jsonValue,
   listAnswer,
   mapOf,
-  numberLike,
+  accountAnswer,
+  SERVICE_TERMS_FIELDS,
+  TARIFF_FIELDS,
 } from '../../../test/arbitraries';
 import {
   act,
@@ -17,7 +19,7 @@ import {
 } from '../../../test/render';
 import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
-import { isNumber, type Json, type JsonObject } from '../../values';
+import { type Json, type JsonObject } from '../../values';
 import { _CabinetTab } from './CabinetTab';
 import {
   balanceText,
@@ -37,42 +39,7 @@ jest.mock('../../platform/browser');
 
 const api = jest.mocked(Api);
 
-const ME_FIELDS = [
-  'fio',
-  'balance',
-  'blocked',
-  'online',
-  'frozen',
-  'freeze_until',
-  'ip',
-  'login',
-  'tarif',
-  'signal',
-  'lan_port',
-  'overall',
-  'rx_power',
-  'state',
-  'speed',
-] as const;
 const SERVICES_FIELDS = ['enabled', 'details', 'tarif', 'turbo', 'freeze', 'credit', 'realip'];
-const INFO_FIELDS = [
-  'date_start',
-  'date_stop',
-  'cost_day',
-  'cost_activate',
-  'min_day',
-  'credit_summa',
-  'active_cena',
-];
-const TARIFF_FIELDS = [
-  'gid',
-  'packet',
-  'speed_in',
-  'full_price_discounted',
-  'full_price',
-  'residual_price_discounted',
-  'residual_price',
-] as const;
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: Error };
 const ok = <T,>(value: T): Outcome<T> => ({ ok: true, value });
@@ -90,13 +57,6 @@ const outcome = <T,>(value: fc.Arbitrary<T>): fc.Arbitrary<Outcome<T>> =>
   );
 const settle = <T,>(o: Outcome<T>) => (o.ok ? Promise.resolve(o.value) : Promise.reject(o.error));
 
-const me = fc
-  .tuple(answerWith(ME_FIELDS), fc.option(numberLike, { nil: undefined }))
-  .map(([m, balance]) => {
-    if (balance !== undefined && isNumber(balance)) m.balance = balance;
-    return m;
-  });
-
 /** Exact text, blanks as they are: the service's texts may be anything. */
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const has = (text: string) => screen.queryAllByText(text, exact).length > 0;
@@ -104,30 +64,34 @@ const has = (text: string) => screen.queryAllByText(text, exact).length > 0;
 describe('the account tab rendered with any answers', () => {
   it('shows the error view or the cards the answers call for, and never fails', async () => {
     await fc.assert(
-      fc.asyncProperty(outcome(me), outcome(answerWith(SERVICES_FIELDS)), async (m, s) => {
-        api.me.mockImplementation(() => settle(m));
-        api.services.mockImplementation(() => settle(s));
-        const view = renderWithProviders(<_CabinetTab />);
-        await act(async () => {});
-        if (!m.ok) {
-          const message = m.error instanceof ApiError ? m.error.message : NO_CONNECTION;
-          expect(has(message)).toBe(true);
-          expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
-          expect(api.services).not.toHaveBeenCalled();
-        } else {
-          const services = s.ok ? s.value : null;
-          expect(screen.getByTestId('account.balance.value')).toHaveTextContent(
-            balanceText(m.value),
-          );
-          expect(has('Пополнить счёт')).toBe(true);
-          expect(has('Проверить сигнал')).toBe(true);
-          expect(has('Качество линии')).toBe(signalOf(m.value) !== null);
-          expect(has('Услуги')).toBe(services !== null && serviceRows(services).length > 0);
-          expect(has('Сменить тариф')).toBe(canChangeTariff(services));
-        }
-        view.unmount();
-        jest.clearAllMocks();
-      }),
+      fc.asyncProperty(
+        outcome(accountAnswer),
+        outcome(answerWith(SERVICES_FIELDS)),
+        async (m, s) => {
+          api.me.mockImplementation(() => settle(m));
+          api.services.mockImplementation(() => settle(s));
+          const view = renderWithProviders(<_CabinetTab />);
+          await act(async () => {});
+          if (!m.ok) {
+            const message = m.error instanceof ApiError ? m.error.message : NO_CONNECTION;
+            expect(has(message)).toBe(true);
+            expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
+            expect(api.services).not.toHaveBeenCalled();
+          } else {
+            const services = s.ok ? s.value : null;
+            expect(screen.getByTestId('account.balance.value')).toHaveTextContent(
+              balanceText(m.value),
+            );
+            expect(has('Пополнить счёт')).toBe(true);
+            expect(has('Проверить сигнал')).toBe(true);
+            expect(has('Качество линии')).toBe(signalOf(m.value) !== null);
+            expect(has('Услуги')).toBe(services !== null && serviceRows(services).length > 0);
+            expect(has('Сменить тариф')).toBe(canChangeTariff(services));
+          }
+          view.unmount();
+          jest.clearAllMocks();
+        },
+      ),
       { numRuns: 150 },
     );
     // a rendered screen per case: allow for a loaded machine
@@ -137,7 +101,7 @@ describe('the account tab rendered with any answers', () => {
     const details = answerWith(
       ['freeze', 'credit'],
       fc.oneof(
-        answerWith(['data'], answerWith(['active', 'info'], answerWith(INFO_FIELDS))),
+        answerWith(['data'], answerWith(['active', 'info'], answerWith(SERVICE_TERMS_FIELDS))),
         jsonValue(['data']),
       ),
     );
@@ -147,7 +111,7 @@ describe('the account tab rendered with any answers', () => {
     const settleUi = () => act(() => jest.advanceTimersByTimeAsync(1000));
     await fc.assert(
       fc.asyncProperty(
-        me,
+        accountAnswer,
         details,
         outcome(listAnswer(TARIFF_FIELDS, ['data'])),
         async (m, d, tariffs) => {

@@ -1,4 +1,12 @@
-import { answerWith, fc, listAnswer, mapOf, numberLike } from '../../../test/arbitraries';
+import {
+  answerWith,
+  fc,
+  listAnswer,
+  mapOf,
+  accountAnswer,
+  SERVICE_TERMS_FIELDS,
+  TARIFF_FIELDS,
+} from '../../../test/arbitraries';
 import { brand, status } from '../../theme';
 import {
   field,
@@ -31,23 +39,6 @@ import {
 
 const RUNS = 1000;
 
-const ME_FIELDS = [
-  'fio',
-  'balance',
-  'blocked',
-  'online',
-  'frozen',
-  'freeze_until',
-  'ip',
-  'login',
-  'tarif',
-  'signal',
-  'lan_port',
-  'overall',
-  'rx_power',
-  'state',
-  'speed',
-] as const;
 const SERVICE_KEYS = SERVICES.map((s) => s.key);
 const SERVICES_FIELDS = [
   'enabled',
@@ -58,32 +49,6 @@ const SERVICES_FIELDS = [
   'tarif',
   ...SERVICE_KEYS,
 ] as const;
-const INFO_FIELDS = [
-  'date_start',
-  'date_stop',
-  'cost_day',
-  'cost_activate',
-  'min_day',
-  'credit_summa',
-  'active_cena',
-] as const;
-const TARIFF_FIELDS = [
-  'gid',
-  'packet',
-  'speed_in',
-  'full_price_discounted',
-  'full_price',
-  'residual_price_discounted',
-  'residual_price',
-] as const;
-
-/** Account answers whose fields take any value, the balance often a plain number. */
-const me = fc
-  .tuple(answerWith(ME_FIELDS), fc.option(numberLike, { nil: undefined }))
-  .map(([m, balance]) => {
-    if (balance !== undefined && isNumber(balance)) m.balance = balance;
-    return m;
-  });
 
 const chipColors = new Set<string>([
   status.good,
@@ -95,7 +60,7 @@ const chipColors = new Set<string>([
 describe('balance card of any account answer', () => {
   it('shows a two-digit balance, a colour of its rules and the chips that always stand', () => {
     fc.assert(
-      fc.property(me, (m) => {
+      fc.property(accountAnswer, (m) => {
         const balance = field(m, 'balance');
         const text = balanceText(m);
         expect(text).toMatch(/^-?\d+\.\d\d ₽$/);
@@ -124,7 +89,7 @@ describe('balance card of any account answer', () => {
 
   it('shows the line summary only for a signal map, and the cable row only for a port map', () => {
     fc.assert(
-      fc.property(me, (m) => {
+      fc.property(accountAnswer, (m) => {
         const signal = signalOf(m);
         expect(signal !== null).toBe(isObject(field(m, 'signal')));
         if (signal) {
@@ -167,7 +132,7 @@ describe('services card and dialogs of any services answer', () => {
   it('builds the freeze and promised payment dialogs from terms of any shape', () => {
     const data = fc.oneof(
       answerWith(['active', 'info']),
-      answerWith(['info'], answerWith(INFO_FIELDS)),
+      answerWith(['info'], answerWith(SERVICE_TERMS_FIELDS)),
     );
     fc.assert(
       fc.property(
