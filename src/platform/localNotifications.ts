@@ -1,18 +1,9 @@
 // Local notifications: channels, the permission to post, and showing one now.
 import * as Notifications from 'expo-notifications';
 
-export type Importance = 'high' | 'low';
+import { type ChannelSpec, type NotificationSpec } from './notificationTypes';
 
-export type ChannelSpec = { id: string; name: string; description: string; importance: Importance };
-
-export type NotificationSpec = {
-  /** The same identifier replaces a notification that is still shown. */
-  identifier: string;
-  channelId: string;
-  title: string;
-  body: string;
-  importance: Importance;
-};
+export type { ChannelSpec, Importance, NotificationSpec } from './notificationTypes';
 
 /**
  * Shows our notifications while the app is in front as well; without a handler the platform

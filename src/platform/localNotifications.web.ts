@@ -1,16 +1,8 @@
 // Browser build: the app posts no notifications in a browser. Every call completes at once and
 // shows nothing.
-export type Importance = 'high' | 'low';
+import { type ChannelSpec, type NotificationSpec } from './notificationTypes';
 
-export type ChannelSpec = { id: string; name: string; description: string; importance: Importance };
-
-export type NotificationSpec = {
-  identifier: string;
-  channelId: string;
-  title: string;
-  body: string;
-  importance: Importance;
-};
+export type { ChannelSpec, Importance, NotificationSpec } from './notificationTypes';
 
 export function showInForeground(): void {}
 

@@ -1,14 +1,8 @@
 // Test double of ../localNotifications: records channels, the permission request and what is
 // shown (a notification with the same identifier replaces the earlier one, as on the device).
-export type Importance = 'high' | 'low';
-export type ChannelSpec = { id: string; name: string; description: string; importance: Importance };
-export type NotificationSpec = {
-  identifier: string;
-  channelId: string;
-  title: string;
-  body: string;
-  importance: Importance;
-};
+import { type ChannelSpec, type NotificationSpec } from '../notificationTypes';
+
+export type { ChannelSpec, Importance, NotificationSpec } from '../notificationTypes';
 
 export const channels = new Map<string, ChannelSpec>();
 /** Every notification taken, in order. */
