@@ -200,3 +200,15 @@ export const accountAnswer = fc
     if (balance !== undefined && isNumber(balance)) m.balance = balance;
     return m;
   });
+
+/** Fields of a payment row and of a session row. */
+export const PAYMENT_FIELDS = ['date', 'sign', 'summa', 'summ', 'bugh_type', 'comment'] as const;
+export const SESSION_FIELDS = [
+  'start_time',
+  'stop_time',
+  'ipaddress',
+  'framedipaddress',
+  'time_on',
+  'in_bytes',
+  'out_bytes',
+] as const;

@@ -1,4 +1,11 @@
-import { answerWith, fc, jsonValue, listAnswer } from '../../../test/arbitraries';
+import {
+  answerWith,
+  fc,
+  jsonValue,
+  listAnswer,
+  PAYMENT_FIELDS,
+  SESSION_FIELDS,
+} from '../../../test/arbitraries';
 import { act, getDefaultNormalizer, renderWithProviders, screen } from '../../../test/render';
 import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
@@ -11,21 +18,7 @@ jest.mock('../../api/Api');
 const api = jest.mocked(Api);
 const RUNS = 150;
 
-const FIELDS = [
-  'date',
-  'sign',
-  'summa',
-  'summ',
-  'bugh_type',
-  'comment',
-  'start_time',
-  'stop_time',
-  'ipaddress',
-  'framedipaddress',
-  'time_on',
-  'in_bytes',
-  'out_bytes',
-] as const;
+const FIELDS = [...PAYMENT_FIELDS, ...SESSION_FIELDS] as const;
 
 type Outcome = { ok: true; answer: Json } | { ok: false; error: Error };
 

@@ -5,6 +5,8 @@ import {
   fc,
   jsonValue,
   numberLike,
+  PAYMENT_FIELDS,
+  SESSION_FIELDS,
 } from '../../../test/arbitraries';
 import { readDateTime } from '../../dates';
 import { brand, ink, status } from '../../theme';
@@ -12,17 +14,6 @@ import { _num, emptyMap, type Json, numberValue, present, Real, textOf } from '.
 import { _duration, _mb, _paymentTile, _sessionTile, _stamp } from './rows';
 
 const RUNS = 1000;
-
-const PAYMENT_FIELDS = ['date', 'sign', 'summa', 'summ', 'bugh_type', 'comment'] as const;
-const SESSION_FIELDS = [
-  'start_time',
-  'stop_time',
-  'ipaddress',
-  'framedipaddress',
-  'time_on',
-  'in_bytes',
-  'out_bytes',
-] as const;
 
 const STAMP = /^\d\d\.\d\d в \d\d:\d\d$/;
 const MB = /^(-?\d+ МБ|-?\d+\.\d ГБ|—)$/;
