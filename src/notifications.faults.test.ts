@@ -1,6 +1,5 @@
 // The background run with each of its steps failing in turn: the run still reports success to
 // the scheduler, stops at the failing step, and stores nothing that step did not complete.
-import * as SecureStore from 'expo-secure-store';
 import * as TaskManager from 'expo-task-manager';
 import { type ServerResponse } from 'node:http';
 
@@ -14,6 +13,7 @@ import {
   NOTIFIED_VERSION_KEY,
 } from './notifications';
 import * as shade from './platform/localNotifications';
+import * as secureStore from './platform/secureStore';
 import { Updater } from './updater';
 
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskRegisteredAsync: jest.fn() }));
@@ -121,7 +121,9 @@ describe('a background run', () => {
     ],
     [
       'the token store cannot be read',
-      () => jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore')),
+      () => {
+        jest.spyOn(secureStore, 'readSecret').mockRejectedValueOnce(new Error('keystore'));
+      },
       SUPPORT_FAILED,
     ],
     ['the seen mark cannot be read', () => mockPrefs.failRead.add(LAST_SEEN_KEY), SUPPORT_FAILED],

@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { clearPrefs } from '../test/prefs';
 import { answerWith, fc, jsonValue, mapOf } from '../test/arbitraries';
 import { nodeFetch, startServer } from '../test/http';
 import { Api } from './api/Api';
@@ -10,6 +9,7 @@ import {
   NOTIFIED_VERSION_KEY,
   pickNotification,
 } from './notifications';
+import { readPref, writePref } from './platform/prefs';
 import * as shade from './platform/localNotifications';
 import { Updater } from './updater';
 import {
@@ -128,18 +128,18 @@ describe('a background run against any answers', () => {
     await fc.assert(
       fc.asyncProperty(setting, async (s) => {
         fake.__reset();
-        await AsyncStorage.clear();
+        await clearPrefs();
         Api.forgetCachedToken();
         if (s.signedIn) await Api.saveToken('t-1');
         else await Api.logout();
-        if (s.seen !== null) await AsyncStorage.setItem(LAST_SEEN_KEY, String(s.seen));
-        if (s.notified !== null) await AsyncStorage.setItem(NOTIFIED_VERSION_KEY, s.notified);
+        if (s.seen !== null) await writePref(LAST_SEEN_KEY, String(s.seen));
+        if (s.notified !== null) await writePref(NOTIFIED_VERSION_KEY, s.notified);
         messages = s.messages;
         manifest = s.manifest;
 
         await expect(Notifications.backgroundDispatcher()).resolves.toBeUndefined();
 
-        const seen = await AsyncStorage.getItem(LAST_SEEN_KEY);
+        const seen = await readPref(LAST_SEEN_KEY);
         const supportNote = fake.posted.find((n) => n.identifier === '1');
         if (!supportNote) expect(seen).toBe(s.seen === null ? null : String(s.seen));
         else {
@@ -152,7 +152,7 @@ describe('a background run against any answers', () => {
           expect(seen).toBe(highest === 0n && s.seen === null ? null : String(highest));
         }
 
-        const notified = await AsyncStorage.getItem(NOTIFIED_VERSION_KEY);
+        const notified = await readPref(NOTIFIED_VERSION_KEY);
         const updateNote = fake.posted.find((n) => n.identifier === '2');
         if (notified !== s.notified) {
           expect(s.manifest.status).toBe(200);

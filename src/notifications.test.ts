@@ -1,10 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearPrefs } from '../test/prefs';
 import * as SecureStore from 'expo-secure-store';
 
 import { nodeFetch, type Seen, startServer } from '../test/http';
 import { Api, TOKEN_KEY } from './api/Api';
 import './backgroundTask';
 import { LAST_SEEN_KEY, Notifications, NOTIFIED_VERSION_KEY } from './notifications';
+import { readPref, writePref } from './platform/prefs';
 import * as scheduler from './platform/backgroundTasks';
 import * as shade from './platform/localNotifications';
 import { Updater } from './updater';
@@ -55,7 +56,7 @@ beforeEach(async () => {
   fake.__reset();
   fakeScheduler.__reset();
   jest.clearAllMocks();
-  await AsyncStorage.clear();
+  await clearPrefs();
   messages = () => answer();
   manifest = { body: '{"version":"1.2.0"}' };
   await Api.saveToken('t-1');
@@ -64,7 +65,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const run = () => Notifications.backgroundDispatcher();
-const seen = () => AsyncStorage.getItem(LAST_SEEN_KEY);
+const seen = () => readPref(LAST_SEEN_KEY);
 
 describe('init and scheduling', () => {
   it('creates both channels and waits for the permission answer', async () => {
@@ -134,7 +135,7 @@ describe('support check', () => {
   });
 
   it('counts only support messages, and stores the highest id of all of them', async () => {
-    await AsyncStorage.setItem(LAST_SEEN_KEY, '10');
+    await writePref(LAST_SEEN_KEY, '10');
     messages = (after) =>
       after === '10'
         ? answer(msg(11, 'первый'), msg(12, 'второй'), msg(13, 'моё', true))
@@ -154,7 +155,7 @@ describe('support check', () => {
   });
 
   it('raises nothing and stores nothing for only own messages', async () => {
-    await AsyncStorage.setItem(LAST_SEEN_KEY, '4');
+    await writePref(LAST_SEEN_KEY, '4');
     messages = () => answer(msg(5, 'моё', true), msg(6, 'ещё моё', true));
     await run();
     expect(fake.posted).toEqual([]);
@@ -183,7 +184,7 @@ describe('support check', () => {
   });
 
   it('keeps the seen mark when the notification fails, so the next run counts them again', async () => {
-    await AsyncStorage.setItem(LAST_SEEN_KEY, '2');
+    await writePref(LAST_SEEN_KEY, '2');
     messages = () => answer(msg(3, 'ответ'));
     jest.mocked(shade.present).mockRejectedValueOnce(new Error('notifications blocked'));
     await expect(run()).resolves.toBeUndefined();
@@ -235,7 +236,7 @@ describe('update check', () => {
     expect(versionNote().map((n) => [n.channelId, n.title, n.body])).toEqual([
       ['updates', 'Доступно обновление 1.3.0', 'Откройте приложение, чтобы установить.'],
     ]);
-    expect(await AsyncStorage.getItem(NOTIFIED_VERSION_KEY)).toBe('1.3.0');
+    expect(await readPref(NOTIFIED_VERSION_KEY)).toBe('1.3.0');
   });
 
   it.each([
@@ -257,7 +258,7 @@ describe('update check', () => {
     manifest = reply;
     await expect(run()).resolves.toBeUndefined();
     expect(versionNote()).toEqual([]);
-    expect(await AsyncStorage.getItem(NOTIFIED_VERSION_KEY)).toBeNull();
+    expect(await readPref(NOTIFIED_VERSION_KEY)).toBeNull();
   });
 
   it('does not announce a version again after its notification failed', async () => {
@@ -266,7 +267,7 @@ describe('update check', () => {
     await run();
     await run();
     expect(versionNote()).toEqual([]);
-    expect(await AsyncStorage.getItem(NOTIFIED_VERSION_KEY)).toBe('1.3.0');
+    expect(await readPref(NOTIFIED_VERSION_KEY)).toBe('1.3.0');
   });
 
   it('gives up on a manifest that does not answer within 15 seconds', async () => {
@@ -283,7 +284,7 @@ describe('update check', () => {
     await jest.advanceTimersByTimeAsync(200);
     await running;
     expect(versionNote()).toEqual([]);
-    expect(await AsyncStorage.getItem(NOTIFIED_VERSION_KEY)).toBeNull();
+    expect(await readPref(NOTIFIED_VERSION_KEY)).toBeNull();
   });
 });
 
@@ -296,7 +297,7 @@ describe('markSeen', () => {
     ['9007199254740993', 9007199254740995n, '9007199254740995'],
     ['9007199254740995', 5, '9007199254740995'],
   ])('with %p stored and %p given leaves %p', async (stored, id, expected) => {
-    if (stored !== null) await AsyncStorage.setItem(LAST_SEEN_KEY, stored);
+    if (stored !== null) await writePref(LAST_SEEN_KEY, stored);
     await Notifications.markSeen(id);
     expect(await seen()).toBe(expected);
   });

@@ -1,12 +1,12 @@
 // The encrypted token store failing on read, write or delete, seen through the screens that use
 // it: start-up still reaches a screen, a sign-in tells its failure, sign-out still signs out.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native-paper';
 
 import { nodeFetch, startServer } from '../../test/http';
 import { fireEvent, render, renderWithProviders, screen, userEvent } from '../../test/render';
 import { CabinetApp } from '../main';
+import * as secureStore from '../platform/secureStore';
 import { type RootStackParamList } from '../navigation';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
@@ -27,7 +27,12 @@ jest.mock('../screens/home/ListTab', () => ({
 }));
 jest.mock('../screens/support/SupportTab', () => ({ SupportTab: () => null }));
 
-const store = jest.mocked(SecureStore);
+// the adapter over the store, its calls watched and failable one at a time
+const store = {
+  read: jest.spyOn(secureStore, 'readSecret'),
+  write: jest.spyOn(secureStore, 'writeSecret'),
+  remove: jest.spyOn(secureStore, 'deleteSecret'),
+};
 const keystore = () => new Error('android.security.keystore.KeyPermanentlyInvalidatedException');
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -45,7 +50,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   Api.forgetCachedToken();
-  await store.deleteItemAsync(TOKEN_KEY);
+  await secureStore.deleteSecret(TOKEN_KEY);
   jest.clearAllMocks();
 });
 
@@ -55,14 +60,14 @@ const LoginStub = () => <Text>Экран входа</Text>;
 
 describe('the encrypted store failing', () => {
   it('on read at start-up: the sign-in screen is shown in place of an endless spinner', async () => {
-    store.getItemAsync.mockRejectedValueOnce(keystore());
+    store.read.mockRejectedValueOnce(keystore());
     render(<CabinetApp />);
     expect(await screen.findByText('Войти по логину и паролю')).toBeOnTheScreen();
     expect(screen.queryByTestId('entry.loading')).toBeNull();
   });
 
   it('on write at sign-in: the sign-in screen tells it and stays', async () => {
-    store.setItemAsync.mockRejectedValueOnce(keystore());
+    store.write.mockRejectedValueOnce(keystore());
     renderWithProviders(
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Login" component={LoginScreen} />
@@ -76,12 +81,12 @@ describe('the encrypted store failing', () => {
     await user.press(screen.getByRole('button', { name: 'Войти' }));
     expect(await screen.findByText('Нет связи с сервером. Проверьте интернет.')).toBeOnTheScreen();
     expect(screen.queryByText('Домашний экран')).toBeNull();
-    expect(store.setItemAsync).toHaveBeenCalledWith(TOKEN_KEY, 'issued-token');
+    expect(store.write).toHaveBeenCalledWith(TOKEN_KEY, 'issued-token');
   });
 
   it('on delete at sign-out: the sign-in screen follows and no token is left in memory', async () => {
     await Api.saveToken('t-1');
-    store.deleteItemAsync.mockRejectedValueOnce(keystore());
+    store.remove.mockRejectedValueOnce(keystore());
     renderWithProviders(
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HomeScreen} />
@@ -94,7 +99,7 @@ describe('the encrypted store failing', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Выйти' }));
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
     // the token is no longer served from memory: the next lookup has to ask the store
-    store.getItemAsync.mockRejectedValueOnce(keystore());
+    store.read.mockRejectedValueOnce(keystore());
     await expect(Api.token()).rejects.toThrow('keystore');
   });
 });
