@@ -13,6 +13,7 @@ const nativeModules = [
   'expo-application',
   'expo-constants',
   'expo-splash-screen',
+  'expo-linear-gradient',
   'expo/fetch',
   '@react-native-async-storage/async-storage',
 ];

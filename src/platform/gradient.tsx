@@ -12,11 +12,12 @@ type Props = {
   end?: Point;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  testID?: string;
 };
 
-export function Gradient({ colors, start, end, style, children }: Props) {
+export function Gradient({ colors, start, end, style, children, testID }: Props) {
   return (
-    <LinearGradient colors={colors} start={start} end={end} style={style}>
+    <LinearGradient colors={colors} start={start} end={end} style={style} testID={testID}>
       {children}
     </LinearGradient>
   );

@@ -1,9 +1,9 @@
 // The balance card: name, balance, state chips and the top-up button, on the brand gradient.
 
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { Gradient } from '../../platform/gradient';
 import { brand, withAlpha } from '../../theme';
 import { textOf, field, type JsonObject } from '../../values';
 import { _chip } from './CabinetCard';
@@ -15,7 +15,7 @@ const BOTTOM_RIGHT = { x: 1, y: 1 };
 
 export function _balanceCard(me: JsonObject, onTopUp: () => void) {
   return (
-    <LinearGradient
+    <Gradient
       colors={GRADIENT}
       start={TOP_LEFT}
       end={BOTTOM_RIGHT}
@@ -46,7 +46,7 @@ export function _balanceCard(me: JsonObject, onTopUp: () => void) {
       >
         Пополнить счёт
       </Button>
-    </LinearGradient>
+    </Gradient>
   );
 }
 
