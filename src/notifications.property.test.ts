@@ -1,5 +1,5 @@
-import { clearPrefs } from '../test/prefs';
 import { answerWith, fc, jsonValue, mapOf } from '../test/arbitraries';
+import { clearPrefs } from '../test/prefs';
 import { nodeFetch, startServer } from '../test/http';
 import { Api } from './api/Api';
 import {

@@ -1,11 +1,10 @@
-import { clearPrefs } from '../test/prefs';
-import * as SecureStore from 'expo-secure-store';
-
 import { nodeFetch, type Seen, startServer } from '../test/http';
+import { clearPrefs } from '../test/prefs';
 import { Api, TOKEN_KEY } from './api/Api';
 import './backgroundTask';
 import { LAST_SEEN_KEY, Notifications, NOTIFIED_VERSION_KEY } from './notifications';
 import { readPref, writePref } from './platform/prefs';
+import { deleteSecret } from './platform/secureStore';
 import * as scheduler from './platform/backgroundTasks';
 import * as shade from './platform/localNotifications';
 import { Updater } from './updater';
@@ -206,7 +205,7 @@ describe('support check', () => {
   });
 
   it('skips the support check when signed out, also from another context', async () => {
-    await SecureStore.deleteItemAsync(TOKEN_KEY); // signed out by the foreground app
+    await deleteSecret(TOKEN_KEY); // signed out by the foreground app
     manifest = { body: '{"version":"1.3.0"}' };
     await run();
     expect(supportRequests()).toEqual([]);
