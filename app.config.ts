@@ -50,24 +50,18 @@ export function versionCodeOf(version: string): number {
   return code;
 }
 
-const NOTIFICATION_ICON_KEY = 'expo.modules.notifications.default_notification_icon';
-
-/**
- * Cleartext HTTP only in development (the simulator speaks plain http), and the launcher icon as
- * the small icon of our notifications.
- */
+/** Cleartext HTTP only in development: the simulator speaks plain http. */
 const withAppManifest: ConfigPlugin<{ release: boolean }> = (config, { release }) =>
   withAndroidManifest(config, (cfg) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
     app.$['android:usesCleartextTraffic'] = release ? 'false' : 'true';
-    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
-      app,
-      NOTIFICATION_ICON_KEY,
-      '@mipmap/ic_launcher',
-      'resource',
-    );
     return cfg;
   });
+
+// The brand colours of src/theme.ts. The pictures named below are rendered from assets/logo.svg
+// by `npm run icons` (scripts/icons.ts) and committed.
+const BRAND_PRIMARY = '#4F2773';
+const DARK_HEADER = '#3C114D';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const release = isReleaseBuild();
@@ -79,11 +73,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'tarvelo',
     version: pkg.version,
     orientation: 'portrait',
+    // light only, also when the phone is in dark mode: expo-system-ui applies it on Android
     userInterfaceStyle: 'light',
+    icon: './assets/icon.png',
     platforms: ['android', 'web'],
     android: {
       package: 'net.tarvelo.cabinet',
       versionCode: versionCodeOf(pkg.version),
+      // Android 8 and later: the white logo inside the safe zone, on the brand colour
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundColor: BRAND_PRIMARY,
+      },
+      // the window behind the first frame, as the splash and the loading view
+      backgroundColor: DARK_HEADER,
       // POST_NOTIFICATIONS and RECEIVE_BOOT_COMPLETED come with expo-notifications and the
       // background task; VIBRATE is for the notifications' vibration
       permissions: ['INTERNET', 'REQUEST_INSTALL_PACKAGES', 'VIBRATE'],
@@ -93,13 +96,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
       ],
     },
-    web: { name: 'Тарвело', shortName: 'Тарвело', lang: 'ru', bundler: 'metro', output: 'single' },
+    web: {
+      name: 'Тарвело',
+      shortName: 'Тарвело',
+      lang: 'ru',
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/favicon.png',
+    },
     plugins: [
       // its backup rules keep the encrypted token out of backups
       'expo-secure-store',
-      ['expo-splash-screen', { backgroundColor: '#3C114D' }],
-      'expo-notifications',
+      // the theme names its image as well as its colour: without the image the APK does not link
+      [
+        'expo-splash-screen',
+        { backgroundColor: DARK_HEADER, image: './assets/splash-icon.png', imageWidth: 150 },
+      ],
+      // small icons are alpha masks: a white silhouette, tinted with the brand colour
+      ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_PRIMARY }],
       'expo-background-task',
+      'expo-system-ui',
     ],
     extra: { server, release },
   };
