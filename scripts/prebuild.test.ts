@@ -1,70 +1,71 @@
 /**
  * @jest-environment node
  */
-// Generates the native Android project (offline, into a temporary copy) for a development and a
-// release configuration and checks what the manifest grants. Library manifests (merged by
-// Gradle, which is not available here) are checked where they ship.
-import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+// Generates the native Android project (offline, into temporary copies) for a development and a
+// release configuration and checks it as Gradle would read it: what the manifest grants, that
+// every resource it and the resource XML name exists, the pictures and the system bars. Library
+// manifests and sources (merged and compiled by Gradle, which is not available here) are checked
+// where they ship.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { versionCodeOf } from '../app.config';
 import pkg from '../package.json';
+import {
+  libraryResourceFolders,
+  mislabelledBitmaps,
+  missingDensities,
+  type Reference,
+  resourceReferences,
+} from './androidResources';
+import { prebuildProject, type Project, type Variant } from './prebuildProject';
 
 jest.setTimeout(120_000);
 
 const ROOT = path.resolve(__dirname, '..');
-const SKIP = new Set([
-  'node_modules',
-  '.git',
-  'android',
-  'ios',
-  '.expo',
-  'coverage',
-  'test-results',
-  'playwright-report',
-  '.tmp',
-]);
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
-function prebuild(env: Record<string, string>): { manifest: Promise<Manifest>; gradle: string } {
-  const dir = mkdtempSync(path.join(tmpdir(), 'tarvelo-prebuild-'));
-  try {
-    cpSync(ROOT, dir, {
-      recursive: true,
-      filter: (src) => {
-        const rel = path.relative(ROOT, src);
-        const top = rel.split(path.sep)[0];
-        return !SKIP.has(top) && !top.startsWith('dist') && !rel.startsWith('bench/.out');
-      },
-    });
-    symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-    const clean = { ...process.env };
-    for (const key of ['APP_ENV', 'EAS_BUILD_PROFILE', 'EXPO_PUBLIC_SERVER']) delete clean[key];
-    const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-      cwd: dir,
-      env: { ...clean, EXPO_OFFLINE: '1', CI: '1', ...env },
-      encoding: 'utf8',
-    });
-    if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}\n${run.stderr}`);
-    const app = path.join(dir, 'android', 'app');
-    const manifest = AndroidConfig.Manifest.readAndroidManifestAsync(
-      path.join(app, 'src', 'main', 'AndroidManifest.xml'),
-    );
-    const gradle = readFileSync(path.join(app, 'build.gradle'), 'utf8');
-    return {
-      manifest: manifest.finally(() => rmSync(dir, { recursive: true, force: true })),
-      gradle,
-    };
-  } catch (e) {
-    rmSync(dir, { recursive: true, force: true });
-    throw e;
-  }
-}
+const VARIANTS = {
+  development: {},
+  release: { env: { APP_ENV: 'release', EXPO_PUBLIC_SERVER: 'https://my.tarvelo.example' } },
+  // the splash as it was first configured: a colour, and no image for the icon its theme names
+  splashWithoutImage: { dropPluginOptions: { 'expo-splash-screen': ['image'] } },
+} satisfies Record<string, Variant>;
+
+type Built = {
+  manifest: Manifest;
+  gradle: string;
+  refs: Reference[];
+  main: string;
+};
+
+const projects: Project[] = [];
+const built = {} as Record<keyof typeof VARIANTS, Built>;
+
+// the three prebuilds run side by side (a few seconds each)
+beforeAll(async () => {
+  const libraries = libraryResourceFolders(ROOT);
+  await Promise.all(
+    Object.entries(VARIANTS).map(async ([kind, variant]) => {
+      const project = await prebuildProject(variant);
+      projects.push(project);
+      built[kind as keyof typeof VARIANTS] = {
+        manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
+          path.join(project.main, 'AndroidManifest.xml'),
+        ),
+        gradle: readFileSync(path.join(project.root, 'android', 'app', 'build.gradle'), 'utf8'),
+        refs: await resourceReferences(project.main, libraries),
+        main: project.main,
+      };
+    }),
+  );
+});
+
+afterAll(() => projects.forEach((p) => p.remove()));
 
 const permissions = (m: Manifest, removed: boolean) =>
   (m.manifest['uses-permission'] ?? [])
@@ -72,50 +73,215 @@ const permissions = (m: Manifest, removed: boolean) =>
     .map((p) => p.$['android:name'].replace('android.permission.', ''))
     .sort();
 
+const metaData = (m: Manifest, name: string) =>
+  (AndroidConfig.Manifest.getMainApplicationOrThrow(m)['meta-data'] ?? []).find(
+    (d) => d.$['android:name'] === name,
+  )?.$['android:resource'];
+
+type ValueNode = { $: { name: string; parent?: string }; _?: string; item?: ValueNode[] };
+
+/** The `<tag name="…">` entries of res/<folder>/<file>, by name. */
+async function values(main: string, folder: string, file: string, tag: string) {
+  let text: string;
+  try {
+    text = readFileSync(path.join(main, 'res', folder, file), 'utf8');
+  } catch {
+    return {};
+  }
+  const xml = (await XML.parseXMLAsync(text)) as { resources: Record<string, ValueNode[]> };
+  return Object.fromEntries((xml.resources[tag] ?? []).map((n) => [n.$.name, n]));
+}
+
+async function styleItems(main: string, style: string) {
+  const node = (await values(main, 'values', 'styles.xml', 'style'))[style];
+  return Object.fromEntries((node?.item ?? []).map((i) => [i.$.name, i._]));
+}
+
+const colour = async (main: string, name: string, folder = 'values') =>
+  (await values(main, folder, 'colors.xml', 'color'))[name]?._;
+
+const missing = (refs: Reference[]) =>
+  refs.filter((r) => r.origin === 'missing').map(({ ref, file }) => ({ ref, file }));
+
 describe.each([
-  ['development', {}, 'true'],
-  ['release', { APP_ENV: 'release', EXPO_PUBLIC_SERVER: 'https://my.tarvelo.example' }, 'false'],
-])('the %s build', (_kind, env, cleartext) => {
-  let manifest: Manifest;
-  let gradle: string;
-  beforeAll(async () => {
-    const out = prebuild(env);
-    gradle = out.gradle;
-    manifest = await out.manifest;
-  });
+  ['development', 'true'],
+  ['release', 'false'],
+] as const)('the %s build', (kind, cleartext) => {
+  const b = () => built[kind];
 
   it('asks for network, installing packages and vibration only', () => {
-    expect(permissions(manifest, false)).toEqual([
+    expect(permissions(b().manifest, false)).toEqual([
       'INTERNET',
       'REQUEST_INSTALL_PACKAGES',
       'VIBRATE',
     ]);
     // the template's and the file library's extras are taken out of the merged manifest
-    expect(permissions(manifest, true)).toEqual([
+    expect(permissions(b().manifest, true)).toEqual([
       'READ_EXTERNAL_STORAGE',
       'SYSTEM_ALERT_WINDOW',
       'WRITE_EXTERNAL_STORAGE',
     ]);
   });
 
-  it(`sets cleartext traffic to ${cleartext}, keeps the token out of backups, and names the notification icon`, () => {
-    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  it(`sets cleartext traffic to ${cleartext} and keeps the token out of backups`, () => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(b().manifest);
     expect(app.$['android:usesCleartextTraffic']).toBe(cleartext);
     expect(app.$).toMatchObject({
       'android:fullBackupContent': '@xml/secure_store_backup_rules',
       'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
     });
-    expect(
-      (app['meta-data'] ?? []).find(
-        (m) => m.$['android:name'] === 'expo.modules.notifications.default_notification_icon',
-      )?.$['android:resource'],
-    ).toBe('@mipmap/ic_launcher');
   });
 
   it('carries the package id and the version of package.json', () => {
-    expect(gradle).toMatch(/applicationId ['"]net\.tarvelo\.cabinet['"]/);
-    expect(gradle).toContain(`versionName "${pkg.version}"`);
-    expect(gradle).toContain(`versionCode ${versionCodeOf(pkg.version)}`);
+    expect(b().gradle).toMatch(/applicationId ['"]net\.tarvelo\.cabinet['"]/);
+    expect(b().gradle).toContain(`versionName "${pkg.version}"`);
+    expect(b().gradle).toContain(`versionCode ${versionCodeOf(pkg.version)}`);
+  });
+
+  it('has every resource that the manifest and the resource XML name', () => {
+    expect(missing(b().refs)).toEqual([]);
+    expect(mislabelledBitmaps(b().main)).toEqual([]);
+    // told apart: the app's own, a library's from node_modules, and the Maven artefacts' themes
+    const origin = (ref: string) => b().refs.find((r) => r.ref === ref)?.origin;
+    expect(origin('@drawable/splashscreen_logo')).toBe('app');
+    expect(origin('@xml/secure_store_backup_rules')).toBe('library');
+    expect(origin('@style/Theme.AppCompat.DayNight.NoActionBar')).toBe('maven');
+    expect(origin('@style/Theme.SplashScreen')).toBe('maven');
+  });
+
+  it('has the launcher icons at every density and an adaptive icon of resources that exist', async () => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(b().manifest);
+    expect([app.$['android:icon'], app.$['android:roundIcon']]).toEqual([
+      '@mipmap/ic_launcher',
+      '@mipmap/ic_launcher_round',
+    ]);
+    for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground'])
+      expect([name, missingDensities(b().main, 'mipmap', name)]).toEqual([name, []]);
+    for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const layers = b().refs.filter((r) => r.file === `res/mipmap-anydpi-v26/${file}`);
+      expect(layers.map((r) => [r.ref, r.origin])).toEqual([
+        ['@color/iconBackground', 'app'],
+        ['@mipmap/ic_launcher_foreground', 'app'],
+      ]);
+    }
+    expect(await colour(b().main, 'iconBackground')).toBe('#4F2773');
+  });
+
+  it('shows the logo on the dark header colour at start-up, in dark mode too', async () => {
+    expect(await styleItems(b().main, 'Theme.App.SplashScreen')).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+    });
+    expect(await colour(b().main, 'splashscreen_background')).toBe('#3C114D');
+    expect(missingDensities(b().main, 'drawable', 'splashscreen_logo')).toEqual([]);
+    // no night variant: a phone in dark mode gets the same splash
+    expect(await colour(b().main, 'splashscreen_background', 'values-night')).toBeUndefined();
+  });
+
+  it('keeps the light appearance and the start-up colours when the system is dark', async () => {
+    const strings = await values(b().main, 'values', 'strings.xml', 'string');
+    expect(strings.expo_system_ui_user_interface_style?._).toBe('light');
+    expect(await styleItems(b().main, 'AppTheme')).toMatchObject({
+      'android:windowBackground': '@color/activityBackground',
+      'android:statusBarColor': '@android:color/transparent',
+      'android:navigationBarColor': '@android:color/transparent',
+    });
+    expect(await colour(b().main, 'activityBackground')).toBe('#3C114D');
+    expect(await values(b().main, 'values-night', 'colors.xml', 'color')).toEqual({});
+  });
+
+  it('gives notifications the monochrome small icon in the brand colour', async () => {
+    expect(metaData(b().manifest, 'expo.modules.notifications.default_notification_icon')).toBe(
+      '@drawable/notification_icon',
+    );
+    expect(metaData(b().manifest, 'expo.modules.notifications.default_notification_color')).toBe(
+      '@color/notification_icon_color',
+    );
+    expect(missingDensities(b().main, 'drawable', 'notification_icon')).toEqual([]);
+    expect(await colour(b().main, 'notification_icon_color')).toBe('#4F2773');
+  });
+});
+
+describe('the resource check', () => {
+  it('fails a splash configured without its image, naming the drawable its theme wants', () => {
+    expect(missing(built.splashWithoutImage.refs)).toEqual([
+      { ref: '@drawable/splashscreen_logo', file: 'res/values/styles.xml' },
+    ]);
+  });
+
+  describe('on a small project', () => {
+    const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+    const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]);
+    let dir: string;
+    let refs: Reference[];
+
+    const write = (file: string, content: string | Buffer) => {
+      mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      writeFileSync(path.join(dir, file), content);
+    };
+
+    beforeAll(async () => {
+      dir = mkdtempSync(path.join(tmpdir(), 'tarvelo-res-'));
+      const android = 'xmlns:android="http://schemas.android.com/apk/res/android"';
+      write(
+        'main/AndroidManifest.xml',
+        `<manifest ${android}><application android:icon="@mipmap/ic_launcher" android:label="@string/app_name" android:theme="@style/AppTheme">` +
+          `<meta-data android:name="icon" android:resource="@drawable/gone"/>` +
+          `<activity android:name=".Main" android:theme="@android:style/Theme.Translucent"/></application></manifest>`,
+      );
+      write(
+        'main/res/values/styles.xml',
+        `<resources><style name="AppTheme" parent="AppTheme.Base">` +
+          `<item name="colorAccent">?attr/colorPrimary</item>` +
+          `<item name="android:statusBarColor">@android:color/transparent</item>` +
+          `<item name="android:windowBackground">@color/window</item></style>` +
+          `<style name="Splash" parent="Theme.SplashScreen"/>` +
+          `<string name="app_name">Тарвело</string><color name="window">#000000</color></resources>`,
+      );
+      write(
+        'main/res/drawable/frame.xml',
+        // a commented-out reference is no reference
+        `<inset ${android} android:insetLeft="@dimen/abc_inset" android:drawable="@drawable/shape"><!-- @drawable/old --></inset>`,
+      );
+      write('main/res/mipmap-mdpi/ic_launcher.png', PNG);
+      write('main/res/mipmap-hdpi/ic_launcher.png', JPEG);
+      write('library/res/drawable/shape.xml', `<shape ${android}/>`);
+      refs = await resourceReferences(path.join(dir, 'main'), [path.join(dir, 'library', 'res')]);
+    });
+
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+    it.each([
+      ['@mipmap/ic_launcher', 'app'],
+      ['@string/app_name', 'app'],
+      ['@color/window', 'app'],
+      ['@drawable/shape', 'library'],
+      ['@dimen/abc_inset', 'maven'],
+      ['@style/Theme.SplashScreen', 'maven'],
+      ['@drawable/gone', 'missing'],
+      ['@style/AppTheme.Base', 'missing'],
+    ])('finds %s: %s', (ref, origin) => {
+      expect(refs.filter((r) => r.ref === ref).map((r) => r.origin)).toEqual([origin]);
+    });
+
+    it("leaves out the platform's resources, theme attributes and comments", () => {
+      expect(refs.map((r) => r.ref)).not.toEqual(
+        expect.arrayContaining([expect.stringMatching(/android:|\?attr|old/)]),
+      );
+      expect(refs).toHaveLength(9);
+    });
+
+    it('names the densities without the icon and a bitmap that is not what its name says', () => {
+      expect(missingDensities(path.join(dir, 'main'), 'mipmap', 'ic_launcher')).toEqual([
+        'xhdpi',
+        'xxhdpi',
+        'xxxhdpi',
+      ]);
+      expect(mislabelledBitmaps(path.join(dir, 'main'))).toEqual([
+        'res/mipmap-hdpi/ic_launcher.png',
+      ]);
+    });
   });
 });
 
@@ -146,6 +312,38 @@ describe('what the libraries merge in', () => {
       );
     },
   );
+
+  it('applies the light appearance from the string prebuild writes, before the first frame', () => {
+    const dir = 'expo-system-ui/android/src/main/java/expo/modules/systemui';
+    expect(lib(`${dir}/SystemUIReactActivityLifecycleListener.kt`)).toMatch(
+      /override fun onCreate[\s\S]*R\.string\.expo_system_ui_user_interface_style/,
+    );
+    expect(lib(`${dir}/singletons/SystemUI.kt`)).toMatch(
+      /"light" -> AppCompatDelegate\.MODE_NIGHT_NO/,
+    );
+  });
+
+  // README's "Background checks" says how this schedule differs from a periodic job of our own
+  it('schedules the background task as README describes', () => {
+    const scheduler = lib(
+      'expo-background-task/android/src/main/java/expo/modules/backgroundtask/BackgroundTaskScheduler.kt',
+    );
+    for (const fact of [
+      'WORKER_IDENTIFIER = "EXPO_BACKGROUND_WORKER"',
+      '.setRequiredNetworkType(NetworkType.CONNECTED)',
+      'builder.setInitialDelay(Duration.ofMinutes(overriddenIntervalMinutes))',
+      'if (inForeground) {',
+      'scheduleWorker(context, appScopeKey, false, 60L.coerceAtMost(intervalMinutes))',
+      'existingWorkInfo?.state == WorkInfo.State.ENQUEUED',
+      'ExistingPeriodicWorkPolicy.CANCEL_AND_REENQUEUE',
+    ])
+      expect(scheduler).toContain(fact);
+    expect(
+      lib(
+        'expo-background-task/android/src/main/java/expo/modules/backgroundtask/BackgroundTaskConsumer.kt',
+      ),
+    ).toContain('options?.get("minimumInterval") as? Number)?.toLong()');
+  });
 });
 
 describe('versionCodeOf', () => {

@@ -1,0 +1,96 @@
+// An offline `expo prebuild` of this project into a temporary copy, as the checks of the
+// generated Android project need it.
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const SKIP = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  '.expo',
+  'coverage',
+  'test-results',
+  'playwright-report',
+  '.tmp',
+]);
+
+export type Variant = {
+  /** build settings, on top of an environment without any of the app's own */
+  env?: Record<string, string>;
+  /** plugin → options taken out of what app.config.ts gives it */
+  dropPluginOptions?: Record<string, string[]>;
+};
+
+export type Project = {
+  /** the temporary copy of the project */
+  root: string;
+  /** its generated android/app/src/main */
+  main: string;
+  remove(): void;
+};
+
+// Wraps app.config.ts (moved aside) so that the named plugin options are left out. The config
+// loader compiles only the config file itself, so the wrapper loads the original through it.
+const wrapper = (drop: Record<string, string[]>) => `
+const { loadModuleSync } = require('@expo/require-utils');
+const loaded = loadModuleSync(require('path').join(__dirname, 'app.config.base.ts'));
+const drop = ${JSON.stringify(drop)};
+module.exports = (ctx) => {
+  const config = (loaded.default ?? loaded)(ctx);
+  const left = new Set(Object.keys(drop));
+  config.plugins = config.plugins.map((p) => {
+    if (!Array.isArray(p) || !drop[p[0]]) return p;
+    left.delete(p[0]);
+    const options = { ...p[1] };
+    for (const key of drop[p[0]]) delete options[key];
+    return [p[0], options];
+  });
+  if (left.size) throw new Error('no options to drop for ' + [...left].join(', '));
+  return config;
+};
+`;
+
+export async function prebuildProject({
+  env = {},
+  dropPluginOptions,
+}: Variant = {}): Promise<Project> {
+  const root = mkdtempSync(path.join(tmpdir(), 'tarvelo-prebuild-'));
+  const remove = () => rmSync(root, { recursive: true, force: true });
+  try {
+    cpSync(ROOT, root, {
+      recursive: true,
+      filter: (src) => {
+        const rel = path.relative(ROOT, src);
+        const top = rel.split(path.sep)[0];
+        return !SKIP.has(top) && !top.startsWith('dist') && !rel.startsWith('bench/.out');
+      },
+    });
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(root, 'node_modules'));
+    if (dropPluginOptions) {
+      renameSync(path.join(root, 'app.config.ts'), path.join(root, 'app.config.base.ts'));
+      writeFileSync(path.join(root, 'app.config.js'), wrapper(dropPluginOptions));
+    }
+    const clean = { ...process.env };
+    for (const key of ['APP_ENV', 'EAS_BUILD_PROFILE', 'EXPO_PUBLIC_SERVER']) delete clean[key];
+    const output = await new Promise<{ status: number | null; text: string }>((resolve, reject) => {
+      const child = spawn('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+        cwd: root,
+        env: { ...clean, EXPO_OFFLINE: '1', CI: '1', ...env },
+      });
+      let text = '';
+      child.stdout.on('data', (d) => (text += d));
+      child.stderr.on('data', (d) => (text += d));
+      child.on('error', reject);
+      child.on('close', (status) => resolve({ status, text }));
+    });
+    if (output.status !== 0) throw new Error(`prebuild failed:\n${output.text}`);
+    return { root, main: path.join(root, 'android', 'app', 'src', 'main'), remove };
+  } catch (e) {
+    remove();
+    throw e;
+  }
+}
