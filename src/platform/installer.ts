@@ -7,11 +7,6 @@ const VIEW = 'android.intent.action.VIEW';
 const APK_TYPE = 'application/vnd.android.package-archive';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
-/** Null where packages can be installed; otherwise the reason they cannot. */
-export function installerUnavailableReason(): string | null {
-  return null;
-}
-
 /**
  * Opens the installer for a content:// address. The platform settles the call when the installer
  * screen is left (the outcome of the installation is not reported), or never when the update
