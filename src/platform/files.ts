@@ -54,7 +54,8 @@ export async function readCacheFile(name: string): Promise<Uint8Array<ArrayBuffe
       // each piece is a blocking native call: give the UI a turn between them
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
     }
-    return at === out.length ? out : out.subarray(0, at);
+    // a file cut short meanwhile: a buffer of its own, so the digest sees exactly these bytes
+    return at === out.length ? out : out.slice(0, at);
   } finally {
     handle.close();
   }
