@@ -61,7 +61,7 @@ const cachePlatform: PackagePlatform = {
 const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class Updater {
-  /** Replaceable for tests and benchmarks. */
+  /** The manifest's HTTP client (the package is the platform's download); replaceable for tests. */
   static fetchImpl: FetchLike = platformFetch;
   static manifestUrl: string = MANIFEST_URL;
 
