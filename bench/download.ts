@@ -1,5 +1,7 @@
-// Update download: the app's download-and-verify code over the simulator, each run in a
-// fresh Node process (bench/downloadWorker.ts), against sha256sum of the same file.
+// Update download: the app's download-and-verify steps over the simulator, each run in a
+// fresh Node process (bench/downloadWorker.ts) with the browser build's way of downloading
+// (fetch streamed into the file, then Web Crypto over the file), against sha256sum of the same
+// file. On Android the platform downloads and digests; no byte passes through JavaScript.
 
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -20,6 +22,8 @@ interface WorkerReport {
   ms: number;
   rssGrowth: number;
   arrayBuffersGrowth: number;
+  digestRssGrowth: number;
+  digestArrayBuffersGrowth: number;
   liveRssGrowth: number | null;
   liveArrayBuffersGrowth: number | null;
   chunks: number;
@@ -34,8 +38,11 @@ export interface DownloadResult {
   /** MiB/s of sha256sum over the downloaded file, median */
   sha256sum: number;
   ratio: number;
+  /** while the body streams into the file */
   rssGrowth: number;
   arrayBuffersGrowth: number;
+  /** the digest step, which reads the whole file at once */
+  digestArrayBuffersGrowth: number;
   /** arrayBuffers held right after a collection, at the worst point of the download */
   liveArrayBuffers: number;
   meanChunk: number;
@@ -43,11 +50,11 @@ export interface DownloadResult {
 
 export interface DownloadFigure {
   sizes: DownloadResult[];
-  /** MiB/s of the app's JavaScript SHA-256 alone, over 64 KiB chunks in memory */
+  /** MiB/s of SHA-256 in JavaScript alone (the hashing that moved to the platform), 64 KiB chunks */
   jsHash: number;
 }
 
-/** The hashing the download path does, without the network or the file. */
+/** SHA-256 in JavaScript, as the download once did it, without the network or the file. */
 function jsHashSpeed(): number {
   const data = randomBytes(64 * MiB);
   const chunk = 64 * 1024;
@@ -120,8 +127,9 @@ export async function measureDownload(
         sums.push(sum.speed);
         progress(
           `  ${size / MiB} MiB, run ${i + 1}/${repeats}: ${(size / MiB / (run.ms / 1000)).toFixed(0)} MiB/s ` +
-            `(sha256sum ${sum.speed.toFixed(0)} MiB/s), peak growth rss ${(run.rssGrowth / MiB).toFixed(1)} MiB, ` +
-            `arrayBuffers ${(run.arrayBuffersGrowth / MiB).toFixed(1)} MiB`,
+            `(sha256sum ${sum.speed.toFixed(0)} MiB/s), peak growth while streaming rss ${(run.rssGrowth / MiB).toFixed(1)} MiB, ` +
+            `arrayBuffers ${(run.arrayBuffersGrowth / MiB).toFixed(1)} MiB; digest step arrayBuffers ` +
+            `${(run.digestArrayBuffersGrowth / MiB).toFixed(1)} MiB`,
         );
       }
       const live = await runWorker(manifestUrl, folder, true);
@@ -139,6 +147,7 @@ export async function measureDownload(
         ratio: throughput / sha,
         rssGrowth: median(runs.map((r) => r.rssGrowth)),
         arrayBuffersGrowth: median(runs.map((r) => r.arrayBuffersGrowth)),
+        digestArrayBuffersGrowth: median(runs.map((r) => r.digestArrayBuffersGrowth)),
         liveArrayBuffers: live.liveArrayBuffersGrowth!,
         meanChunk: median(runs.map((r) => r.meanChunk)),
       });
@@ -147,6 +156,8 @@ export async function measureDownload(
     rmSync(folder, { recursive: true, force: true });
   }
   const jsHash = jsHashSpeed();
-  progress(`  SHA-256 in JavaScript alone: ${jsHash.toFixed(0)} MiB/s`);
+  progress(
+    `  SHA-256 in JavaScript alone (no longer on the download path): ${jsHash.toFixed(0)} MiB/s`,
+  );
   return { sizes: results, jsHash };
 }

@@ -1,20 +1,32 @@
-// One update download in a process of its own: the app's download-and-verify code with
-// Node adapters (fs for the file, Node's fetch), sampling this process's memory all along.
+// One update download in a process of its own: the app's download-and-verify steps with the
+// browser build's platform half in Node (Node's fetch streamed through the reader into an `fs`
+// file, then Web Crypto over the file read once), sampling this process's memory all along.
 //
 //   node --expose-gc --import tsx bench/downloadWorker.ts <manifest url> <folder> [live]
 //
 // Prints one JSON line: bytes, ms, the outcome, the file, the chunk sizes, and the peak
-// growth of rss and of arrayBuffers over the level just before the download. With `live`
-// it also collects garbage every 8 MiB and records the growth right after: what the
-// download really holds, as against garbage not yet collected.
+// growth of rss and of arrayBuffers over the level just before the download, while the body
+// streams and separately for the digest step (which reads the whole file at once). With `live`
+// it also collects garbage every 8 MiB of the body and records the growth right after: what
+// the download really holds, as against garbage not yet collected.
 
-import { closeSync, openSync, rmSync, statSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { type FetchLike } from '../src/platform/httpTypes';
+import { lowerHex } from '../src/platform/hex';
+import { streamDownload } from '../src/platform/streamDownload';
 import {
   downloadPackage,
-  type PackageFiles,
+  type PackagePlatform,
   packageFileName,
   type UpdateInfo,
 } from '../src/updaterCore';
@@ -47,39 +59,48 @@ async function sampleLive() {
   };
 }
 
-const files: PackageFiles = {
-  openForWriting(name) {
-    const fd = openSync(path.join(folder, name), 'w');
-    return {
-      write(bytes) {
-        chunks.count++;
-        chunks.bytes += bytes.byteLength;
-        chunks.largest = Math.max(chunks.largest, bytes.byteLength);
-        chunks.sinceLive += bytes.byteLength;
-        for (let done = 0; done < bytes.byteLength;) {
-          done += writeSync(fd, bytes, done, bytes.byteLength - done);
-        }
-      },
-      close: () => closeSync(fd),
-    };
-  },
-  remove: (name) => rmSync(path.join(folder, name), { force: true }),
-};
+const inFolder = (name: string) => path.join(folder, name);
+const fetchImpl = fetch as unknown as FetchLike;
+let digestPeak = { rss: 0, arrayBuffers: 0 };
 
-/** The app's pause between chunks: a timer turn once a 30 ms slice of work has run. */
-function sliceYielder(sliceMs = 30): () => Promise<void> {
-  let since = Date.now();
-  return async () => {
+const platform: PackagePlatform = {
+  download: (url, name, headers) =>
+    streamDownload(fetchImpl, url, headers, () => {
+      const fd = openSync(inFolder(name), 'w');
+      return {
+        async write(bytes) {
+          chunks.count++;
+          chunks.bytes += bytes.byteLength;
+          chunks.largest = Math.max(chunks.largest, bytes.byteLength);
+          chunks.sinceLive += bytes.byteLength;
+          for (let done = 0; done < bytes.byteLength;) {
+            done += writeSync(fd, bytes, done, bytes.byteLength - done);
+          }
+          sample();
+          if (mode === 'live' && chunks.sinceLive >= LIVE_EVERY) {
+            chunks.sinceLive = 0;
+            await sampleLive();
+          }
+        },
+        close: () => closeSync(fd),
+      };
+    }),
+  async sha256(name) {
+    // from here on the body is in the file: what follows is the digest step's own
     sample();
-    if (mode === 'live' && chunks.sinceLive >= LIVE_EVERY) {
-      chunks.sinceLive = 0;
-      await sampleLive();
-    }
-    if (Date.now() - since < sliceMs) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    since = Date.now();
-  };
-}
+    const streamed = peak;
+    peak = { ...base };
+    const bytes = readFileSync(inFolder(name));
+    sample();
+    const digest = lowerHex(await crypto.subtle.digest('SHA-256', bytes));
+    sample();
+    digestPeak = peak;
+    peak = streamed;
+    return digest;
+  },
+  replace: async (from, to) => renameSync(inFolder(from), inFolder(to)),
+  remove: async (name) => rmSync(inFolder(name), { force: true }),
+};
 
 async function settle() {
   for (let i = 0; i < 3; i++) {
@@ -96,8 +117,6 @@ async function main() {
     sha256: String(manifest.sha256 ?? ''),
     notes: '',
   };
-  const fetchImpl = fetch as unknown as FetchLike;
-
   // warm-up: the same stream machinery on a few chunks of the package, then let go
   const warm = await fetch(info.url);
   const reader = warm.body!.getReader();
@@ -111,12 +130,12 @@ async function main() {
   chunks.count = chunks.bytes = chunks.largest = chunks.sinceLive = 0;
   const timer = setInterval(sample, 2);
   const started = performance.now();
-  const outcome = await downloadPackage(info, { fetchImpl, files, pause: sliceYielder() });
+  const outcome = await downloadPackage(info, platform);
   const ms = performance.now() - started;
   clearInterval(timer);
   sample();
 
-  const file = path.join(folder, packageFileName(info.version));
+  const file = inFolder(packageFileName(info.version));
   const bytes = outcome === null ? statSync(file).size : 0;
   process.stdout.write(
     `${JSON.stringify({
@@ -126,6 +145,8 @@ async function main() {
       ms,
       rssGrowth: peak.rss - base.rss,
       arrayBuffersGrowth: peak.arrayBuffers - base.arrayBuffers,
+      digestRssGrowth: digestPeak.rss - base.rss,
+      digestArrayBuffersGrowth: digestPeak.arrayBuffers - base.arrayBuffers,
       liveRssGrowth: mode === 'live' ? live.rss : null,
       liveArrayBuffersGrowth: mode === 'live' ? live.arrayBuffers : null,
       chunks: chunks.count,

@@ -120,7 +120,7 @@ test.describe('update offer', () => {
     await page.getByRole('button', { name: 'Обновить' }).click();
     await expect(offer).toBeHidden();
     await expect(page.getByText(/^Не удалось открыть установщик: .+/)).toBeVisible();
-    expect(await sim.requests({ path: /\.apk$/ })).toHaveLength(0);
+    expect(await sim.requests({ path: /\.apk$/ })).toHaveLength(1);
     expect(await sim.requests({ path: '/app-dist/version.json' })).toHaveLength(2);
   });
 });

@@ -366,6 +366,24 @@ describe('request log', () => {
     expect(JSON.stringify(requests)).not.toContain('demo1234');
   });
 
+  test('lets a dev server on another origin send the no-cache directive for the update files', async () => {
+    const { sim: open } = await startSim({ cors: true });
+    try {
+      const res = await fetch(`${open.url}/app-dist/version.json`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:8081',
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'cache-control',
+        },
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-headers')).toMatch(/\bCache-Control\b/);
+    } finally {
+      await open.close();
+    }
+  });
+
   test('control requests are not logged, and DELETE empties the log', async () => {
     sim.clearRequests();
     await control('state');

@@ -581,7 +581,7 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
     if (!options.cors || !origin) return;
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Vary', 'Origin');
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Cache-Control');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   }
 

@@ -238,6 +238,15 @@ describe('update check', () => {
     expect(await readPref(NOTIFIED_VERSION_KEY)).toBe('1.3.0');
   });
 
+  it('asks for the manifest without the token, with only the no-cache directive', async () => {
+    manifest = { body: '{"version":"1.3.0"}' };
+    await run();
+    const [req] = server.seen.filter((r) => r.url.startsWith('/app-dist/'));
+    expect(req.headers['cache-control']).toBe('no-cache');
+    expect(req.headers.authorization).toBeUndefined();
+    expect(req.headers['content-type']).toBeUndefined();
+  });
+
   it.each([
     ['the installed version', '{"version":"1.2.0"}', 0],
     ['an older version (plain text comparison)', '{"version":"1.1.0"}', 1],

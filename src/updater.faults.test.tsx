@@ -15,6 +15,7 @@ import { HomeScreen } from './screens/home/HomeScreen';
 import { Updater } from './updater';
 
 jest.mock('./platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
+jest.mock('./platform/crypto');
 jest.mock('./platform/files');
 jest.mock('./platform/installer');
 jest.mock('./screens/home/CabinetTab', () => ({ _CabinetTab: () => null }));
@@ -33,6 +34,7 @@ const fakeFiles = files as typeof files & {
 const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
 const CORRUPTED = 'Файл обновления повреждён — установка отменена';
 const FILE = 'tarvelo-cabinet-1.3.0.apk';
+const PART = `${FILE}.part`;
 const PACKAGE = randomBytes(256 * 1024);
 const DIGEST = createHash('sha256').update(PACKAGE).digest('hex');
 
@@ -156,8 +158,8 @@ describe('the update offer', () => {
     pkg = lostHalfWay;
     const first = await acceptOffer();
     expect(shown(DOWNLOAD_FAILED)).toBe(true);
-    expect(fakeFiles.__names()).toEqual([FILE]);
-    expect(fakeFiles.__size(FILE)).toBeLessThan(PACKAGE.length);
+    expect(fakeFiles.__names()).toEqual([PART]);
+    expect(fakeFiles.__size(PART)).toBeLessThan(PACKAGE.length);
     expect(openPackageInstaller).not.toHaveBeenCalled();
     first.unmount();
 
@@ -173,7 +175,7 @@ describe('the update offer', () => {
   it('removes the package, partial file included, when its digest does not match', async () => {
     pkg = lostHalfWay;
     (await acceptOffer()).unmount();
-    expect(fakeFiles.__names()).toEqual([FILE]);
+    expect(fakeFiles.__names()).toEqual([PART]);
 
     manifest = offering(createHash('sha256').update('another package').digest('hex'));
     pkg = full;

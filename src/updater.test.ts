@@ -6,10 +6,11 @@ import { Api } from './api/Api';
 import { DEFAULT_PACKAGE_URL } from './config';
 import { installedVersion } from './platform/appInfo';
 import * as files from './platform/files';
-import { installerUnavailableReason, openPackageInstaller } from './platform/installer';
+import { openPackageInstaller } from './platform/installer';
 import { type UpdateInfo, Updater } from './updater';
 
 jest.mock('./platform/appInfo', () => ({ installedVersion: jest.fn(() => '1.2.0') }));
+jest.mock('./platform/crypto');
 jest.mock('./platform/files');
 jest.mock('./platform/installer');
 
@@ -122,13 +123,14 @@ describe('check', () => {
     });
   });
 
-  it('sends no header of its own and no session token', async () => {
+  it('sends no header of its own and no session token, only the no-cache directive', async () => {
     await Api.saveToken('secret-token');
     await Updater.check();
     const [req] = server.seen;
     expect(req.method).toBe('GET');
     expect(req.headers.authorization).toBeUndefined();
     expect(req.headers['content-type']).toBeUndefined();
+    expect(req.headers['cache-control']).toBe('no-cache');
     await Api.logout();
   });
 
@@ -189,6 +191,7 @@ describe('downloadAndInstall', () => {
     ...over,
   });
   const FILE = 'tarvelo-cabinet-1.3.0.apk';
+  const PART = `${FILE}.part`;
 
   it.each([
     ['lower-case', DIGEST],
@@ -202,13 +205,16 @@ describe('downloadAndInstall', () => {
     );
   });
 
-  it('sends no header of its own and no session token for the package', async () => {
+  it('sends no header of its own and no session token for the package, only the no-cache directive', async () => {
     await Api.saveToken('secret-token');
     await Updater.downloadAndInstall(offer());
     await Api.logout();
-    expect(server.seen.map((r) => [r.method, r.headers.authorization])).toEqual([
-      ['GET', undefined],
-    ]);
+    expect(server.seen).toHaveLength(1);
+    const [req] = server.seen;
+    expect(req.method).toBe('GET');
+    expect(req.headers).toMatchObject({ 'cache-control': 'no-cache' });
+    expect(req.headers.authorization).toBeUndefined();
+    expect(req.headers['content-type']).toBeUndefined();
   });
 
   it('deletes a package whose digest does not match and installs nothing', async () => {
@@ -219,13 +225,22 @@ describe('downloadAndInstall', () => {
   });
 
   it.each([206, 404, 500])(
-    'counts status %i as a failed download and creates no file',
+    'counts status %i as a failed download and leaves no file',
     async (status) => {
       pkg = servePackage(status);
       await expect(Updater.downloadAndInstall(offer())).resolves.toBe(DOWNLOAD_FAILED);
       expect(fakeFiles.__names()).toEqual([]);
+      expect(openPackageInstaller).not.toHaveBeenCalled();
     },
   );
+
+  it('leaves nothing of an earlier download of the version when a new one fails', async () => {
+    await Updater.downloadAndInstall(offer());
+    expect(fakeFiles.__names()).toEqual([FILE]);
+    pkg = servePackage(404);
+    await expect(Updater.downloadAndInstall(offer())).resolves.toBe(DOWNLOAD_FAILED);
+    expect(fakeFiles.__names()).toEqual([]);
+  });
 
   it.each([
     ['no digest', { sha256: '' }],
@@ -245,16 +260,16 @@ describe('downloadAndInstall', () => {
       res.write(PACKAGE.subarray(0, 100_000), () => res.destroy());
     };
     await expect(Updater.downloadAndInstall(offer())).rejects.toThrow();
-    expect(fakeFiles.__names()).toEqual([FILE]);
-    expect(fakeFiles.__size(FILE)).toBeGreaterThan(0);
-    expect(fakeFiles.__size(FILE)).toBeLessThan(PACKAGE.length);
+    expect(fakeFiles.__names()).toEqual([PART]);
+    expect(fakeFiles.__size(PART)).toBeGreaterThan(0);
+    expect(fakeFiles.__size(PART)).toBeLessThan(PACKAGE.length);
     expect(openPackageInstaller).not.toHaveBeenCalled();
   });
 
   it('passes a full disk to the caller and stops the download', async () => {
     fakeFiles.__failWritesAfter(1);
     await expect(Updater.downloadAndInstall(offer())).rejects.toThrow('ENOSPC');
-    expect(fakeFiles.__names()).toEqual([FILE]);
+    expect(fakeFiles.__names()).toEqual([PART]);
     expect(openPackageInstaller).not.toHaveBeenCalled();
   });
 
@@ -266,13 +281,5 @@ describe('downloadAndInstall', () => {
       'Не удалось открыть установщик: нет приложения для установки',
     );
     expect(fakeFiles.__names()).toEqual([FILE]); // the verified file stays for another try
-  });
-
-  it('downloads nothing where packages cannot be installed and says why', async () => {
-    jest.mocked(installerUnavailableReason).mockReturnValueOnce('только в приложении для Android');
-    await expect(Updater.downloadAndInstall(offer())).resolves.toBe(
-      'Не удалось открыть установщик: только в приложении для Android',
-    );
-    expect(server.seen).toEqual([]);
   });
 });

@@ -2,13 +2,21 @@
 import { decodeUtf8, fetchBytes } from './api/Api';
 import { DEFAULT_PACKAGE_URL, MANIFEST_URL, TIMEOUTS } from './config';
 import { installedVersion } from './platform/appInfo';
-import { cacheFileContentUri, deleteCacheFile, openCacheFileForWriting } from './platform/files';
+import { sha256Hex } from './platform/crypto';
+import {
+  cacheFileContentUri,
+  deleteCacheFile,
+  downloadToCacheFile,
+  readCacheFile,
+  replaceCacheFile,
+} from './platform/files';
 import { type FetchLike, platformFetch } from './platform/http';
-import { installerUnavailableReason, openPackageInstaller } from './platform/installer';
+import { openPackageInstaller } from './platform/installer';
 import {
   _isNewer,
   downloadPackage,
-  type PackageFiles,
+  NO_CACHE,
+  type PackagePlatform,
   packageFileName,
   UPDATE_MESSAGES,
   type UpdateInfo,
@@ -21,11 +29,17 @@ export { UPDATE_MESSAGES } from './updaterCore';
 export const CHECK_FAILED_LOG = '[updater] проверка не удалась: ';
 
 /**
- * Reads the manifest with a plain GET (no header of ours, no token) within `ms`. A status other
- * than exactly 200, or a body that is not UTF-8 JSON holding an object, throws.
+ * Reads the manifest with a plain GET (no header of ours, no token; only the no-cache directive,
+ * so no cache on the way answers an old manifest) within `ms`. A status other than exactly 200,
+ * or a body that is not UTF-8 JSON holding an object, throws.
  */
 export async function fetchManifest(ms: number): Promise<JsonObject> {
-  const answer = await fetchBytes(Updater.fetchImpl, Updater.manifestUrl, { method: 'GET' }, ms);
+  const answer = await fetchBytes(
+    Updater.fetchImpl,
+    Updater.manifestUrl,
+    { method: 'GET', headers: { ...NO_CACHE } },
+    ms,
+  );
   if (answer.status !== 200) throw new Error(`HTTP ${answer.status}`);
   const value = parseJson(decodeUtf8(answer.bytes));
   if (!isObject(value)) throw new ShapeError('the manifest is not an object');
@@ -35,28 +49,19 @@ export async function fetchManifest(ms: number): Promise<JsonObject> {
 /** The manifest's version in its text form; empty means no update. */
 export const manifestVersion = (manifest: JsonObject): string => textOf(field(manifest, 'version'));
 
-const cacheFiles: PackageFiles = {
-  openForWriting: openCacheFileForWriting,
+// The bytes go from the network to the file and from the file to the digest by the platform; on
+// Android none of them passes through JavaScript on the way down.
+const cachePlatform: PackagePlatform = {
+  download: downloadToCacheFile,
+  sha256: async (name) => sha256Hex(await readCacheFile(name)),
+  replace: replaceCacheFile,
   remove: deleteCacheFile,
 };
-
-/**
- * Gives the UI a turn once a slice of work has run. Chunks of a fast download arrive queued, and
- * reading them is microtasks only; a timer turn per 8 KiB chunk would cost a frame each.
- */
-function uiYielder(sliceMs = 30): () => Promise<void> {
-  let since = Date.now();
-  return async () => {
-    if (Date.now() - since < sliceMs) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    since = Date.now();
-  };
-}
 
 const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class Updater {
-  /** Replaceable for tests and benchmarks. */
+  /** The manifest's HTTP client (the package is the platform's download); replaceable for tests. */
   static fetchImpl: FetchLike = platformFetch;
   static manifestUrl: string = MANIFEST_URL;
 
@@ -92,14 +97,7 @@ export class Updater {
    * the message for the subscriber; transport and file failures reject.
    */
   static async downloadAndInstall(info: UpdateInfo): Promise<string | null> {
-    const unavailable = installerUnavailableReason();
-    if (unavailable !== null) return UPDATE_MESSAGES.installerFailed + unavailable;
-
-    const outcome = await downloadPackage(info, {
-      fetchImpl: Updater.fetchImpl,
-      files: cacheFiles,
-      pause: uiYielder(),
-    });
+    const outcome = await downloadPackage(info, cachePlatform);
     if (outcome !== null) return outcome;
 
     let uri: string;

@@ -1,11 +1,7 @@
-// The platform-free half of self-update: the version comparison and the verified download.
-// Nothing here imports a native module, so Node tools (the release manifest script, benchmarks)
-// run the same code with their own fetch and file writer.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
+// The platform-free half of self-update: the version comparison and the steps of the verified
+// download. Nothing here imports a native module, so Node tools (the release manifest script,
+// benchmarks) run the same code with their own download, digest and files.
 import { isTrustedWebAddress } from './config';
-import { type FetchLike } from './platform/httpTypes';
 
 /** An available update, every field filled from the manifest (digest and notes may be empty). */
 export type UpdateInfo = { version: string; url: string; sha256: string; notes: string };
@@ -52,96 +48,63 @@ export function refusalOf(info: UpdateInfo): string | null {
   return null;
 }
 
-export type PackageWriter = {
-  write(bytes: Uint8Array): void | Promise<void>;
-  close(): void | Promise<void>;
-};
+/**
+ * The one header the update requests carry. It is a transport directive, not a header of the
+ * app's: caches on the way (React Native's disk cache on Android among them) must ask the server
+ * again rather than answer an old manifest or package.
+ */
+export const NO_CACHE: Readonly<Record<string, string>> = { 'Cache-Control': 'no-cache' };
 
-export type PackageFiles = {
-  /** Opens the named file of the temporary directory for writing, emptying an existing one. */
-  openForWriting(name: string): PackageWriter | Promise<PackageWriter>;
-  remove(name: string): void | Promise<void>;
-};
+/** Where a download lands before its status and digest have been checked. */
+export const partFileName = (version: string): string => `${packageFileName(version)}.part`;
 
-export type DownloadDeps = {
-  fetchImpl: FetchLike;
-  files: PackageFiles;
-  /** Called between chunks; gives the event loop a turn when the UI needs one. */
-  pause: () => Promise<void>;
+/** What the download needs of the platform: a download into a file, a digest, moves. */
+export type PackagePlatform = {
+  /**
+   * Downloads `url` into the named file of the temporary directory, emptying an existing one, and
+   * resolves with the answer's status once its body is in the file (the body of any status may
+   * have been written). Transport and file failures reject and leave what was written.
+   */
+  download(url: string, name: string, headers: Readonly<Record<string, string>>): Promise<number>;
+  /** The lower-case hexadecimal SHA-256 of the named file. */
+  sha256(name: string): Promise<string>;
+  /** Moves `from` to `to`, replacing a file there. */
+  replace(from: string, to: string): Promise<void>;
+  /** Deletes the named file; a missing one is no error. */
+  remove(name: string): Promise<void>;
 };
 
 /**
- * Streams the package into `packageFileName(info.version)`, hashing the chunks as they pass.
- * Resolves null when the file is complete and its SHA-256 matches, otherwise the message for the
- * subscriber. Transport and file failures reject; the stream is cancelled and the partial file
- * stays where it is.
+ * Downloads the package into the temporary directory and verifies it. Resolves null when
+ * `packageFileName(info.version)` holds the complete package and its SHA-256 matched, otherwise
+ * the message for the subscriber. Transport and file failures reject.
+ *
+ * The platform's download cannot report the status before it writes, so the body goes to a part
+ * file first: only an answer of exactly 200 whose digest matches is moved to the package name,
+ * which therefore never holds anything unchecked. A part file left by a lost connection stays
+ * until the next download empties it.
  */
 export async function downloadPackage(
   info: UpdateInfo,
-  deps: DownloadDeps,
+  platform: PackagePlatform,
 ): Promise<string | null> {
   const refused = refusalOf(info);
   if (refused !== null) return refused;
 
-  const res = await deps.fetchImpl(info.url, { method: 'GET', credentials: 'omit' });
-  if (res.status !== 200) {
-    await res.body
-      ?.getReader()
-      .cancel()
-      .catch(() => {
-        // the body of a refused download is not wanted either way
-      });
+  const name = packageFileName(info.version);
+  const part = partFileName(info.version);
+  // what an earlier download left of this version is replaced, whatever this one gives
+  await platform.remove(name);
+
+  const status = await platform.download(info.url, part, NO_CACHE);
+  if (status !== 200) {
+    await platform.remove(part);
     return UPDATE_MESSAGES.downloadFailed;
   }
-  if (!res.body) throw new Error('the package answer has no body');
-
-  const name = packageFileName(info.version);
-  const reader = res.body.getReader();
-  let writer: PackageWriter;
-  try {
-    writer = await deps.files.openForWriting(name);
-  } catch (e) {
-    await cancelQuietly(reader);
-    throw e;
-  }
-
-  const hash = sha256.create();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      if (value && value.byteLength > 0) {
-        await writer.write(value);
-        hash.update(value);
-      }
-      await deps.pause();
-    }
-  } catch (e) {
-    await cancelQuietly(reader);
-    await closeQuietly(writer);
-    throw e;
-  }
-  await writer.close();
-
-  if (bytesToHex(hash.digest()) !== info.sha256.toLowerCase()) {
-    await deps.files.remove(name);
+  if ((await platform.sha256(part)) !== info.sha256.toLowerCase()) {
+    await platform.remove(part);
     return UPDATE_MESSAGES.corrupted;
   }
+  await platform.replace(part, name);
   return null;
-}
-
-async function cancelQuietly(reader: { cancel(reason?: unknown): Promise<void> }): Promise<void> {
-  try {
-    await reader.cancel();
-  } catch {
-    // a stream that already failed cannot be cancelled; the original failure is what matters
-  }
-}
-
-async function closeQuietly(writer: PackageWriter): Promise<void> {
-  try {
-    await writer.close();
-  } catch {
-    // the write or read failure that got us here is the one the caller needs to see
-  }
 }

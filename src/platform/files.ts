@@ -1,38 +1,74 @@
-// Files in the app's cache directory, written through a handle in pieces (never whole in memory).
+// Files in the app's cache directory. A download is written there by the platform (OkHttp
+// streaming into the file), so the bytes never pass through JavaScript.
 import { File, type FileHandle, FileMode, Paths } from 'expo-file-system';
-
-export type FileWriter = { write(bytes: Uint8Array): void; close(): void };
+import { createDownloadResumable } from 'expo-file-system/legacy';
 
 // The members used here, typed by hand: the package's web typings (this file is type-checked
 // under the web resolution too) leave them out.
 type NativeFile = {
+  uri: string;
   exists: boolean;
   contentUri: string;
-  create(options: { overwrite?: boolean; intermediates?: boolean }): void;
   open(mode: FileMode): FileHandle;
   delete(): void;
+  move(destination: NativeFile, options?: { overwrite?: boolean }): Promise<void>;
 };
 
 const cacheFile = (name: string) => new File(Paths.cache, name) as unknown as NativeFile;
 
-/** Opens (creating or emptying) a cache file for writing. Failures reach the caller. */
-export function openCacheFileForWriting(name: string): FileWriter {
-  const file = cacheFile(name);
-  file.create({ overwrite: true, intermediates: true });
-  const handle = file.open(FileMode.Truncate);
-  return {
-    write: (bytes) => handle.writeBytes(bytes),
-    close: () => handle.close(),
-  };
+// Read in pieces: the platform's one-call read holds the file twice in Java memory.
+const READ_PIECE = 4 * 1024 * 1024;
+
+/**
+ * Downloads `url` into a cache file, emptying an existing one, and resolves with the status.
+ *
+ * The download behind this (expo-file-system's legacy resumable download, its own OkHttp client:
+ * no cookies, no HTTP cache, redirects followed, 60 s without a byte fails it) writes the body
+ * of any status, so the caller decides on the status afterwards. A dropped connection or a full
+ * disk rejects and leaves the bytes written so far. The newer File.downloadFileAsync reports no
+ * status at all and takes every 2xx, 206 included.
+ */
+export async function downloadToCacheFile(
+  url: string,
+  name: string,
+  headers: Readonly<Record<string, string>>,
+): Promise<number> {
+  const task = createDownloadResumable(url, cacheFile(name).uri, { headers: { ...headers } });
+  const result = await task.downloadAsync();
+  // settles empty only when cancelled, which nothing here does
+  if (!result) throw new Error('the download was cancelled');
+  return result.status;
 }
 
-export function deleteCacheFile(name: string): void {
+/** The whole file, read once into one buffer. Failures reach the caller. */
+export async function readCacheFile(name: string): Promise<Uint8Array<ArrayBuffer>> {
+  const handle = cacheFile(name).open(FileMode.ReadOnly);
+  try {
+    const out = new Uint8Array(handle.size ?? 0);
+    let at = 0;
+    while (at < out.length) {
+      const piece = handle.readBytes(Math.min(READ_PIECE, out.length - at));
+      if (piece.length === 0) break;
+      out.set(piece, at);
+      at += piece.length;
+      // each piece is a blocking native call: give the UI a turn between them
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    }
+    // a file cut short meanwhile: a buffer of its own, so the digest sees exactly these bytes
+    return at === out.length ? out : out.slice(0, at);
+  } finally {
+    handle.close();
+  }
+}
+
+/** Moves a cache file onto another name, replacing a file there (a rename on one disk). */
+export async function replaceCacheFile(from: string, to: string): Promise<void> {
+  await cacheFile(from).move(cacheFile(to), { overwrite: true });
+}
+
+export async function deleteCacheFile(name: string): Promise<void> {
   const file = cacheFile(name);
   if (file.exists) file.delete();
-}
-
-export function cacheFileExists(name: string): boolean {
-  return cacheFile(name).exists;
 }
 
 /**

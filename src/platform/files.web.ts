@@ -1,17 +1,53 @@
-// Browser build: there is no app cache directory to write a package into. Nothing reaches this
-// (the installer reports first that it cannot install), and opening a file says so.
-export type FileWriter = { write(bytes: Uint8Array): void; close(): void };
+// Browser build: the app's cache directory is this tab's memory. A download streams through
+// fetch and its reader into a list of chunks; it lives as long as the page.
+import { platformFetch } from './http';
+import { streamDownload } from './streamDownload';
 
-export function openCacheFileForWriting(_name: string): FileWriter {
-  throw new Error('в браузере файлы обновления не сохраняются');
+const store = new Map<string, Uint8Array[]>();
+
+/**
+ * Downloads `url` into a cache file and resolves with the status. Only an answer of exactly 200
+ * is written; any other leaves no file. A lost connection rejects and keeps what arrived.
+ */
+export async function downloadToCacheFile(
+  url: string,
+  name: string,
+  headers: Readonly<Record<string, string>>,
+): Promise<number> {
+  store.delete(name);
+  return streamDownload(platformFetch, url, headers, () => {
+    const chunks: Uint8Array[] = [];
+    store.set(name, chunks);
+    return { write: (bytes) => void chunks.push(bytes), close: () => {} };
+  });
 }
 
-export function deleteCacheFile(_name: string): void {}
-
-export function cacheFileExists(_name: string): boolean {
-  return false;
+/** The whole file in one buffer. */
+export async function readCacheFile(name: string): Promise<Uint8Array<ArrayBuffer>> {
+  const chunks = store.get(name);
+  if (!chunks) throw new Error(`нет файла ${name}`);
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
 }
 
-export function cacheFileContentUri(_name: string): string {
-  throw new Error('в браузере файлы обновления не сохраняются');
+export async function replaceCacheFile(from: string, to: string): Promise<void> {
+  const chunks = store.get(from);
+  if (!chunks) throw new Error(`нет файла ${from}`);
+  store.delete(from);
+  store.set(to, chunks);
+}
+
+export async function deleteCacheFile(name: string): Promise<void> {
+  store.delete(name);
+}
+
+/** An address naming the file; nothing in a browser can open it as a package. */
+export function cacheFileContentUri(name: string): string {
+  if (!store.has(name)) throw new Error(`нет файла ${name}`);
+  return `memory:/cache/${name}`;
 }

@@ -33,3 +33,45 @@ it.each([
   jest.mocked(IntentLauncher.startActivityAsync).mockRejectedValueOnce(failure);
   await expect(openPackageInstaller(URI)).resolves.toEqual({ opened: false, reason });
 });
+
+describe('the hand-over', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Settles once `ms` of the fake clock have passed, or earlier; undefined while pending. */
+  async function outcomeAfter(pending: Promise<unknown>, ms: number) {
+    let outcome: unknown;
+    void pending.then((o) => (outcome = o));
+    await jest.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  it('counts the installer as opened while its screen stays up, without waiting for it to close', async () => {
+    // the platform settles only when the installer screen is left: here, never
+    jest.mocked(IntentLauncher.startActivityAsync).mockReturnValueOnce(new Promise(() => {}));
+    const pending = openPackageInstaller(URI);
+    expect(await outcomeAfter(pending, 1400)).toBeUndefined();
+    expect(await outcomeAfter(pending, 100)).toEqual({ opened: true, reason: '' });
+  });
+
+  it('keeps a start refused after the window as opened, and a later start gets its own answer', async () => {
+    let refuse!: (e: Error) => void;
+    jest
+      .mocked(IntentLauncher.startActivityAsync)
+      .mockReturnValueOnce(new Promise((_resolve, reject) => (refuse = reject)))
+      .mockRejectedValueOnce(
+        Object.assign(new Error('Activity already started'), {
+          code: 'E_ACTIVITY_ALREADY_STARTED',
+        }),
+      );
+    const first = openPackageInstaller(URI);
+    expect(await outcomeAfter(first, 1500)).toEqual({ opened: true, reason: '' });
+    refuse(new Error('late'));
+    // the platform still holds the first installer: the second start is refused at once
+    const second = openPackageInstaller(URI);
+    expect(await outcomeAfter(second, 0)).toEqual({
+      opened: false,
+      reason: 'установщик уже открыт',
+    });
+  });
+});

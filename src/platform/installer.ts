@@ -7,27 +7,36 @@ const VIEW = 'android.intent.action.VIEW';
 const APK_TYPE = 'application/vnd.android.package-archive';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
-/** Null where packages can be installed; otherwise the reason they cannot. */
-export function installerUnavailableReason(): string | null {
-  return null;
-}
+const OPENED: InstallerOutcome = { opened: true, reason: '' };
 
 /**
- * Opens the installer for a content:// address. The platform settles the call when the installer
- * screen is left (the outcome of the installation is not reported), or never when the update
- * replaces the running app. Never throws: a refusal comes back as the reason.
+ * How long a start may take to be refused. The platform refuses at once (no installer, a file it
+ * cannot read, another installer still open); a start that stands longer has put the installer
+ * on screen.
  */
-export async function openPackageInstaller(contentUri: string): Promise<InstallerOutcome> {
-  try {
-    await IntentLauncher.startActivityAsync(VIEW, {
-      data: contentUri,
-      type: APK_TYPE,
-      flags: FLAG_GRANT_READ_URI_PERMISSION,
-    });
-    return { opened: true, reason: '' };
-  } catch (e) {
-    return { opened: false, reason: installerReason(e) };
-  }
+const INSTALLER_START_MS = 1500;
+
+/**
+ * Opens the installer for a content:// address and tells whether it opened. The platform settles
+ * its call only when the installer screen is left, or never when the update replaces the running
+ * app, so the outcome does not wait for that: a start not refused within INSTALLER_START_MS
+ * counts as opened. Never throws: a refusal comes back as the reason.
+ */
+export function openPackageInstaller(contentUri: string): Promise<InstallerOutcome> {
+  const started = IntentLauncher.startActivityAsync(VIEW, {
+    data: contentUri,
+    type: APK_TYPE,
+    flags: FLAG_GRANT_READ_URI_PERMISSION,
+  }).then(
+    () => OPENED,
+    // a refusal after the window is no one's to hear: the subscriber already has the installer
+    (e: unknown): InstallerOutcome => ({ opened: false, reason: installerReason(e) }),
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const standing = new Promise<InstallerOutcome>((resolve) => {
+    timer = setTimeout(() => resolve(OPENED), INSTALLER_START_MS);
+  });
+  return Promise.race([started, standing]).finally(() => clearTimeout(timer));
 }
 
 function installerReason(e: unknown): string {

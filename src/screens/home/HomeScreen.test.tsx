@@ -247,6 +247,26 @@ describe('update offer', () => {
     expect(screen.queryByText(/Доступно обновление/)).toBeNull();
   });
 
+  it('starts one download however often the offer is answered before its dialog closes', async () => {
+    let finish!: (message: string | null) => void;
+    updater.downloadAndInstall.mockReturnValueOnce(new Promise((res) => (finish = res)));
+    updater.check.mockResolvedValueOnce(INFO);
+    renderHome();
+    await afterFirstFrame();
+    const update = screen.getByRole('button', { name: 'Обновить' });
+    const later = screen.getByRole('button', { name: 'Позже' });
+    // taps that land in one frame, before the dialog is gone
+    act(() => {
+      fireEvent.press(update);
+      fireEvent.press(update);
+      fireEvent.press(later);
+    });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(updater.downloadAndInstall).toHaveBeenCalledTimes(1);
+    await act(async () => finish(DOWNLOAD_FAILED));
+    expect(screen.getAllByText(DOWNLOAD_FAILED)).toHaveLength(1);
+  });
+
   it('offers nothing when the home screen is gone before the check answers', async () => {
     let answer!: (info: UpdateInfo) => void;
     updater.check.mockReturnValueOnce(new Promise((res) => (answer = res)));

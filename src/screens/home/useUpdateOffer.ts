@@ -11,6 +11,8 @@ export function useUpdateOffer() {
   const toast = useToast();
   const [offer, setOffer] = useState<UpdateInfo | null>(null);
   const shown = useRef(true);
+  // the offer is answered once: taps that land before the dialog has closed start nothing more
+  const answered = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -29,8 +31,10 @@ export function useUpdateOffer() {
   /** The dialog's answer: yes downloads and installs; no (or a dismissal) ends the offer. */
   async function _answer(yes: boolean): Promise<void> {
     const info = offer;
+    if (!info || answered.current) return;
+    answered.current = true;
     setOffer(null);
-    if (!yes || !info || !shown.current) return;
+    if (!yes || !shown.current) return;
     let message: string | null;
     try {
       message = await Updater.downloadAndInstall(info);

@@ -1,0 +1,88 @@
+// A download written to a sink chunk by chunk as the body arrives, through fetch and its reader.
+// The browser build downloads the update this way, and so do the Node benchmarks; on Android the
+// platform's own download writes the file and no byte passes through JavaScript.
+import { type FetchLike } from './httpTypes';
+
+export type ChunkSink = {
+  write(bytes: Uint8Array): void | Promise<void>;
+  close(): void | Promise<void>;
+};
+
+/**
+ * Sends a GET for `url` and, when the answer is exactly 200, copies its body into the sink that
+ * `open` gives; resolves with the status. Any other answer opens no sink and its body is
+ * dropped. A failed read or write cancels the body, closes the sink (what was written stays)
+ * and rejects with that failure.
+ */
+export async function streamDownload(
+  fetchImpl: FetchLike,
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  open: () => ChunkSink | Promise<ChunkSink>,
+): Promise<number> {
+  const res = await fetchImpl(url, { method: 'GET', headers: { ...headers }, credentials: 'omit' });
+  if (res.status !== 200 || !res.body) {
+    await res.body
+      ?.getReader()
+      .cancel()
+      .catch(() => {
+        // the body of a refused download is not wanted either way
+      });
+    if (res.status === 200) throw new Error('the answer has no body');
+    return res.status;
+  }
+
+  const reader = res.body.getReader();
+  let sink: ChunkSink;
+  try {
+    sink = await open();
+  } catch (e) {
+    await cancelQuietly(reader);
+    throw e;
+  }
+  const pause = sliceYielder();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (value && value.byteLength > 0) await sink.write(value);
+      await pause();
+    }
+  } catch (e) {
+    await cancelQuietly(reader);
+    await closeQuietly(sink);
+    throw e;
+  }
+  await sink.close();
+  return 200;
+}
+
+/**
+ * Gives the event loop a turn once a slice of work has run. Chunks of a fast download arrive
+ * queued and reading them is microtasks only: without a turn now and then the page would not
+ * draw until the body ended.
+ */
+function sliceYielder(sliceMs = 30): () => Promise<void> {
+  let since = Date.now();
+  return async () => {
+    if (Date.now() - since < sliceMs) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    since = Date.now();
+  };
+}
+
+async function cancelQuietly(reader: { cancel(reason?: unknown): Promise<void> }): Promise<void> {
+  try {
+    await reader.cancel();
+  } catch {
+    // a stream that already failed cannot be cancelled; the original failure is what matters
+  }
+}
+
+async function closeQuietly(sink: ChunkSink): Promise<void> {
+  try {
+    await sink.close();
+  } catch {
+    // the read or write failure that got us here is the one the caller needs to see
+  }
+}
