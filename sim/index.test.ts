@@ -366,6 +366,21 @@ describe('request log', () => {
     expect(JSON.stringify(requests)).not.toContain('demo1234');
   });
 
+  test('the service refuses a body that is not UTF-8, and the log keeps its JSON redacted', async () => {
+    sim.clearRequests();
+    const r = await fetch(`${sim.url}/api/app/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: Buffer.concat([
+        Buffer.from('{"login":"demo","password":"demo1234","x":"'),
+        Buffer.from([0xff]),
+        Buffer.from('"}'),
+      ]),
+    });
+    expect(r.status).toBe(400);
+    expect(sim.requests()[0].body).toEqual({ login: 'demo', password: '***', x: '\ufffd' });
+  });
+
   test('lets a dev server on another origin send the no-cache directive for the update files', async () => {
     const { sim: open } = await startSim({ cors: true });
     try {
