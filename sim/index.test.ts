@@ -381,6 +381,25 @@ describe('request log', () => {
     expect(sim.requests()[0].body).toEqual({ login: 'demo', password: '***', x: '\ufffd' });
   });
 
+  test('a text body that is not JSON is logged with its secrets replaced', async () => {
+    sim.clearRequests();
+    const raw = '{"login":"demo","password":"demo1234"';
+    expect((await api(sim, '/auth/login', { raw })).status).toBe(400);
+    expect(sim.requests()[0].body).toBe('{"login":"demo","password":"***"');
+  });
+
+  test('a body nested too deep to write out whole is still logged, and the log still reads', async () => {
+    const depth = 100_000;
+    const raw = `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    expect((await api(sim, '/support/messages', { token, raw })).status).toBe(400);
+    const r = await control('requests');
+    expect(r.status).toBe(200);
+    expect((r.json as { requests: Obj[] }).requests.at(-1)).toMatchObject({
+      path: '/api/app/v1/support/messages',
+      status: 400,
+    });
+  });
+
   test('lets a dev server on another origin send the no-cache directive for the update files', async () => {
     const { sim: open } = await startSim({ cors: true });
     try {

@@ -9,6 +9,8 @@ import { type RequestArea, type RequestBody, type SimRequest } from './request';
 const MAX_LOG = 5000;
 const SECRET_FIELDS = new Set(['password', 'code', 'token']);
 const REDACTED = '***';
+/** Deeper than this a logged body is replaced by "***"; no client of the service nests so far. */
+const MAX_DEPTH = 32;
 
 export interface LoggedRequest {
   seq: number;
@@ -22,22 +24,40 @@ export interface LoggedRequest {
   /** Lower-case names; the Authorization value is redacted. */
   headers: Record<string, string>;
   auth: 'none' | 'valid' | 'unknown' | 'malformed';
-  /** Decoded JSON body of a POST (passwords and codes redacted), or its text when not JSON. */
+  /** Decoded JSON body of a POST, or its text when not JSON; passwords, codes and tokens redacted. */
   body?: JsonValue;
   status: number | null;
   /** The fault that broke this answer, if any. */
   fault?: string;
 }
 
-/** The body as the log keeps it: its JSON value or its text, passwords and codes replaced. */
+function redactJson(value: unknown, depth: number): JsonValue {
+  if (!value || typeof value !== 'object') return value as JsonValue;
+  if (depth >= MAX_DEPTH) return REDACTED;
+  if (Array.isArray(value)) return value.map((v) => redactJson(v, depth + 1));
+  // fromEntries keeps a "__proto__" field as a field rather than a prototype.
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      k,
+      SECRET_FIELDS.has(k) ? REDACTED : redactJson(v, depth + 1),
+    ]),
+  );
+}
+
+// A secret field in a text that is not JSON: cut JSON ("password":"dem) or a form (code=1234).
+// Group 1 is all up to the value (group 2 the quote round the name), group 3 the value.
+const SECRET_IN_TEXT = new RegExp(
+  String.raw`((["']?)\b(?:${[...SECRET_FIELDS].join('|')})\2\s*[:=]\s*)("(?:[^"\\]|\\.)*"?|[^\s"&,;}\]]*)`,
+  'g',
+);
+
+/** The body as the log keeps it: its JSON value or its text, secrets replaced by "***". */
 export function redactBody(body: RequestBody): JsonValue | undefined {
   if (body.raw.length === 0) return undefined;
-  const value = body.json !== undefined ? body.json : body.text;
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return value as JsonValue;
-  const out: Record<string, JsonValue> = {};
-  for (const [k, v] of Object.entries(value))
-    out[k] = SECRET_FIELDS.has(k) ? REDACTED : (v as JsonValue);
-  return out;
+  if (body.json !== undefined) return redactJson(body.json, 0);
+  return body.text.replace(SECRET_IN_TEXT, (_m, name: string, _q, value: string) =>
+    value.startsWith('"') ? `${name}"${REDACTED}"` : `${name}${REDACTED}`,
+  );
 }
 
 function headerMap(headers: SimRequest['req']['headers']): Record<string, string> {
