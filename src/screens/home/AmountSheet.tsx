@@ -64,11 +64,19 @@ export async function _topUp(flow: CabinetFlow): Promise<void> {
     if (e instanceof ApiError && flow.alive()) flow.toast(e.message);
     return;
   }
-  // only a web page may be opened: other schemes could start any app on the device
-  if (!isTrustedWebAddress(url)) return;
+  // Only a web page may be opened: other schemes could start any app on the device. For the
+  // subscriber an address refused here fails as one the device cannot open; a text that is no
+  // address at all is an unreadable answer and ends quietly.
+  if (!isTrustedWebAddress(url)) {
+    if (isAddress(url) && flow.alive()) flow.toast(PAYMENT_PAGE_FAILED);
+    return;
+  }
   const opened = await openExternalUrl(url);
   if (!opened && flow.alive()) flow.toast(PAYMENT_PAGE_FAILED);
 }
+
+/** An absolute address of any scheme: a scheme, its colon and no blank anywhere. */
+const isAddress = (text: string) => /^[a-z][a-z0-9+.-]*:\S+$/i.test(text);
 
 const styles = StyleSheet.create({
   root: { gap: 16 },
