@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { useKeyboardOverlap } from '../../platform/keyboard';
 import { brand, ink, status, withAlpha } from '../../theme';
 import { type JsonObject } from '../../values';
 import { _bubble } from './Bubble';
@@ -15,6 +16,8 @@ export const SEND_LABEL = 'Отправить';
 /** The support chat; it loads and polls only while `active` (the selected tab). */
 export function SupportTab({ active }: { active: boolean }) {
   const { messages, error, sending, text, setText, send, listRef } = useChat(active);
+  const tab = useRef<View>(null);
+  const keyboard = useKeyboardOverlap(tab);
   // A browser's text area does not grow by itself: its content height is applied by hand.
   const [webHeight, setWebHeight] = useState<number | undefined>(undefined);
 
@@ -23,8 +26,21 @@ export function SupportTab({ active }: { active: boolean }) {
     if (value === '') setWebHeight(undefined);
   };
 
+  // The last message stays in view when the keyboard comes up: once the list has its new,
+  // shorter height, it scrolls to its end.
+  const lifted = keyboard.overlap > 0;
+  const endOnLayout = useRef(false);
+  useEffect(() => {
+    if (lifted) endOnLayout.current = true;
+  }, [lifted]);
+
   return (
-    <View style={styles.root}>
+    <View
+      ref={tab}
+      onLayout={keyboard.onLayout}
+      style={[styles.root, { paddingBottom: keyboard.overlap }]}
+      testID="support.tab"
+    >
       {error !== null && (
         <View style={styles.strip}>
           <Text variant="bodyMedium" style={styles.stripText}>
@@ -48,6 +64,12 @@ export function SupportTab({ active }: { active: boolean }) {
           renderItem={({ item }) => _bubble(item)}
           initialNumToRender={20}
           windowSize={9}
+          onLayout={() => {
+            if (!endOnLayout.current) return;
+            endOnLayout.current = false;
+            listRef.current?.scrollToEnd({ animated: true });
+          }}
+          testID="support.list"
         />
       )}
       <View style={styles.inputRow}>
