@@ -7,7 +7,14 @@ import { brand, status } from '../../theme';
 import { type JsonObject, parseJson } from '../../values';
 import { hideKeyboard, placeViews, showKeyboard, WINDOW } from '../../../test/keyboard';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '../../../test/render';
-import { EMPTY_CHAT, MESSAGE_LABEL, SEND_LABEL, SupportTab } from './SupportTab';
+import {
+  EMPTY_CHAT,
+  FIELD_PADDING,
+  LINE,
+  MESSAGE_LABEL,
+  SEND_LABEL,
+  SupportTab,
+} from './SupportTab';
 import { POLL_MS } from './useChat';
 import { deferred } from '../../../test/deferred';
 
@@ -260,6 +267,33 @@ describe('SupportTab', () => {
       await user.press(sendButton());
       expect(field()).toHaveDisplayValue('');
       expect(screen.queryByText('Сервис недоступен')).toBeNull();
+    });
+
+    it('grows the field from one line to four with its text, and shrinks it back', async () => {
+      await openChat();
+      const lines = (n: number) => n * LINE + 2 * FIELD_PADDING;
+      const height = () => StyleSheet.flatten(field().props.style).height;
+      const textHeight = (n: number) =>
+        fireEvent(field(), 'contentSizeChange', {
+          nativeEvent: { contentSize: { width: 300, height: lines(n) } },
+        });
+      expect(height()).toBe(lines(1));
+
+      await user.type(field(), 'Первая строка\nвторая');
+      textHeight(2);
+      expect(height()).toBe(lines(2));
+      textHeight(6);
+      expect(height()).toBe(lines(4));
+      textHeight(3);
+      expect(height()).toBe(lines(3));
+
+      // emptied after the send, the field is one line again without waiting for its text's height
+      messagesOf.mockResolvedValueOnce(list('[{"id":3,"from_me":true,"text":"Первая строка"}]'));
+      await user.press(sendButton());
+      expect(field()).toHaveDisplayValue('');
+      expect(height()).toBe(lines(1));
+      await user.type(field(), 'ещё');
+      expect(height()).toBe(lines(1));
     });
 
     it.each([
