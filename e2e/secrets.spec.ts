@@ -2,7 +2,7 @@
 // keeps it in sessionStorage under app_token) and in memory: never in the console (the
 // updater's log line included), the preference store, an address or anything on screen. No
 // "Authorization" goes to the sign-in endpoints or the update manifest, and the payment page
-// is opened only for http and https addresses.
+// is opened only for http and https addresses (any other, or a blocked one, is told).
 
 import { type Page } from '@playwright/test';
 
@@ -153,6 +153,16 @@ test.describe('the payment page', () => {
     expect(new URL((await popup).url()).protocol).toMatch(/^https?:$/);
   });
 
+  test('tells when the browser blocks the page', async ({ page, signIn }) => {
+    // a pop-up blocker answers window.open with null
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await signIn();
+    await topUp(page);
+    await expect(page.getByText('Не удалось открыть страницу оплаты')).toBeVisible();
+  });
+
   for (const url of [
     'javascript:alert(document.cookie)',
     'data:text/html,<h1>Оплата</h1>',
@@ -176,6 +186,7 @@ test.describe('the payment page', () => {
       });
       await topUp(page);
       await expect(page.getByText('Сумма пополнения')).toBeHidden();
+      await expect(page.getByText('Не удалось открыть страницу оплаты')).toBeVisible();
       // a second top-up gets the service's own page; by then the first has long ended
       const popup = page.context().waitForEvent('page');
       await topUp(page);

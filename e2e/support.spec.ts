@@ -69,6 +69,32 @@ test('the keyboard send key sends as the button does', async ({ page, sim, signI
   expect(await sim.requests({ path: '/support/messages', method: 'POST' })).toHaveLength(1);
 });
 
+test('the message field grows to four lines with its text and is one line again once sent', async ({
+  page,
+  signIn,
+}) => {
+  await signIn();
+  await openTab(page, 'Поддержка');
+  const field = page.getByLabel('Сообщение');
+  const height = () => field.evaluate((el) => el.getBoundingClientRect().height);
+  // 24 a line and 12 above and below the text
+  const lines = (n: number) => n * 24 + 24;
+  await expect.poll(height).toBe(lines(1));
+
+  await field.fill('раз\nдва\nтри');
+  await expect.poll(height).toBe(lines(3));
+  await field.fill('раз\nдва\nтри\nчетыре\nпять\nшесть');
+  await expect.poll(height).toBe(lines(4));
+  await field.fill('раз\nдва');
+  await expect.poll(height).toBe(lines(2));
+
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(field).toHaveValue('');
+  await expect.poll(height).toBe(lines(1));
+  await field.fill('ещё');
+  await expect.poll(height).toBe(lines(1));
+});
+
 test('stops asking while another tab is selected and resumes after the last id', async ({
   page,
   sim,

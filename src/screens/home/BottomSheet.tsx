@@ -1,35 +1,22 @@
 // A modal sheet anchored at the bottom of the screen. Tapping the backdrop above it or the
 // back action dismisses it. It never reaches the top, so there is always backdrop to tap.
 
-import { type ReactNode, useEffect, useState } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeyboardHeight } from '../../platform/keyboard';
 import { useAppTheme } from '../../theme';
 
 export const CLOSE_LABEL = 'Закрыть';
-
-/** Height of the on-screen keyboard, 0 while it is hidden. */
-export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 type Props = { onDismiss: () => void; children: ReactNode; testID?: string };
 
 export function BottomSheet({ onDismiss, children, testID }: Props) {
   const theme = useAppTheme();
+  // The modal's wrapper keeps clear of the navigation bar and the keyboard sits on that bar, so
+  // the content rises by the keyboard's height alone.
   const keyboard = useKeyboardHeight();
   const { top } = useSafeAreaInsets();
   return (

@@ -3,14 +3,16 @@ import { join } from 'path';
 
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { LOGO_XML } from '../../../assets/logoXml';
 import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
 import { type RootStackParamList } from '../../navigation';
-import { renderWithProviders, screen, userEvent, waitFor } from '../../../test/render';
-import { LoginScreen } from './LoginScreen';
+import { hideKeyboard, placeViews, showKeyboard, WINDOW } from '../../../test/keyboard';
+import { fireEvent, renderWithProviders, screen, userEvent, waitFor } from '../../../test/render';
+import { LoginScreen, revealOffset } from './LoginScreen';
 import { paintable, widthFor } from './Logo';
 import { codeFilter, NO_CONNECTION, PHONE_INCOMPLETE, phoneFilter } from './useSignIn';
 import { deferred as pending } from '../../../test/deferred';
@@ -246,6 +248,61 @@ describe('login and password', () => {
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByLabelText('Логин из договора')).toHaveDisplayValue('ivanov');
     await waitFor(() => expect(button('Войти')).toBeEnabled());
+  });
+});
+
+describe('with the keyboard up', () => {
+  const KEYBOARD = 300;
+  const layout = (testID: string, y: number, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y, width: WINDOW.width, height } },
+    });
+  const bodyPadding = () =>
+    StyleSheet.flatten(screen.getByTestId('login.body').props.style).paddingBottom;
+
+  let scrollTo: jest.SpyInstance;
+  let measure: jest.SpyInstance;
+  beforeEach(() => {
+    scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    measure = placeViews({ 'login.body': { y: 0, height: WINDOW.height } });
+  });
+  afterEach(() => {
+    hideKeyboard();
+    scrollTo.mockRestore();
+    measure.mockRestore();
+  });
+
+  test.each([
+    ['a card that fits above the keyboard stays', 100, 300, 544, 0],
+    ['a card reaching under the keyboard comes up by as much', 324, 592, 544, 60],
+    ['a card taller than the view shows its top', 324, 884, 544, 312],
+  ])('%s', (_name, top, bottom, viewport, offset) => {
+    expect(revealOffset(top, bottom, viewport)).toBe(offset);
+  });
+
+  it('ends the form at the keyboard and scrolls the card above it, in every stage', async () => {
+    const { user } = renderLogin();
+    layout('login.scroll', 0, WINDOW.height);
+    layout('login.column', 24, 600);
+    layout('login.card', 300, 268);
+    expect(bodyPadding()).toBe(0);
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    showKeyboard(KEYBOARD);
+    expect(bodyPadding()).toBe(KEYBOARD);
+    layout('login.scroll', 0, WINDOW.height - KEYBOARD);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 24 + 300 + 268 + 12 - 544, animated: true });
+
+    // the code field and the error line make the card taller while the keyboard stays up
+    await requestCode(user);
+    layout('login.card', 300, 400);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 24 + 300 + 400 + 12 - 544, animated: true });
+
+    hideKeyboard();
+    expect(bodyPadding()).toBe(0);
+    const calls = scrollTo.mock.calls.length;
+    layout('login.scroll', 0, WINDOW.height);
+    expect(scrollTo).toHaveBeenCalledTimes(calls);
   });
 });
 

@@ -1,12 +1,20 @@
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
 import { Notifications } from '../../notifications';
 import { brand, status } from '../../theme';
 import { type JsonObject, parseJson } from '../../values';
-import { act, renderWithProviders, screen, userEvent } from '../../../test/render';
-import { EMPTY_CHAT, MESSAGE_LABEL, SEND_LABEL, SupportTab } from './SupportTab';
+import { hideKeyboard, placeViews, showKeyboard, WINDOW } from '../../../test/keyboard';
+import { act, fireEvent, renderWithProviders, screen, userEvent } from '../../../test/render';
+import {
+  EMPTY_CHAT,
+  FIELD_PADDING,
+  LINE,
+  MESSAGE_LABEL,
+  SEND_LABEL,
+  SupportTab,
+} from './SupportTab';
 import { POLL_MS } from './useChat';
 import { deferred } from '../../../test/deferred';
 
@@ -261,6 +269,33 @@ describe('SupportTab', () => {
       expect(screen.queryByText('Сервис недоступен')).toBeNull();
     });
 
+    it('grows the field from one line to four with its text, and shrinks it back', async () => {
+      await openChat();
+      const lines = (n: number) => n * LINE + 2 * FIELD_PADDING;
+      const height = () => StyleSheet.flatten(field().props.style).height;
+      const textHeight = (n: number) =>
+        fireEvent(field(), 'contentSizeChange', {
+          nativeEvent: { contentSize: { width: 300, height: lines(n) } },
+        });
+      expect(height()).toBe(lines(1));
+
+      await user.type(field(), 'Первая строка\nвторая');
+      textHeight(2);
+      expect(height()).toBe(lines(2));
+      textHeight(6);
+      expect(height()).toBe(lines(4));
+      textHeight(3);
+      expect(height()).toBe(lines(3));
+
+      // emptied after the send, the field is one line again without waiting for its text's height
+      messagesOf.mockResolvedValueOnce(list('[{"id":3,"from_me":true,"text":"Первая строка"}]'));
+      await user.press(sendButton());
+      expect(field()).toHaveDisplayValue('');
+      expect(height()).toBe(lines(1));
+      await user.type(field(), 'ещё');
+      expect(height()).toBe(lines(1));
+    });
+
     it.each([
       ['tells a refusal and keeps the text', new ApiError('Слишком длинное сообщение'), true],
       ['keeps the text quietly on another failure', new TypeError('Network request failed'), false],
@@ -274,6 +309,59 @@ describe('SupportTab', () => {
       expect(sendButton()).toBeEnabled();
       expect(screen.queryByText(failure.message) !== null).toBe(shown);
       expect(afterIds()).toEqual([0]);
+    });
+  });
+  describe('with the keyboard up', () => {
+    const KEYBOARD = 300;
+    // the tab sits between the top bar and the bottom navigation bar
+    const TAB = { y: 120, height: 600 };
+    const tabPadding = () =>
+      StyleSheet.flatten(screen.getByTestId('support.tab').props.style).paddingBottom;
+
+    let measure: jest.SpyInstance;
+    beforeEach(() => {
+      measure = placeViews({ 'support.tab': TAB });
+    });
+    afterEach(() => {
+      hideKeyboard();
+      measure.mockRestore();
+    });
+
+    it('lifts the input row above the keyboard and keeps the last message in view', async () => {
+      await openChat();
+      await tick(100);
+      const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+      fireEvent(screen.getByTestId('support.tab'), 'layout', {
+        nativeEvent: { layout: { x: 0, ...TAB, width: WINDOW.width } },
+      });
+      const listLayout = (height: number) =>
+        fireEvent(screen.getByTestId('support.list'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: WINDOW.width, height } },
+        });
+      expect(tabPadding()).toBe(0);
+
+      showKeyboard(KEYBOARD);
+      // the keyboard's top is 300 above the window's bottom; the tab ends 124 above it
+      const covered = TAB.y + TAB.height - (WINDOW.height - KEYBOARD);
+      expect(tabPadding()).toBe(covered);
+      listLayout(500 - covered);
+      expect(toEnd).toHaveBeenCalledTimes(1);
+      listLayout(480 - covered); // a taller field while the keyboard stays up
+      expect(toEnd).toHaveBeenCalledTimes(1);
+
+      hideKeyboard();
+      expect(tabPadding()).toBe(0);
+      listLayout(500);
+      expect(toEnd).toHaveBeenCalledTimes(1);
+      toEnd.mockRestore();
+    });
+
+    it('leaves a tab that ends above the keyboard as it is', async () => {
+      await openChat();
+      measure.mockRestore();
+      measure = placeViews({ 'support.tab': { y: 120, height: 400 } });
+      showKeyboard(KEYBOARD);
+      expect(tabPadding()).toBe(0);
     });
   });
 });

@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { useKeyboardOverlap } from '../../platform/keyboard';
+import { measureTextHeight, REPORTS_CONTENT_SIZE } from '../../platform/textField';
 import { brand, ink, status, withAlpha } from '../../theme';
 import { type JsonObject } from '../../values';
 import { _bubble } from './Bubble';
@@ -12,19 +14,52 @@ export const MESSAGE_HINT = 'Сообщение…';
 export const MESSAGE_LABEL = 'Сообщение';
 export const SEND_LABEL = 'Отправить';
 
+/** One line of the message field, and the space above and below its text. */
+export const LINE = 24;
+export const FIELD_PADDING = 12;
+const MIN_HEIGHT = LINE + 2 * FIELD_PADDING;
+const MAX_HEIGHT = 4 * LINE + 2 * FIELD_PADDING;
+
+/**
+ * The message field's height for the height of its content (its text and padding): one line to
+ * four, and one line again once the field is empty, whatever size the text had before.
+ */
+function fieldHeight(text: string, contentHeight: number | null): number {
+  if (text === '' || contentHeight === null) return MIN_HEIGHT;
+  return Math.min(Math.max(contentHeight, MIN_HEIGHT), MAX_HEIGHT);
+}
+
 /** The support chat; it loads and polls only while `active` (the selected tab). */
 export function SupportTab({ active }: { active: boolean }) {
   const { messages, error, sending, text, setText, send, listRef } = useChat(active);
-  // A browser's text area does not grow by itself: its content height is applied by hand.
-  const [webHeight, setWebHeight] = useState<number | undefined>(undefined);
+  const tab = useRef<View>(null);
+  const keyboard = useKeyboardOverlap(tab);
 
-  const changeText = (value: string) => {
-    setText(value);
-    if (value === '') setWebHeight(undefined);
-  };
+  // The field is sized from its text's height, never left to size itself: on Android a field
+  // emptied from here (after a send) would keep the height of the text it had.
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const fieldBox = useRef<View>(null);
+  useLayoutEffect(() => {
+    const measured = measureTextHeight(fieldBox.current);
+    if (measured !== null) setContentHeight(measured);
+    else if (text === '') setContentHeight(null);
+  }, [text]);
+
+  // The last message stays in view when the keyboard comes up: once the list has its new,
+  // shorter height, it scrolls to its end.
+  const lifted = keyboard.overlap > 0;
+  const endOnLayout = useRef(false);
+  useEffect(() => {
+    if (lifted) endOnLayout.current = true;
+  }, [lifted]);
 
   return (
-    <View style={styles.root}>
+    <View
+      ref={tab}
+      onLayout={keyboard.onLayout}
+      style={[styles.root, { paddingBottom: keyboard.overlap }]}
+      testID="support.tab"
+    >
       {error !== null && (
         <View style={styles.strip}>
           <Text variant="bodyMedium" style={styles.stripText}>
@@ -48,35 +83,40 @@ export function SupportTab({ active }: { active: boolean }) {
           renderItem={({ item }) => _bubble(item)}
           initialNumToRender={20}
           windowSize={9}
+          onLayout={() => {
+            if (!endOnLayout.current) return;
+            endOnLayout.current = false;
+            listRef.current?.scrollToEnd({ animated: true });
+          }}
+          testID="support.list"
         />
       )}
       <View style={styles.inputRow}>
-        <TextInput
-          mode="outlined"
-          dense
-          multiline
-          placeholder={MESSAGE_HINT}
-          accessibilityLabel={MESSAGE_LABEL}
-          value={text}
-          onChangeText={changeText}
-          returnKeyType="send"
-          submitBehavior="submit"
-          // the browser build reads the older flag to send on Enter
-          blurOnSubmit={Platform.OS === 'web' ? true : undefined}
-          onSubmitEditing={() => void send()}
-          onContentSizeChange={
-            Platform.OS === 'web'
-              ? (e) => setWebHeight(e.nativeEvent.contentSize.height)
-              : undefined
-          }
-          outlineColor={brand.fieldBorder}
-          outlineStyle={styles.outline}
-          style={styles.field}
-          contentStyle={[
-            styles.fieldContent,
-            webHeight !== undefined && { height: Math.min(webHeight, MAX_FIELD_HEIGHT) },
-          ]}
-        />
+        <View ref={fieldBox} style={styles.field}>
+          <TextInput
+            mode="outlined"
+            dense
+            multiline
+            placeholder={MESSAGE_HINT}
+            accessibilityLabel={MESSAGE_LABEL}
+            value={text}
+            onChangeText={setText}
+            returnKeyType="send"
+            submitBehavior="submit"
+            // the browser build reads the older flag to send on Enter
+            blurOnSubmit={Platform.OS === 'web' ? true : undefined}
+            onSubmitEditing={() => void send()}
+            onContentSizeChange={
+              REPORTS_CONTENT_SIZE
+                ? (e) => setContentHeight(e.nativeEvent.contentSize.height)
+                : undefined
+            }
+            outlineColor={brand.fieldBorder}
+            outlineStyle={styles.outline}
+            style={styles.input}
+            contentStyle={[styles.fieldContent, { height: fieldHeight(text, contentHeight) }]}
+          />
+        </View>
         <SendButton busy={sending} onPress={() => void send()} />
       </View>
     </View>
@@ -107,10 +147,6 @@ function SendButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   );
 }
 
-const LINE = 24;
-/** Four lines of text and the field's own padding. */
-const MAX_FIELD_HEIGHT = 4 * LINE + 16;
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   strip: {
@@ -131,8 +167,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: brand.white,
   },
-  field: { flex: 1, backgroundColor: brand.white },
-  fieldContent: { lineHeight: LINE, maxHeight: MAX_FIELD_HEIGHT },
+  field: { flex: 1 },
+  input: { backgroundColor: brand.white },
+  // the same padding on the phone and in the browser, so that four lines are the same height
+  fieldContent: { lineHeight: LINE, paddingVertical: FIELD_PADDING },
   outline: { borderRadius: 20, borderWidth: 1 },
   send: {
     width: 48,
