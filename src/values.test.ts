@@ -5,7 +5,9 @@ import {
   isInt,
   isObject,
   type Json,
+  JsonSyntaxError,
   parseJson,
+  parseJsonExact,
   readList,
   Real,
   ShapeError,
@@ -46,11 +48,22 @@ describe('parseJson', () => {
     expect((parseJson('{"a":1,"a":2}') as Record<string, Json>).a).toBe(2);
   });
 
-  it('survives nesting far deeper than the call stack', () => {
-    const deep = '['.repeat(200_000) + ']'.repeat(200_000);
-    const v = parseJson(deep);
+  it.each([
+    ['parseJson', parseJson],
+    ['parseJsonExact', parseJsonExact],
+  ])('%s survives nesting far deeper than the call stack', (_name, read) => {
+    const deep = '['.repeat(200_000) + '2.0' + ']'.repeat(200_000);
+    const v = read(deep);
     expect(Array.isArray(v)).toBe(true);
-    expect(stringify(v).length).toBe(deep.length);
+    expect(stringify(v)).toBe(deep);
+  });
+
+  it.each([
+    ['parseJson', parseJson],
+    ['parseJsonExact', parseJsonExact],
+  ])('%s refuses a text without quoting it in the error', (_name, read) => {
+    expect(() => read('{"token":"secret-token"')).toThrow(JsonSyntaxError);
+    expect(() => read('{"token":"secret-token"')).not.toThrow(/secret/);
   });
 
   it.each([
@@ -68,6 +81,9 @@ describe('parseJson', () => {
     '{"a" 1}',
     '-',
     '1.',
+    '1.e5',
+    '-01',
+    '-.5',
     '.5',
     'tru',
     '<html></html>',
