@@ -88,6 +88,10 @@ describe('parseJson', () => {
     'tru',
     '<html></html>',
     '{"a":[1,{"b":2}]',
+    '{1.5:1}',
+    '{"a":2.0, 1e5 :1}',
+    // a long run of blanks before the fault: refused at once, not by trying ways to split it
+    `[1.0,${' '.repeat(64)}-]`,
   ])('rejects %j', (text) => {
     expect(() => parseJson(text)).toThrow();
   });

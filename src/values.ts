@@ -218,23 +218,23 @@ const TWO_53 = 2 ** 53;
 
 /** Strict JSON (RFC 8259). A later duplicate key replaces an earlier one, as JSON.parse does. */
 export function parseJson(text: string): Json {
-  let value: Json;
+  if (needsSecondReading(text)) return parseMarked(text);
+  const value = engineParse(text);
+  if (value === undefined) return parseJsonExact(text);
+  return withReals(value) ?? parseMarked(text);
+}
+
+/** JSON.parse, or undefined where the engine refuses the nesting (Hermes: past 511 levels). */
+function engineParse(text: string): Json | undefined {
   try {
-    value = JSON.parse(text) as Json;
+    return JSON.parse(text) as Json;
   } catch (e) {
     // the engine's message quotes the text, which may carry anything: it is not passed on
     if (e instanceof SyntaxError) throw new JsonSyntaxError('Not valid JSON');
-    // Hermes refuses nesting deeper than a few hundred levels; the reader below has no limit
-    return parseJsonExact(text);
+    return undefined;
   }
-  if (!needsSecondReading(text)) {
-    const exact = withReals(value);
-    if (exact !== undefined) return exact;
-  }
-  return parseMarked(text);
 }
 
-const EXPONENT = /[eE][-+\d]/;
 const isDigit = (c: number) => c >= 48 && c <= 57;
 
 function accepts(text: string): boolean {
@@ -257,22 +257,35 @@ const lenientNumbers = ['1.', '-.5', '-01'].some(accepts);
  * only costs the second reading.
  */
 function needsSecondReading(text: string): boolean {
-  if (EXPONENT.test(text)) return true;
+  // Loops over indexOf, with the digit tests written out: in Hermes a regular expression tries
+  // its pattern at every position, and every call costs. First an exponent: "e" or "E" after
+  // a digit.
+  let c: number;
+  for (const e of ['e', 'E']) {
+    for (let i = text.indexOf(e); i >= 0; i = text.indexOf(e, i + 1)) {
+      if ((c = text.charCodeAt(i - 1)) >= 48 && c <= 57) return true;
+    }
+  }
   for (let i = text.indexOf('.'); i >= 0; i = text.indexOf('.', i + 1)) {
-    if (!isDigit(text.charCodeAt(i - 1)) || !isDigit(text.charCodeAt(i + 1))) {
+    let j = i + 1;
+    if (!(
+      (c = text.charCodeAt(i - 1)) >= 48 &&
+      c <= 57 &&
+      (c = text.charCodeAt(j)) >= 48 &&
+      c <= 57
+    )) {
       if (lenientNumbers) return true;
       continue; // in a text JSON.parse accepted, such a point is inside a string
     }
     // a fraction of zeros only: 20.0, 7.00
-    let j = i + 1;
-    while (text.charCodeAt(j) === 48) j++;
-    if (!isDigit(text.charCodeAt(j))) return true;
+    while (c === 48) c = text.charCodeAt(++j);
+    if (!(c >= 48 && c <= 57)) return true;
     // A fraction that is not zero still rounds onto a whole double once the literal has more
     // than 15 digits in all: 8 or more after the point, or 9 or more before it.
-    while (j - i <= 8 && isDigit(text.charCodeAt(j))) j++;
+    while (j - i <= 8 && (c = text.charCodeAt(j)) >= 48 && c <= 57) j++;
     if (j - i > 8) return true;
     let k = i - 1;
-    while (k >= 0 && i - k <= 9 && isDigit(text.charCodeAt(k))) k--;
+    while (k >= 0 && i - k <= 9 && (c = text.charCodeAt(k)) >= 48 && c <= 57) k--;
     if (i - k > 9) return true;
   }
   if (lenientNumbers) {
@@ -297,7 +310,8 @@ function put(m: JsonObject, key: string, v: Json) {
 
 /**
  * Turns every number that is not whole into a `Real`, in place and without recursion. Undefined
- * when a whole number is too large to be exact: its literal has to be read again.
+ * when a whole number is too large to be exact: its literal has to be read again. (A decoded
+ * value is never undefined.)
  */
 function withReals(root: Json): Json | undefined {
   if (typeof root === 'number') {
@@ -319,12 +333,13 @@ function withReals(root: Json): Json | undefined {
         }
       }
     } else {
-      for (const key of Object.keys(node)) {
-        const v = node[key];
+      const keys = Object.keys(node);
+      for (let k = 0; k < keys.length; k++) {
+        const v = node[keys[k]];
         if (typeof v === 'object') {
           if (v !== null) work.push(v as Json[] | JsonObject);
         } else if (typeof v === 'number') {
-          if (v % 1 !== 0) put(node, key, new Real(v));
+          if (v % 1 !== 0) put(node, keys[k], new Real(v));
           else if (v >= TWO_53 || v <= -TWO_53) return undefined;
         }
       }
@@ -338,36 +353,43 @@ function withReals(root: Json): Json | undefined {
 // integers of up to 15 digits are exact as doubles and stay numbers. One native replace does
 // it: each match is everything up to the next such literal (structure, strings, short
 // integers), then the literal, or the end of the text, which appends an empty marked string.
+// A number becomes a string only where a value stands (never before a ":"), so the marked text
+// is JSON exactly when the text is.
 const MARK = '\ufdd0'; // a noncharacter: no text of the service has a reason to hold it
 const STRING = String.raw`"[^"\\]*(?:\\[\s\S][^"\\]*)*"`;
-const PLAIN = String.raw`(?:[^"\d-]+|${STRING}|-?(?:0|[1-9]\d{0,14})(?![\d.eE]))*`;
-const KEPT = String.raw`-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)|-?[1-9]\d{15,}`;
+// One way only to take each character (a single structural character, a whole string, a whole
+// short integer): a text the pattern cannot read fails in linear time, never by trying the
+// ways to split a run.
+const PLAIN = String.raw`(?:[^"\d-]|${STRING}|-?(?:0|[1-9]\d{0,14})(?![\d.eE]))*`;
+const KEPT = String.raw`(?:-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)|-?[1-9]\d{15,})(?![ \t\n\r]*:)`;
 const LITERALS = new RegExp(`(${PLAIN})(${KEPT}|$)`, 'gy');
 const END = `"${MARK}"`;
 const MARK_ESCAPED = /\\u[fF][dD][dD]0/;
 
-/** The text read again with its literals kept (only for a text that JSON.parse accepted). */
+/** The text read with its literals marked. */
 function parseMarked(text: string): Json {
   if (text.includes(MARK) || MARK_ESCAPED.test(text)) return parseJsonExact(text);
-  const marked = text.replace(LITERALS, `$1"${MARK}$2"`);
+  let marked: string;
+  try {
+    marked = text.replace(LITERALS, `$1"${MARK}$2"`);
+  } catch {
+    return parseJsonExact(text); // an engine may limit how far a pattern backtracks
+  }
   // No empty marked string at the end: the replace stopped at something it does not read as
-  // JSON (a number the engine took too leniently, say), and the reference reader decides.
+  // JSON (a number the engine would take too leniently, say), and the reference reader decides.
   if (!marked.endsWith(END)) return parseJsonExact(text);
   let end = marked.length;
   while (marked.endsWith(END, end)) end -= END.length;
-  let value: Json;
-  try {
-    value = JSON.parse(marked.slice(0, end)) as Json;
-  } catch {
-    return parseJsonExact(text);
-  }
-  return unmark(value);
+  const value = engineParse(marked.slice(0, end));
+  return value === undefined ? parseJsonExact(text) : unmark(value);
 }
 
 function literal(s: string): Json {
   if (s.charCodeAt(0) !== 0xfdd0) return s;
   const src = s.slice(1);
-  return /[.eE]/.test(src) ? new Real(Number(src)) : intFromText(src);
+  // Integers are marked only from 16 digits on, so a shorter literal is a real. A longer one
+  // is read by its form, not its value: 400 digits are a big integer, not an infinite real.
+  return src.length < 16 || /[.eE]/.test(src) ? new Real(Number(src)) : intFromText(src);
 }
 
 /** Puts the marked literals back as numbers, in place and without recursion. */
@@ -384,10 +406,11 @@ function unmark(root: Json): Json {
         else if (typeof v === 'object' && v !== null) work.push(v as Json[] | JsonObject);
       }
     } else {
-      for (const key of Object.keys(node)) {
-        const v = node[key];
+      const keys = Object.keys(node);
+      for (let k = 0; k < keys.length; k++) {
+        const v = node[keys[k]];
         if (typeof v === 'string') {
-          if (v.charCodeAt(0) === 0xfdd0) put(node, key, literal(v));
+          if (v.charCodeAt(0) === 0xfdd0) put(node, keys[k], literal(v));
         } else if (typeof v === 'object' && v !== null) work.push(v as Json[] | JsonObject);
       }
     }
