@@ -37,11 +37,17 @@ describe('parseJson', () => {
     expect(parseJson('"a\\"b\\\\c\\/d\\n\\u0416\\ud83d\\ude00 Ёж"')).toBe('a"b\\c/d\nЖ😀 Ёж');
   });
 
-  it('reads "__proto__" as an ordinary field', () => {
-    const v = parseJson('{"__proto__":{"polluted":1},"x":1}');
+  it.each<[string, Json]>([
+    ['{"__proto__":{"polluted":1},"x":1}', { polluted: 1 }],
+    ['{"__proto__":2.5,"x":1}', new Real(2.5)],
+    ['{"__proto__":2.0,"x":1}', new Real(2)],
+  ])('reads "__proto__" in %s as an ordinary field', (text, expected) => {
+    const v = parseJson(text);
     expect(isObject(v)).toBe(true);
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.keys(v as object)).toEqual(['__proto__', 'x']);
+    expect(Object.getOwnPropertyDescriptor(v, '__proto__')?.value).toEqual(expected);
   });
 
   it('lets a later duplicate key win', () => {

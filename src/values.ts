@@ -296,7 +296,7 @@ function needsSecondReading(text: string): boolean {
   return false;
 }
 
-// Only "__proto__" needs care: assigning it would set the prototype instead of the field.
+// Only "__proto__" needs care: assigning a new one would set the prototype instead of a field.
 function put(m: JsonObject, key: string, v: Json) {
   if (key === '__proto__')
     Object.defineProperty(m, key, {
@@ -339,7 +339,8 @@ function withReals(root: Json): Json | undefined {
         if (typeof v === 'object') {
           if (v !== null) work.push(v as Json[] | JsonObject);
         } else if (typeof v === 'number') {
-          if (v % 1 !== 0) put(node, keys[k], new Real(v));
+          // an own field already, "__proto__" included: assigning it sets the field
+          if (v % 1 !== 0) node[keys[k]] = new Real(v);
           else if (v >= TWO_53 || v <= -TWO_53) return undefined;
         }
       }
@@ -410,7 +411,7 @@ function unmark(root: Json): Json {
       for (let k = 0; k < keys.length; k++) {
         const v = node[keys[k]];
         if (typeof v === 'string') {
-          if (v.charCodeAt(0) === 0xfdd0) put(node, keys[k], literal(v));
+          if (v.charCodeAt(0) === 0xfdd0) node[keys[k]] = literal(v);
         } else if (typeof v === 'object' && v !== null) work.push(v as Json[] | JsonObject);
       }
     }
