@@ -1,7 +1,10 @@
 import { deepNesting, fc, jsonValue } from '../test/arbitraries';
 import { readDateTime } from './dates';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
 import {
   _num,
+  decodeUtf8Portable,
   field,
   flag,
   HISTORY_LIST_KEYS,
@@ -11,6 +14,7 @@ import {
   mapField,
   numberValue,
   parseJson,
+  parseJsonExact,
   readList,
   ShapeError,
   stringify,
@@ -59,6 +63,183 @@ describe('parseJson against arbitrary texts', () => {
         } catch (e) {
           expect(e).toBeInstanceOf(JsonSyntaxError);
         }
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+// JSON texts written the way the fast reader could get wrong: every form of number literal
+// (whole reals, long fractions that round onto integers, exponents, integers around 2^53 and far
+// beyond, -0), strings that hold digits, points, exponents or the reader's own marker, keys
+// named like inherited members, duplicate keys and blanks between the tokens.
+const digits = (min: number, max: number) =>
+  fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
+const integerLiteral = fc.oneof(
+  fc.integer().map(String),
+  fc.bigInt({ min: -(2n ** 80n), max: 2n ** 80n }).map(String),
+  fc.integer({ min: -4, max: 4 }).map((d) => String(2n ** 53n + BigInt(d))),
+  fc.constantFrom('0', '-0', '1000000000000000', '-9007199254740993'),
+);
+const literal = fc.oneof(
+  integerLiteral,
+  fc
+    .tuple(integerLiteral, fc.oneof(digits(1, 20), fc.constantFrom('0', '00', '9999999999999999')))
+    .map(([i, f]) => `${i}.${f}`),
+  fc
+    .tuple(
+      integerLiteral,
+      fc.option(digits(1, 6), { nil: undefined }),
+      fc.constantFrom('e', 'E', 'e+', 'E-', 'e-'),
+      fc.integer({ min: 0, max: 400 }),
+    )
+    .map(([i, f, e, x]) => `${i}${f === undefined ? '' : `.${f}`}${e}${x}`),
+  fc.constantFrom(
+    '20.0',
+    '-0.0',
+    '0.99999999999999999',
+    '1.0000000000000001',
+    '4503599627370496.5',
+    '999999999999999.99',
+    '12345678.0000000001',
+    '5e-324',
+    '1e400',
+  ),
+);
+const stringToken = fc.oneof(
+  fc.string().map((s) => JSON.stringify(s)),
+  fc
+    .constantFrom(
+      '20.0',
+      '1e5',
+      'e-1',
+      '-01',
+      '1.',
+      '.5',
+      '192.0.2.15',
+      '\\ufdd0',
+      '\\uFDD0x',
+      'a\\"1.0',
+    )
+    .map((s) => `"${s}"`),
+  fc.constant(`"${String.fromCharCode(0xfdd0)}1.0"`),
+);
+const blank = fc.constantFrom('', ' ', '\n', '\t ', '\r\n');
+const key = fc.oneof(
+  fc.constantFrom('"a"', '"b"', '"0"', '"__proto__"', '"toString"', '"1.0"'),
+  stringToken,
+);
+const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    literal,
+    stringToken,
+    fc.constantFrom('true', 'false', 'null'),
+    fc
+      .array(fc.tuple(blank, tie('value')), { maxLength: 5 })
+      .map((items) => `[${items.map(([b, v]) => b + v).join(',')}]`),
+    fc
+      .array(fc.tuple(key, blank, tie('value')), { maxLength: 5 })
+      .map((fields) => `{${fields.map(([k, b, v]) => `${k}:${b}${v}`).join(',')}}`),
+  ),
+})).value;
+
+/** A JSON text with a few characters changed: mostly not JSON any more, sometimes still JSON. */
+const nearJsonText = fc
+  .tuple(
+    jsonText,
+    fc.array(fc.tuple(fc.nat(), fc.constantFrom('', '.', '-', '0', '1', 'e', '"', ',', ' ', ']')), {
+      minLength: 1,
+      maxLength: 3,
+    }),
+  )
+  .map(([t, edits]) =>
+    edits.reduce((s, [at, c]) => {
+      const i = at % (s.length + 1);
+      return s.slice(0, i) + c + s.slice(i + 1);
+    }, t),
+  );
+
+const readOrFail = (read: (text: string) => Json, text: string) => {
+  try {
+    return { value: read(text) };
+  } catch (e) {
+    return { error: e instanceof JsonSyntaxError };
+  }
+};
+
+describe('parseJson against the reference reader', () => {
+  it('gives the same values, kinds included, for every literal and key', () => {
+    fc.assert(
+      fc.property(fc.tuple(blank, jsonText, blank), ([before, text, after]) => {
+        const t = before + text + after;
+        expect(parseJson(t)).toStrictEqual(parseJsonExact(t));
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('refuses exactly the texts the reference reader refuses', () => {
+    fc.assert(
+      fc.property(nearJsonText, (text) => {
+        expect(readOrFail(parseJson, text)).toStrictEqual(readOrFail(parseJsonExact, text));
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+describe('decodeUtf8Portable against the platform decoder', () => {
+  const node = new NodeTextDecoder('utf-8', { fatal: true });
+  const encoder = new TextEncoder();
+  // valid text around a few bytes that may break it: lone continuation and lead bytes, the
+  // edges of the overlong, surrogate and beyond-U+10FFFF ranges, a BOM
+  const risky = fc.constantFrom(
+    [0x80],
+    [0xbf],
+    [0xc0, 0x80],
+    [0xc1, 0xbf],
+    [0xc2],
+    [0xe0, 0x9f, 0xbf],
+    [0xe0, 0xa0, 0x80],
+    [0xed, 0x9f, 0xbf],
+    [0xed, 0xa0, 0x80],
+    [0xef, 0xbb, 0xbf],
+    [0xf0, 0x8f, 0xbf, 0xbf],
+    [0xf4, 0x8f, 0xbf, 0xbf],
+    [0xf4, 0x90, 0x80, 0x80],
+    [0xf5],
+    [0xff],
+  );
+  const bytes = fc.oneof(
+    fc.uint8Array({ maxLength: 64 }),
+    fc
+      .array(
+        fc.oneof(
+          {
+            weight: 3,
+            arbitrary: fc
+              .string({ unit: 'binary', maxLength: 8 })
+              .map((s) => [...encoder.encode(s)]),
+          },
+          risky,
+        ),
+        { maxLength: 8 },
+      )
+      .map((parts) => new Uint8Array(parts.flat())),
+  );
+  const decode = (f: () => string) => {
+    try {
+      return { text: f() };
+    } catch (e) {
+      return { error: (e as Error).name };
+    }
+  };
+
+  it('gives the same text for valid UTF-8 and a TypeError for anything else', () => {
+    fc.assert(
+      fc.property(bytes, (b) => {
+        expect(decode(() => decodeUtf8Portable(b))).toStrictEqual(decode(() => node.decode(b)));
       }),
       { numRuns: RUNS },
     );

@@ -5,7 +5,9 @@ import {
   isInt,
   isObject,
   type Json,
+  JsonSyntaxError,
   parseJson,
+  parseJsonExact,
   readList,
   Real,
   ShapeError,
@@ -35,22 +37,39 @@ describe('parseJson', () => {
     expect(parseJson('"a\\"b\\\\c\\/d\\n\\u0416\\ud83d\\ude00 Ёж"')).toBe('a"b\\c/d\nЖ😀 Ёж');
   });
 
-  it('reads "__proto__" as an ordinary field', () => {
-    const v = parseJson('{"__proto__":{"polluted":1},"x":1}');
+  it.each<[string, Json]>([
+    ['{"__proto__":{"polluted":1},"x":1}', { polluted: 1 }],
+    ['{"__proto__":2.5,"x":1}', new Real(2.5)],
+    ['{"__proto__":2.0,"x":1}', new Real(2)],
+  ])('reads "__proto__" in %s as an ordinary field', (text, expected) => {
+    const v = parseJson(text);
     expect(isObject(v)).toBe(true);
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.keys(v as object)).toEqual(['__proto__', 'x']);
+    expect(Object.getOwnPropertyDescriptor(v, '__proto__')?.value).toEqual(expected);
   });
 
   it('lets a later duplicate key win', () => {
     expect((parseJson('{"a":1,"a":2}') as Record<string, Json>).a).toBe(2);
   });
 
-  it('survives nesting far deeper than the call stack', () => {
-    const deep = '['.repeat(200_000) + ']'.repeat(200_000);
-    const v = parseJson(deep);
+  it.each([
+    ['parseJson', parseJson],
+    ['parseJsonExact', parseJsonExact],
+  ])('%s survives nesting far deeper than the call stack', (_name, read) => {
+    const deep = '['.repeat(200_000) + '2.0' + ']'.repeat(200_000);
+    const v = read(deep);
     expect(Array.isArray(v)).toBe(true);
-    expect(stringify(v).length).toBe(deep.length);
+    expect(stringify(v)).toBe(deep);
+  });
+
+  it.each([
+    ['parseJson', parseJson],
+    ['parseJsonExact', parseJsonExact],
+  ])('%s refuses a text without quoting it in the error', (_name, read) => {
+    expect(() => read('{"token":"secret-token"')).toThrow(JsonSyntaxError);
+    expect(() => read('{"token":"secret-token"')).not.toThrow(/secret/);
   });
 
   it.each([
@@ -68,10 +87,17 @@ describe('parseJson', () => {
     '{"a" 1}',
     '-',
     '1.',
+    '1.e5',
+    '-01',
+    '-.5',
     '.5',
     'tru',
     '<html></html>',
     '{"a":[1,{"b":2}]',
+    '{1.5:1}',
+    '{"a":2.0, 1e5 :1}',
+    // a long run of blanks before the fault: refused at once, not by trying ways to split it
+    `[1.0,${' '.repeat(64)}-]`,
   ])('rejects %j', (text) => {
     expect(() => parseJson(text)).toThrow();
   });

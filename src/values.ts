@@ -1,11 +1,11 @@
 // Decoded JSON values, exactly as the service wrote them.
 //
 // JSON.parse loses the difference between 20 and 20.0, and the app shows it, so answers are
-// decoded with a parser of our own: integer literals become numbers (bigint beyond 2^53, so
-// no digit changes), real literals become `Real`, a "__proto__" key is an ordinary own field
-// (fields are read with `field`, which looks at own fields only). The parser is iterative, so
-// deep nesting cannot overflow the stack. Plain objects, not prototype-less ones: V8 keeps the
-// latter in dictionary mode, which made decoding a long history twice as slow.
+// decoded with `parseJson`: integer literals become numbers (bigint beyond 2^53, so no digit
+// changes), real literals become `Real`, a "__proto__" key is an ordinary own field (fields are
+// read with `field`, which looks at own fields only), and nesting of any depth is read without
+// overflowing the stack. Plain objects, not prototype-less ones: V8 keeps the latter in
+// dictionary mode, which made decoding a long history twice as slow.
 
 export class Real {
   constructor(readonly value: number) {}
@@ -139,20 +139,165 @@ export const TARIFF_LIST_KEYS = ['data'] as const;
 export const HISTORY_LIST_KEYS = ['data', 'items'] as const;
 
 // ---------------------------------------------------------------------------------------------
+// Bytes
+
+// Expo replaces TextDecoder on Android with one written in JavaScript, which takes about half
+// a second for a 2 MB answer in Hermes. The engine's own string and URI functions do the same
+// work natively: the bytes become one character each, and only when some byte is 0x80 or above
+// does decodeURIComponent turn the escaped text into UTF-16, refusing any sequence that is not
+// UTF-8 (overlong forms, surrogates, code points past U+10FFFF, cut-off sequences).
+const CHUNK = 4096; // arguments per String.fromCharCode call, well inside what Hermes accepts
+const NON_ASCII = /[\x80-\xff]/;
+
+/** Strict UTF-8 without TextDecoder: invalid bytes throw a TypeError. A leading BOM is dropped. */
+export function decodeUtf8Portable(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    parts.push(
+      String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]),
+    );
+  }
+  const latin1 = parts.join('');
+  if (!NON_ASCII.test(latin1)) return latin1;
+  let text: string;
+  try {
+    text = decodeURIComponent(escape(latin1));
+  } catch {
+    throw new TypeError('The encoded data was not valid UTF-8');
+  }
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+let nativeDecoder: TextDecoder | null | undefined;
+
+/** The engine's own TextDecoder, or null on Hermes, where the only one is Expo's JavaScript one. */
+function engineDecoder(): TextDecoder | null {
+  if (nativeDecoder === undefined) {
+    const g = globalThis as { HermesInternal?: unknown; TextDecoder?: typeof TextDecoder };
+    const Decoder = g.HermesInternal === undefined ? g.TextDecoder : undefined;
+    // Expo marks the globals it installs; its decoder is the JavaScript one, wherever it runs
+    const installed =
+      Decoder !== undefined &&
+      (Decoder as unknown as Record<symbol, unknown>)[Symbol.for('expo.builtin')] === true;
+    nativeDecoder =
+      Decoder === undefined || installed ? null : new Decoder('utf-8', { fatal: true });
+  }
+  return nativeDecoder;
+}
+
+/** Strict UTF-8: invalid bytes throw a TypeError. A leading BOM is dropped. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const decoder = engineDecoder();
+  return decoder ? decoder.decode(bytes) : decodeUtf8Portable(bytes);
+}
+
+// ---------------------------------------------------------------------------------------------
 // Parsing
+//
+// The engine's JSON.parse builds the structure: in Hermes it is some fifteen times faster than
+// any parser written in JavaScript. It loses only the kind of some number literals, and the
+// text tells when that can have happened:
+// - a literal with a fraction is a real, and when its value is not whole, the value says so;
+// - a whole value from a literal with ".", "e" or "E" (20.0, 1e2, 0.99999999999999999) is
+//   a real the value cannot tell from an integer;
+// - an integer literal beyond 2^53 has lost digits.
+// Only an answer that may hold one of the last two is read a second time, with those literals
+// marked in the text so that JSON.parse keeps them as texts (see `parseMarked`).
 
 export class JsonSyntaxError extends Error {
   constructor(
     message: string,
-    readonly position: number,
+    readonly position?: number,
   ) {
-    super(`${message} at position ${position}`);
+    super(position === undefined ? message : `${message} at position ${position}`);
     this.name = 'JsonSyntaxError';
   }
 }
 
-// A "__proto__" key becomes an ordinary own field; assigning it would set the prototype.
-const setKey = (m: JsonObject, key: string, v: Json) => {
+const TWO_53 = 2 ** 53;
+
+/** Strict JSON (RFC 8259). A later duplicate key replaces an earlier one, as JSON.parse does. */
+export function parseJson(text: string): Json {
+  if (needsSecondReading(text)) return parseMarked(text);
+  const value = engineParse(text);
+  if (value === undefined) return parseJsonExact(text);
+  return withReals(value) ?? parseMarked(text);
+}
+
+/** JSON.parse, or undefined where the engine refuses the nesting (Hermes: past 511 levels). */
+function engineParse(text: string): Json | undefined {
+  try {
+    return JSON.parse(text) as Json;
+  } catch (e) {
+    // the engine's message quotes the text, which may carry anything: it is not passed on
+    if (e instanceof SyntaxError) throw new JsonSyntaxError('Not valid JSON');
+    return undefined;
+  }
+}
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+
+function accepts(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Hermes 0.12's JSON.parse takes "1.", "1.e5", "-.5" and "-01" for numbers. Where the engine's
+// parser does, a text with a point that does not stand between two digits, or with "-0" before
+// a digit, is read the strict way too.
+const lenientNumbers = ['1.', '-.5', '-01'].some(accepts);
+
+/**
+ * Whether JSON.parse may have lost a literal's kind or digits, or (on a lenient engine) taken
+ * a number the grammar refuses. Strings are not told apart from numbers here: a false alarm
+ * only costs the second reading.
+ */
+function needsSecondReading(text: string): boolean {
+  // Loops over indexOf, with the digit tests written out: in Hermes a regular expression tries
+  // its pattern at every position, and every call costs. First an exponent: "e" or "E" after
+  // a digit.
+  let c: number;
+  for (const e of ['e', 'E']) {
+    for (let i = text.indexOf(e); i >= 0; i = text.indexOf(e, i + 1)) {
+      if ((c = text.charCodeAt(i - 1)) >= 48 && c <= 57) return true;
+    }
+  }
+  for (let i = text.indexOf('.'); i >= 0; i = text.indexOf('.', i + 1)) {
+    let j = i + 1;
+    if (!(
+      (c = text.charCodeAt(i - 1)) >= 48 &&
+      c <= 57 &&
+      (c = text.charCodeAt(j)) >= 48 &&
+      c <= 57
+    )) {
+      if (lenientNumbers) return true;
+      continue; // in a text JSON.parse accepted, such a point is inside a string
+    }
+    // a fraction of zeros only: 20.0, 7.00
+    while (c === 48) c = text.charCodeAt(++j);
+    if (!(c >= 48 && c <= 57)) return true;
+    // A fraction that is not zero still rounds onto a whole double once the literal has more
+    // than 15 digits in all: 8 or more after the point, or 9 or more before it.
+    while (j - i <= 8 && (c = text.charCodeAt(j)) >= 48 && c <= 57) j++;
+    if (j - i > 8) return true;
+    let k = i - 1;
+    while (k >= 0 && i - k <= 9 && (c = text.charCodeAt(k)) >= 48 && c <= 57) k--;
+    if (i - k > 9) return true;
+  }
+  if (lenientNumbers) {
+    for (let i = text.indexOf('-0'); i >= 0; i = text.indexOf('-0', i + 1)) {
+      if (isDigit(text.charCodeAt(i + 2)) && !isDigit(text.charCodeAt(i - 1))) return true;
+    }
+  }
+  return false;
+}
+
+// Only "__proto__" needs care: assigning a new one would set the prototype instead of a field.
+function put(m: JsonObject, key: string, v: Json) {
   if (key === '__proto__')
     Object.defineProperty(m, key, {
       value: v,
@@ -161,10 +306,124 @@ const setKey = (m: JsonObject, key: string, v: Json) => {
       configurable: true,
     });
   else m[key] = v;
-};
+}
 
-/** Strict JSON (RFC 8259). A later duplicate key replaces an earlier one, as JSON.parse does. */
-export function parseJson(text: string): Json {
+/**
+ * Turns every number that is not whole into a `Real`, in place and without recursion. Undefined
+ * when a whole number is too large to be exact: its literal has to be read again. (A decoded
+ * value is never undefined.)
+ */
+function withReals(root: Json): Json | undefined {
+  if (typeof root === 'number') {
+    if (root % 1 !== 0) return new Real(root);
+    return Math.abs(root) < TWO_53 ? root : undefined;
+  }
+  const work: (Json[] | JsonObject)[] = [];
+  if (typeof root === 'object' && root !== null) work.push(root as Json[] | JsonObject);
+  while (work.length > 0) {
+    const node = work.pop()!;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v = node[i];
+        if (typeof v === 'object') {
+          if (v !== null) work.push(v as Json[] | JsonObject);
+        } else if (typeof v === 'number') {
+          if (v % 1 !== 0) node[i] = new Real(v);
+          else if (v >= TWO_53 || v <= -TWO_53) return undefined;
+        }
+      }
+    } else {
+      const keys = Object.keys(node);
+      for (let k = 0; k < keys.length; k++) {
+        const v = node[keys[k]];
+        if (typeof v === 'object') {
+          if (v !== null) work.push(v as Json[] | JsonObject);
+        } else if (typeof v === 'number') {
+          // an own field already, "__proto__" included: assigning it sets the field
+          if (v % 1 !== 0) node[keys[k]] = new Real(v);
+          else if (v >= TWO_53 || v <= -TWO_53) return undefined;
+        }
+      }
+    }
+  }
+  return root;
+}
+
+// The second reading. Every literal with a fraction, an exponent or more than 15 digits is
+// written into the text as a string that starts with MARK, so JSON.parse hands its source back;
+// integers of up to 15 digits are exact as doubles and stay numbers. One native replace does
+// it: each match is everything up to the next such literal (structure, strings, short
+// integers), then the literal, or the end of the text, which appends an empty marked string.
+// A number becomes a string only where a value stands (never before a ":"), so the marked text
+// is JSON exactly when the text is.
+const MARK = '\ufdd0'; // a noncharacter: no text of the service has a reason to hold it
+const STRING = String.raw`"[^"\\]*(?:\\[\s\S][^"\\]*)*"`;
+// One way only to take each character (a single structural character, a whole string, a whole
+// short integer): a text the pattern cannot read fails in linear time, never by trying the
+// ways to split a run.
+const PLAIN = String.raw`(?:[^"\d-]|${STRING}|-?(?:0|[1-9]\d{0,14})(?![\d.eE]))*`;
+const KEPT = String.raw`(?:-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)|-?[1-9]\d{15,})(?![ \t\n\r]*:)`;
+const LITERALS = new RegExp(`(${PLAIN})(${KEPT}|$)`, 'gy');
+const END = `"${MARK}"`;
+const MARK_ESCAPED = /\\u[fF][dD][dD]0/;
+
+/** The text read with its literals marked. */
+function parseMarked(text: string): Json {
+  if (text.includes(MARK) || MARK_ESCAPED.test(text)) return parseJsonExact(text);
+  let marked: string;
+  try {
+    marked = text.replace(LITERALS, `$1"${MARK}$2"`);
+  } catch {
+    return parseJsonExact(text); // an engine may limit how far a pattern backtracks
+  }
+  // No empty marked string at the end: the replace stopped at something it does not read as
+  // JSON (a number the engine would take too leniently, say), and the reference reader decides.
+  if (!marked.endsWith(END)) return parseJsonExact(text);
+  let end = marked.length;
+  while (marked.endsWith(END, end)) end -= END.length;
+  const value = engineParse(marked.slice(0, end));
+  return value === undefined ? parseJsonExact(text) : unmark(value);
+}
+
+function literal(s: string): Json {
+  if (s.charCodeAt(0) !== 0xfdd0) return s;
+  const src = s.slice(1);
+  // Integers are marked only from 16 digits on, so a shorter literal is a real. A longer one
+  // is read by its form, not its value: 400 digits are a big integer, not an infinite real.
+  return src.length < 16 || /[.eE]/.test(src) ? new Real(Number(src)) : intFromText(src);
+}
+
+/** Puts the marked literals back as numbers, in place and without recursion. */
+function unmark(root: Json): Json {
+  if (typeof root === 'string') return literal(root);
+  const work: (Json[] | JsonObject)[] = [];
+  if (typeof root === 'object' && root !== null) work.push(root as Json[] | JsonObject);
+  while (work.length > 0) {
+    const node = work.pop()!;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v = node[i];
+        if (typeof v === 'string') node[i] = literal(v);
+        else if (typeof v === 'object' && v !== null) work.push(v as Json[] | JsonObject);
+      }
+    } else {
+      const keys = Object.keys(node);
+      for (let k = 0; k < keys.length; k++) {
+        const v = node[keys[k]];
+        if (typeof v === 'string') {
+          if (v.charCodeAt(0) === 0xfdd0) node[keys[k]] = literal(v);
+        } else if (typeof v === 'object' && v !== null) work.push(v as Json[] | JsonObject);
+      }
+    }
+  }
+  return root;
+}
+
+/**
+ * The reference reader: strict JSON read character by character, every literal kept as written.
+ * Iterative, so nesting of any depth is read. `parseJson` gives the same values, faster.
+ */
+export function parseJsonExact(text: string): Json {
   const n = text.length;
   let i = 0;
   // containers under construction, and for maps the pending key
@@ -338,7 +597,7 @@ export function parseJson(text: string): Json {
       const top = stack[depth - 1];
       if (Array.isArray(top)) top.push(v);
       else {
-        setKey(top, keys[depth - 1] as string, v);
+        put(top, keys[depth - 1] as string, v);
         keys[depth - 1] = undefined;
       }
       ws();

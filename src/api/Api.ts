@@ -4,6 +4,7 @@ import { API_BASE, TIMEOUTS } from '../config';
 import { type FetchLike, platformFetch } from '../platform/http';
 import { deleteSecret, readSecret, writeSecret } from '../platform/secureStore';
 import {
+  decodeUtf8,
   field,
   isList,
   isObject,
@@ -15,6 +16,8 @@ import {
   textOf,
 } from '../values';
 import { ApiError, TimeoutError } from './ApiError';
+
+export { decodeUtf8 };
 
 export const TOKEN_KEY = 'app_token';
 export const SERVICE_UNAVAILABLE = 'Сервис недоступен, попробуйте позже';
@@ -49,11 +52,6 @@ export async function fetchBytes(
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** Strict UTF-8: invalid bytes throw a TypeError. A leading BOM is dropped. */
-export function decodeUtf8(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
 function answerObject(v: Json): JsonObject {
