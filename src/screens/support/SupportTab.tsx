@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { keyboardScroll } from '../../components/keyboardScroll';
+import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
 import { brand, ink, status, withAlpha } from '../../theme';
 import { type JsonObject } from '../../values';
 import { _bubble } from './Bubble';
@@ -28,7 +30,7 @@ export function SupportTab({ active }: { active: boolean }) {
       {error !== null && (
         <View style={styles.strip}>
           <Text variant="bodyMedium" style={styles.stripText}>
-            {error}
+            {visibleText(error, PARAGRAPH_TEXT_MAX)}
           </Text>
         </View>
       )}
@@ -48,6 +50,7 @@ export function SupportTab({ active }: { active: boolean }) {
           renderItem={({ item }) => _bubble(item)}
           initialNumToRender={20}
           windowSize={9}
+          {...keyboardScroll}
         />
       )}
       <View style={styles.inputRow}>
