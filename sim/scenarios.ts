@@ -3,7 +3,8 @@
 // with commas: "blocked,update".
 
 import { type Fault, type SimConfig } from './config';
-import { type SimState } from './state';
+import { type JsonValue, RawNumber } from './json';
+import { type Row, type SimState } from './state';
 import { DAY, mskDate, mskMidnight } from './time';
 
 export interface ScenarioContext {
@@ -43,6 +44,40 @@ export function nextVersion(version: string): string {
   parts[2] = 0;
   return parts.join('.');
 }
+
+/** Length of every text in the "long-texts" scenario: 100 KB of words, as a hostile service might send. */
+export const LONG_TEXT_LENGTH = 100 * 1024;
+
+/** A text of LONG_TEXT_LENGTH characters that starts with `head` and goes on in words. */
+export function longText(head: string): string {
+  const words = `${head} `.padEnd(LONG_TEXT_LENGTH, 'очень длинный текст от сервиса ');
+  return words.slice(0, LONG_TEXT_LENGTH);
+}
+
+/** `row` with every text value, also one level down, replaced by a long one; `keep` stays. */
+function lengthened(row: Row, keep: readonly string[] = []): Row {
+  const out: Row = {};
+  for (const [key, value] of Object.entries(row)) {
+    out[key] = keep.includes(key) ? value : lengthenedValue(key, value, keep);
+  }
+  return out;
+}
+
+function lengthenedValue(key: string, value: JsonValue | undefined, keep: readonly string[]) {
+  if (typeof value === 'string') return longText(key);
+  if (
+    value &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(value instanceof RawNumber)
+  ) {
+    return lengthened(value as Row, keep);
+  }
+  return value;
+}
+
+/** Status words stay what they are: they choose a view, they are not shown. */
+const WORDS = ['overall', 'status', 'state', 'gid'] as const;
 
 const everyServicePath = (fault: Omit<Fault, 'path' | 'except'>): Fault => ({
   path: '*',
@@ -171,6 +206,25 @@ const base: Record<string, Scenario> = {
     description: 'Every service answer (sign-in included) takes 3 s of sim time',
     config(c) {
       c.responseDelaySeconds = 3;
+    },
+  },
+  'long-texts': {
+    description:
+      'Every text of the account, its history, tariffs, services, line and chat is 100 KB long',
+    state(s) {
+      const a = s.account;
+      a.fio = longText('fio');
+      a.login = longText('login');
+      a.ip = longText('ip');
+      a.tarif = longText('tarif');
+      a.lanPort = { state: 'up', speed: longText('speed') };
+      s.sessions = s.sessions.map((r) => lengthened(r));
+      s.payments = s.payments.map((r) => lengthened(r));
+      s.tariffs = s.tariffs.map((t) => ({ ...t, ...lengthened(t, WORDS) }));
+      for (const service of Object.values(s.services)) service.info = lengthened(service.info);
+      if (s.line.stored) s.line.stored = { ...s.line.stored, ...lengthened(s.line.stored, WORDS) };
+      s.line.live = lengthened(s.line.live, WORDS);
+      s.support.messages = s.support.messages.map((m) => ({ ...m, text: longText('text') }));
     },
   },
   update: {

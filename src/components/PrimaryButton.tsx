@@ -1,4 +1,10 @@
-import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { shape } from '../theme';
@@ -7,7 +13,11 @@ type Props = {
   label: string;
   onPress: () => void;
   disabled?: boolean;
-  /** Shows a small white spinner in place of the caption (and disables the button). */
+  /**
+   * Shows a small white spinner in place of the caption and takes no presses. The button keeps
+   * its filled colour meanwhile: on the greyed-out disabled colour the white spinner all but
+   * vanishes.
+   */
   busy?: boolean;
   icon?: string;
   buttonColor?: string;
@@ -29,8 +39,9 @@ export function PrimaryButton({
   return (
     <Button
       mode="contained"
-      onPress={onPress}
-      disabled={disabled || busy}
+      // without a press handler the button takes no presses and reads as disabled
+      onPress={busy ? undefined : onPress}
+      disabled={disabled}
       icon={busy ? undefined : icon}
       buttonColor={buttonColor}
       textColor={textColor}
@@ -40,7 +51,17 @@ export function PrimaryButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!(disabled || busy), busy: !!busy }}
     >
-      {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="button.spinner" /> : label}
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color="#FFFFFF"
+          testID="button.spinner"
+          // the button itself reads as busy; in the browser an unnamed spinner inside it would not
+          aria-hidden={Platform.OS === 'web'}
+        />
+      ) : (
+        label
+      )}
     </Button>
   );
 }

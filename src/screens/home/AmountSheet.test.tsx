@@ -42,7 +42,7 @@ describe('the amount sheet and the keyboard', () => {
 
   function renderSheet() {
     renderWithProviders(
-      <BottomSheet onDismiss={jest.fn()} testID="amount.sheet">
+      <BottomSheet onDismiss={jest.fn()} label="Сумма пополнения" testID="amount.sheet">
         <_AmountSheet onPick={jest.fn()} />
       </BottomSheet>,
     );

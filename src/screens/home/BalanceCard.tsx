@@ -3,6 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { visibleText } from '../../components/visibleText';
 import { Gradient } from '../../platform/gradient';
 import { brand, withAlpha } from '../../theme';
 import { textOf, field, type JsonObject } from '../../values';
@@ -23,14 +24,14 @@ export function _balanceCard(me: JsonObject, onTopUp: () => void) {
       testID="account.balance"
     >
       <Text variant="bodyMedium" style={styles.name}>
-        {textOf(field(me, 'fio'))}
+        {visibleText(textOf(field(me, 'fio')))}
       </Text>
       <Text
         variant="displaySmall"
         style={[styles.balance, { color: balanceColor(me) }]}
         testID="account.balance.value"
       >
-        {balanceText(me)}
+        {visibleText(balanceText(me))}
       </Text>
       <View style={styles.chips}>
         {balanceChips(me).map((c, i) => _chip(c.text, c.color, `${i}`))}

@@ -2,19 +2,27 @@
 // back action dismisses it. It never reaches the top, so there is always backdrop to tap.
 
 import { type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDismissOnBack } from '../../components/useSystemBack';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { useAppTheme } from '../../theme';
 
 export const CLOSE_LABEL = 'Закрыть';
 
-type Props = { onDismiss: () => void; children: ReactNode; testID?: string };
+type Props = {
+  onDismiss: () => void;
+  /** what a screen reader calls the sheet: its heading */
+  label: string;
+  children: ReactNode;
+  testID?: string;
+};
 
-export function BottomSheet({ onDismiss, children, testID }: Props) {
+export function BottomSheet({ onDismiss, label, children, testID }: Props) {
   const theme = useAppTheme();
+  useDismissOnBack(onDismiss);
   // The modal's wrapper keeps clear of the navigation bar and the keyboard sits on that bar, so
   // the content rises by the keyboard's height alone.
   const keyboard = useKeyboardHeight();
@@ -32,7 +40,9 @@ export function BottomSheet({ onDismiss, children, testID }: Props) {
         ]}
         testID={testID}
       >
-        {children}
+        <View role="dialog" aria-modal aria-label={label} style={styles.content}>
+          {children}
+        </View>
       </Modal>
     </Portal>
   );
@@ -50,4 +60,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
   },
+  // lets a long content (the tariff list) shrink to the sheet's height and scroll
+  content: { flexShrink: 1 },
 });

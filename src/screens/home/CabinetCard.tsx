@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { AppCard } from '../../components/AppCard';
+import { visibleText } from '../../components/visibleText';
 import { brand, ink } from '../../theme';
 
 /** A card with a heading (16 pt semi-bold, at the start) above its rows, a small gap below. */
@@ -24,7 +25,7 @@ export function _chip(text: string, color: string, key?: string) {
   return (
     <View key={key} style={[styles.chip, { backgroundColor: color }]}>
       <Text variant="labelMedium" style={styles.chipText}>
-        {text}
+        {visibleText(text)}
       </Text>
     </View>
   );
@@ -65,8 +66,8 @@ export function CabinetRow({
     ) : null;
   return (
     <List.Item
-      title={title}
-      description={description}
+      title={visibleText(title)}
+      description={typeof description === 'string' ? visibleText(description) : description}
       left={(p) => <List.Icon style={p.style} icon={icon} color={iconColor} />}
       right={end ? () => end : undefined}
       onPress={onPress && !disabled ? onPress : undefined}

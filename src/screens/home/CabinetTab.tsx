@@ -2,9 +2,10 @@
 
 import { useNavigation } from '@react-navigation/native';
 import { Fragment } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { PullToRefresh } from '../../components/PullToRefresh';
 import { type RootNavigation } from '../../navigation';
 import { brand } from '../../theme';
 import { _actionsCard } from './ActionsCard';
@@ -38,25 +39,23 @@ export const _CabinetTab = function CabinetTab() {
   } else {
     const signal = signalOf(me);
     body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[brand.primary]}
-          />
-        }
-        testID="account.list"
-      >
-        {_balanceCard(me, () => void _topUp(flow))}
-        {signal ? _signalCard(me, signal, openSignal) : null}
-        {services ? _servicesCard(services, openService) : null}
-        {_actionsCard(me, services, {
-          onOpenSignal: openSignal,
-          onChangeTariff: () => void _changeTariff(flow),
-        })}
-      </ScrollView>
+      <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()}>
+        {(refreshControl) => (
+          <ScrollView
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+            testID="account.list"
+          >
+            {_balanceCard(me, () => void _topUp(flow))}
+            {signal ? _signalCard(me, signal, openSignal) : null}
+            {services ? _servicesCard(services, openService) : null}
+            {_actionsCard(me, services, {
+              onOpenSignal: openSignal,
+              onChangeTariff: () => void _changeTariff(flow),
+            })}
+          </ScrollView>
+        )}
+      </PullToRefresh>
     );
   }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
 import { ink } from '../../theme';
 
 /** The account and history tabs' text for a failure that is not the service's refusal. */
@@ -14,7 +15,7 @@ export const _ErrorView = function ErrorView({ message, onRetry }: Props) {
     <View style={styles.root}>
       <Icon source="cloud-off-outline" size={64} color={ink.faint} />
       <Text variant="bodyLarge" style={styles.message}>
-        {message}
+        {visibleText(message, PARAGRAPH_TEXT_MAX)}
       </Text>
       <Button mode="outlined" onPress={onRetry}>
         Повторить

@@ -9,6 +9,7 @@ import {
 import { act, getDefaultNormalizer, renderWithProviders, screen } from '../../../test/render';
 import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
+import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
 import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '../../values';
 import { _ListKind, _ListTab, EMPTY_TEXT, NO_CONNECTION } from './ListTab';
 import { _paymentTile, _sessionTile } from './rows';
@@ -40,10 +41,19 @@ const outcome: fc.Arbitrary<Outcome> = fc.oneof(
 /** Exact text, blanks as they are: the service's texts may be anything. */
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-/** What the tab must show for an outcome: the error text, the empty text or the first row. */
+/**
+ * What the tab must show for an outcome: the error text, the empty text or the first row;
+ * texts far longer than a row can show are cut.
+ */
 function expected(kind: _ListKind, o: Outcome): { error?: string; text: string } {
   if (!o.ok)
-    return { error: o.error instanceof ApiError ? o.error.message : NO_CONNECTION, text: '' };
+    return {
+      error: visibleText(
+        o.error instanceof ApiError ? o.error.message : NO_CONNECTION,
+        PARAGRAPH_TEXT_MAX,
+      ),
+      text: '',
+    };
   let entries: JsonObject[];
   try {
     entries = readList(o.answer, HISTORY_LIST_KEYS).filter(isObject);
@@ -52,10 +62,11 @@ function expected(kind: _ListKind, o: Outcome): { error?: string; text: string }
   }
   if (entries.length === 0) return { text: EMPTY_TEXT[kind] };
   return {
-    text:
+    text: visibleText(
       kind === _ListKind.payments
         ? _paymentTile(entries[0]).trailing
         : _sessionTile(entries[0]).subtitle,
+    ),
   };
 }
 

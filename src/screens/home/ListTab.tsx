@@ -1,10 +1,13 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, List, Text } from 'react-native-paper';
 
 import { Api } from '../../api/Api';
 import { errorText } from '../../api/ApiError';
-import { brand, ink, status, useAppTheme } from '../../theme';
+import { keyboardScroll } from '../../components/keyboardScroll';
+import { PullToRefresh } from '../../components/PullToRefresh';
+import { visibleText } from '../../components/visibleText';
+import { ink, status, useAppTheme } from '../../theme';
 import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '../../values';
 import { _ErrorView, NO_CONNECTION } from './ErrorView';
 import { _paymentTile, _sessionTile, ONLINE_MARK } from './rows';
@@ -92,45 +95,41 @@ export const _ListTab = function ListTab({ kind }: { kind: _ListKind }) {
     );
   }
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      colors={REFRESH_COLORS}
-      tintColor={brand.primary}
-    />
-  );
-
-  if (list.length === 0) {
-    return (
-      <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-        <Text variant="bodyLarge" style={styles.emptyText}>
-          {EMPTY_TEXT[kind]}
-        </Text>
-      </ScrollView>
-    );
-  }
-
   const Row = kind === _ListKind.payments ? PaymentRow : SessionRow;
   return (
-    <FlatList
-      data={list}
-      keyExtractor={keyOf}
-      renderItem={({ item }) => <Row entry={item} />}
-      ItemSeparatorComponent={Divider}
-      refreshControl={refreshControl}
-      initialNumToRender={15}
-      maxToRenderPerBatch={15}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
-    />
+    <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()}>
+      {(refreshControl) =>
+        list.length === 0 ? (
+          <ScrollView
+            contentContainerStyle={styles.empty}
+            refreshControl={refreshControl}
+            {...keyboardScroll}
+          >
+            <Text variant="bodyLarge" style={styles.emptyText}>
+              {EMPTY_TEXT[kind]}
+            </Text>
+          </ScrollView>
+        ) : (
+          <FlatList
+            data={list}
+            keyExtractor={keyOf}
+            renderItem={({ item }) => <Row entry={item} />}
+            ItemSeparatorComponent={Divider}
+            refreshControl={refreshControl}
+            initialNumToRender={15}
+            maxToRenderPerBatch={15}
+            windowSize={7}
+            removeClippedSubviews={Platform.OS === 'android'}
+            {...keyboardScroll}
+          />
+        )
+      }
+    </PullToRefresh>
   );
 };
 
 // The list is replaced as a whole on every load, so a row's position is a stable key.
 const keyOf = (_entry: JsonObject, index: number) => String(index);
-
-const REFRESH_COLORS = [brand.primary];
 
 function Divider() {
   const theme = useAppTheme();
@@ -142,10 +141,10 @@ const PaymentRow = memo(function PaymentRow({ entry }: { entry: JsonObject }) {
   const row = _paymentTile(entry);
   return (
     <List.Item
-      title={row.title}
+      title={visibleText(row.title)}
       titleNumberOfLines={2}
       titleEllipsizeMode="tail"
-      description={row.subtitle || undefined}
+      description={visibleText(row.subtitle) || undefined}
       left={(props) => (
         <View style={props.style}>
           <Icon source={row.icon} size={24} color={row.iconColor} />
@@ -154,7 +153,7 @@ const PaymentRow = memo(function PaymentRow({ entry }: { entry: JsonObject }) {
       right={(props) => (
         <View style={[props.style, styles.trailing]}>
           <Text variant="titleMedium" style={[styles.amount, { color: row.trailingColor }]}>
-            {row.trailing}
+            {visibleText(row.trailing)}
           </Text>
         </View>
       )}
@@ -167,8 +166,8 @@ const SessionRow = memo(function SessionRow({ entry }: { entry: JsonObject }) {
   const row = _sessionTile(entry);
   return (
     <List.Item
-      title={row.title}
-      description={row.subtitle}
+      title={visibleText(row.title)}
+      description={visibleText(row.subtitle)}
       descriptionNumberOfLines={2}
       left={(props) => (
         <View style={props.style}>

@@ -3,6 +3,7 @@
 import { Text } from 'react-native-paper';
 
 import { AppCard } from '../../components/AppCard';
+import { visibleText } from '../../components/visibleText';
 import { brand } from '../../theme';
 import { type JsonObject } from '../../values';
 import { CabinetRow, Tinted } from './CabinetCard';
@@ -17,7 +18,7 @@ export function _signalCard(me: JsonObject, signal: JsonObject, onOpenSignal: ()
         title="Качество линии"
         description={
           <Text>
-            {sub.text}
+            {visibleText(sub.text)}
             <Tinted color={sub.color}>{sub.word}</Tinted>
           </Text>
         }
@@ -29,7 +30,7 @@ export function _signalCard(me: JsonObject, signal: JsonObject, onOpenSignal: ()
       {lan ? (
         <CabinetRow
           title="Кабель до роутера"
-          description={<Tinted color={lan.color}>{lan.text}</Tinted>}
+          description={<Tinted color={lan.color}>{visibleText(lan.text)}</Tinted>}
           icon={lan.icon}
           iconColor={lan.color}
           compact

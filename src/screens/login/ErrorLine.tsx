@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
 import { status } from '../../theme';
 
 /** The error line under the fields of a sign-in form. */
@@ -8,7 +9,7 @@ export function ErrorLine({ message }: { message: string | null }) {
   if (message === null) return null;
   return (
     <Text variant="bodySmall" style={styles.error} accessibilityRole="alert">
-      {message}
+      {visibleText(message, PARAGRAPH_TEXT_MAX)}
     </Text>
   );
 }

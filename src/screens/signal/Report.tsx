@@ -6,6 +6,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, List, Text } from 'react-native-paper';
 
 import { AppCard } from '../../components/AppCard';
+import { keyboardScroll } from '../../components/keyboardScroll';
+import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
 import { ink, status, statusColor, withAlpha } from '../../theme';
 import { field, type JsonObject, mapField, present, textOf } from '../../values';
 import { _when, gradeWord, MEASURES, valueText } from './measures';
@@ -18,7 +20,7 @@ export function _banner(color: string, icon: string, text: string): ReactElement
     <View style={[styles.banner, { backgroundColor: withAlpha(color, 0.12) }]}>
       <Icon source={icon} size={24} color={color} />
       <Text variant="bodyMedium" style={styles.bannerText}>
-        {text}
+        {visibleText(text, PARAGRAPH_TEXT_MAX)}
       </Text>
     </View>
   );
@@ -30,11 +32,11 @@ export function _row(title: string, value: string, trailing: string, color: stri
     <List.Item
       key={title}
       title={title}
-      description={value}
+      description={visibleText(value)}
       style={styles.row}
       right={() => (
         <Text variant="labelMedium" style={[styles.trailing, { color }]}>
-          {trailing}
+          {visibleText(trailing)}
         </Text>
       )}
     />
@@ -52,11 +54,11 @@ export function _message(
     <ScrollView contentContainerStyle={styles.message}>
       <Icon source={icon} size={72} color={ink.faint} />
       <Text variant="titleMedium" style={styles.center}>
-        {title}
+        {visibleText(title, PARAGRAPH_TEXT_MAX)}
       </Text>
       {hint !== null ? (
         <Text variant="bodyMedium" style={[styles.center, styles.grey]}>
-          {hint}
+          {visibleText(hint, PARAGRAPH_TEXT_MAX)}
         </Text>
       ) : null}
       <Button mode="outlined" onPress={onCheck} style={styles.messageButton}>
@@ -108,7 +110,7 @@ export function _report(answer: JsonObject): ReactElement {
   const assessments = mapField(answer, 'assessments');
   const distance = field(answer, 'distance_m');
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView contentContainerStyle={styles.list} {...keyboardScroll}>
       {verdict(overall, portState)}
       <AppCard>
         {MEASURES.map((m) => {
@@ -124,7 +126,7 @@ export function _report(answer: JsonObject): ReactElement {
       </AppCard>
       {present(distance) ? (
         <Text variant="bodySmall" style={[styles.note, styles.grey]}>
-          {`Длина линии до узла: ${textOf(distance)} м`}
+          {visibleText(`Длина линии до узла: ${textOf(distance)} м`)}
         </Text>
       ) : null}
     </ScrollView>
@@ -154,7 +156,7 @@ export function _cachedView(
     `Замер: ${_when(field(signal, 'scanned_at'))}` +
     (present(node) ? ` · узел ${textOf(node)}` : '');
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView contentContainerStyle={styles.list} {...keyboardScroll}>
       {notice !== null ? _banner(status.warning, 'information-outline', notice) : null}
       {overall === 'ok'
         ? _banner(statusColor(overall), 'check-circle', 'По последнему замеру линия в норме.')
@@ -168,7 +170,7 @@ export function _cachedView(
         {_row('Передача', valueText(field(signal, 'tx_power'), 'дБм'), '', status.good)}
       </AppCard>
       <Text variant="bodySmall" style={[styles.note, styles.grey]}>
-        {when}
+        {visibleText(when)}
       </Text>
     </ScrollView>
   );

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { BUBBLE_TEXT_MAX, visibleText } from '../../components/visibleText';
 import { brand, ink } from '../../theme';
 import { field, type JsonObject, textOf } from '../../values';
 
@@ -10,7 +11,8 @@ export const SUPPORT_CAPTION = 'Поддержка';
 /** One message: the subscriber's own on the right in the brand colour, support's on the left. */
 export const _Bubble = memo(function Bubble({ message }: { message: JsonObject }) {
   const own = field(message, 'from_me') === true;
-  const text = textOf(field(message, 'text'));
+  // a message is shown whole; only one longer than several screens is cut
+  const text = visibleText(textOf(field(message, 'text')), BUBBLE_TEXT_MAX);
   return (
     <View style={[styles.bubble, own ? styles.own : styles.support]}>
       {!own && (

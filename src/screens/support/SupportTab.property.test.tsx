@@ -2,6 +2,7 @@ import { answerWith, fc, jsonValue } from '../../../test/arbitraries';
 import { act, getDefaultNormalizer, renderWithProviders, screen } from '../../../test/render';
 import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
+import { BUBBLE_TEXT_MAX, PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
 import { field, type JsonObject, textOf } from '../../values';
 import { SUPPORT_CAPTION } from './Bubble';
 import { EMPTY_CHAT, SupportTab } from './SupportTab';
@@ -64,13 +65,15 @@ describe('the support chat with any answers', () => {
         const support = shown.filter((m) => field(m, 'from_me') !== true);
         expect(count(SUPPORT_CAPTION)).toBe(support.length);
         for (const m of shown) {
-          const text = textOf(field(m, 'text'));
+          // a message longer than several screens is cut
+          const text = visibleText(textOf(field(m, 'text')), BUBBLE_TEXT_MAX);
           if (text.trim() !== '') expect(count(text)).toBeGreaterThan(0);
         }
         const refused = !first.ok && first.error instanceof ApiError;
         // the strip stays until a load brings messages
         const strip = refused && !(next.ok && shown.length > 0);
-        if (refused) expect(count(first.error.message) > 0).toBe(strip);
+        if (refused)
+          expect(count(visibleText(first.error.message, PARAGRAPH_TEXT_MAX)) > 0).toBe(strip);
         view.unmount();
       }),
       { numRuns: RUNS },

@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { keyboardScroll } from '../../components/keyboardScroll';
+import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
 import { useKeyboardOverlap } from '../../platform/keyboard';
 import { measureTextHeight, REPORTS_CONTENT_SIZE } from '../../platform/textField';
 import { brand, ink, status, withAlpha } from '../../theme';
@@ -63,7 +65,7 @@ export function SupportTab({ active }: { active: boolean }) {
       {error !== null && (
         <View style={styles.strip}>
           <Text variant="bodyMedium" style={styles.stripText}>
-            {error}
+            {visibleText(error, PARAGRAPH_TEXT_MAX)}
           </Text>
         </View>
       )}
@@ -89,6 +91,7 @@ export function SupportTab({ active }: { active: boolean }) {
             listRef.current?.scrollToEnd({ animated: true });
           }}
           testID="support.list"
+          {...keyboardScroll}
         />
       )}
       <View style={styles.inputRow}>
