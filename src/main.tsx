@@ -1,5 +1,9 @@
 // Start-up, the root application with its providers, and the entry view that picks the first screen.
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
@@ -8,10 +12,12 @@ import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from 'react-na
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from './api/Api';
-import { ToastProvider } from './components/Toast';
+import { paperSettings } from './components/AppIcon';
 import { type RootScreenProps, type RootStackParamList } from './navigation';
 import { Notifications } from './notifications';
+import { preferPlatformDriver } from './platform/animations';
 import { holdSplash, releaseSplash } from './platform/splash';
+import { screensChanged, setScreenBack } from './platform/systemBack';
 import { brand, buildTheme } from './theme';
 
 export const APP_TITLE = 'Тарвело';
@@ -23,6 +29,12 @@ const navigationTheme = {
   ...adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: theme }).LightTheme,
 };
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// the browser's Back goes back a screen as Android's does (nothing to do on the phone)
+setScreenBack({
+  canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+  goBack: () => navigationRef.goBack(),
+});
 const screenOptions = {
   headerShown: false,
   title: APP_TITLE,
@@ -62,17 +74,20 @@ export const _Entry = function Entry({ navigation }: RootScreenProps<'Entry'>) {
 export function CabinetApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
-        <ToastProvider>
-          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-            <Stack.Navigator initialRouteName="Entry" screenOptions={screenOptions}>
-              <Stack.Screen name="Entry" component={_Entry} />
-              <Stack.Screen name="Login" getComponent={loginScreen} />
-              <Stack.Screen name="Home" getComponent={homeScreen} />
-              <Stack.Screen name="Signal" getComponent={signalScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ToastProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+          onStateChange={screensChanged}
+        >
+          <Stack.Navigator initialRouteName="Entry" screenOptions={screenOptions}>
+            <Stack.Screen name="Entry" component={_Entry} />
+            <Stack.Screen name="Login" getComponent={loginScreen} />
+            <Stack.Screen name="Home" getComponent={homeScreen} />
+            <Stack.Screen name="Signal" getComponent={signalScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -127,6 +142,7 @@ export function Root() {
 
 export function main(register: typeof registerRootComponent) {
   holdSplash();
+  preferPlatformDriver();
   register(Root);
 }
 

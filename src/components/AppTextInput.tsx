@@ -21,7 +21,7 @@ export function AppTextInput({ label, icon, style, ...rest }: Props) {
       mode="outlined"
       label={label}
       accessibilityLabel={label}
-      left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+      left={icon ? <TextInput.Icon icon={icon} {...DECORATION} /> : undefined}
       outlineColor={brand.fieldBorder}
       outlineStyle={styles.outline}
       style={[styles.input, style]}
@@ -29,6 +29,10 @@ export function AppTextInput({ label, icon, style, ...rest }: Props) {
     />
   );
 }
+
+// The leading icon only decorates the field (a tap on it focuses the field): it is no control
+// of its own for a screen reader or the keyboard.
+const DECORATION = { 'aria-hidden': true, tabIndex: -1 } as const;
 
 const styles = StyleSheet.create({
   input: { backgroundColor: '#FFFFFF' },

@@ -51,7 +51,7 @@ export const _AmountSheet = function AmountSheet({ onPick }: { onPick: (a: Amoun
 /** Asks for an amount, gets the payment page for it and opens that in the external browser. */
 export async function _topUp(flow: CabinetFlow): Promise<void> {
   const amount = await flow.present<Amount>((close) => (
-    <BottomSheet onDismiss={() => close()} testID="amount.sheet">
+    <BottomSheet onDismiss={() => close()} label="Сумма пополнения" testID="amount.sheet">
       <_AmountSheet onPick={close} />
     </BottomSheet>
   ));

@@ -2,10 +2,11 @@
 // back action dismisses it. It never reaches the top, so there is always backdrop to tap.
 
 import { type ReactNode, useEffect, useState } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDismissOnBack } from '../../components/useSystemBack';
 import { useAppTheme } from '../../theme';
 
 export const CLOSE_LABEL = 'Закрыть';
@@ -26,10 +27,17 @@ export function useKeyboardHeight(): number {
   return height;
 }
 
-type Props = { onDismiss: () => void; children: ReactNode; testID?: string };
+type Props = {
+  onDismiss: () => void;
+  /** what a screen reader calls the sheet: its heading */
+  label: string;
+  children: ReactNode;
+  testID?: string;
+};
 
-export function BottomSheet({ onDismiss, children, testID }: Props) {
+export function BottomSheet({ onDismiss, label, children, testID }: Props) {
   const theme = useAppTheme();
+  useDismissOnBack(onDismiss);
   const keyboard = useKeyboardHeight();
   const { top } = useSafeAreaInsets();
   return (
@@ -45,7 +53,9 @@ export function BottomSheet({ onDismiss, children, testID }: Props) {
         ]}
         testID={testID}
       >
-        {children}
+        <View role="dialog" aria-modal aria-label={label} style={styles.content}>
+          {children}
+        </View>
       </Modal>
     </Portal>
   );
@@ -63,4 +73,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
   },
+  // lets a long content (the tariff list) shrink to the sheet's height and scroll
+  content: { flexShrink: 1 },
 });

@@ -1,7 +1,9 @@
 // A dialog of the account tab: title, body text and buttons, each giving its answer back.
 // Tapping outside it or the back action dismisses it (no answer).
 
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+
+import { AppDialog } from '../../components/AppDialog';
 
 export type DialogButton<T> = {
   label: string;
@@ -20,25 +22,20 @@ type Props<T> = {
 
 export function CabinetDialog<T>({ title, body, buttons, onClose }: Props<T>) {
   return (
-    <Portal>
-      <Dialog visible dismissable onDismiss={() => onClose()}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{body}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {buttons.map((b) => (
-            <Button
-              key={b.label}
-              mode={b.filled ? 'contained' : 'text'}
-              buttonColor={b.filled ? b.color : undefined}
-              onPress={() => onClose(b.answer)}
-            >
-              {b.label}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      title={title}
+      body={body}
+      onDismiss={() => onClose()}
+      actions={buttons.map((b) => (
+        <Button
+          key={b.label}
+          mode={b.filled ? 'contained' : 'text'}
+          buttonColor={b.filled ? b.color : undefined}
+          onPress={() => onClose(b.answer)}
+        >
+          {b.label}
+        </Button>
+      ))}
+    />
   );
 }

@@ -19,6 +19,7 @@ import {
 } from '../../../test/render';
 import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
+import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
 import { type Json, type JsonObject } from '../../values';
 import { _CabinetTab } from './CabinetTab';
 import {
@@ -74,13 +75,13 @@ describe('the account tab rendered with any answers', () => {
           await act(async () => {});
           if (!m.ok) {
             const message = m.error instanceof ApiError ? m.error.message : NO_CONNECTION;
-            expect(has(message)).toBe(true);
+            expect(has(visibleText(message, PARAGRAPH_TEXT_MAX))).toBe(true);
             expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
             expect(api.services).not.toHaveBeenCalled();
           } else {
             const services = s.ok ? s.value : null;
             expect(screen.getByTestId('account.balance.value')).toHaveTextContent(
-              balanceText(m.value),
+              visibleText(balanceText(m.value)),
             );
             expect(has('Пополнить счёт')).toBe(true);
             expect(has('Проверить сигнал')).toBe(true);
@@ -129,7 +130,9 @@ describe('the account tab rendered with any answers', () => {
             if (row.key !== 'freeze' && row.key !== 'credit') continue;
             await user.press(screen.getByText(row.title));
             const { body } = serviceDialog(row.key, row.active, row.data);
-            expect(await screen.findByText(body, exact)).toBeOnTheScreen();
+            expect(
+              await screen.findByText(visibleText(body, PARAGRAPH_TEXT_MAX), exact),
+            ).toBeOnTheScreen();
             await user.press(screen.getByRole('button', { name: 'Закрыть' }));
             await waitFor(() =>
               expect(screen.queryByRole('button', { name: 'Закрыть' })).toBeNull(),
@@ -147,13 +150,16 @@ describe('the account tab rendered with any answers', () => {
           if (entries === null) {
             expect(screen.queryByTestId('tariff.sheet')).toBeNull();
             if (!tariffs.ok && tariffs.error instanceof ApiError)
-              expect(has(tariffs.error.message)).toBe(true);
+              expect(has(visibleText(tariffs.error.message))).toBe(true);
           } else if (entries.length === 0) {
             expect(await screen.findByText('Доступных тарифов нет')).toBeOnTheScreen();
           } else {
             const sheet = within(await screen.findByTestId('tariff.sheet'));
             expect(sheet.getByText('Выберите тариф')).toBeOnTheScreen();
-            const rows = entries.map((e) => tariffRow(e, currentTariff(m)));
+            // titles as shown: a title far longer than a row is cut
+            const rows = entries
+              .map((e) => tariffRow(e, currentTariff(m)))
+              .map((row) => ({ ...row, title: visibleText(row.title) }));
             // a row that can be chosen and told apart by its title
             const pick = rows.findIndex(
               (row) =>
@@ -163,7 +169,7 @@ describe('the account tab rendered with any answers', () => {
             );
             if (pick >= 0) {
               await user.press(sheet.getByText(rows[pick].title, exact));
-              const body = tariffConfirmBody(entries[pick]);
+              const body = visibleText(tariffConfirmBody(entries[pick]), PARAGRAPH_TEXT_MAX);
               expect(await screen.findByText(body, exact)).toBeOnTheScreen();
               await user.press(screen.getByRole('button', { name: 'Отмена' }));
               expect(api.changeTariff).not.toHaveBeenCalled();

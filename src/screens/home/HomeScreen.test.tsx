@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { Api } from '../../api/Api';
 import { type RootStackParamList } from '../../navigation';
 import { type UpdateInfo, Updater } from '../../updater';
+import { deferred } from '../../../test/deferred';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '../../../test/render';
 import { HomeScreen } from './HomeScreen';
 import { DEFAULT_NOTES, DOWNLOAD_FAILED } from './useUpdateOffer';
@@ -68,6 +69,7 @@ const api = jest.mocked(Api);
 const updater = jest.mocked(Updater);
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const FakeLogin = () => <Text>Экран входа</Text>;
+const FakeSignal = () => <Text>Экран линии</Text>;
 
 const INFO: UpdateInfo = {
   version: '1.4.0',
@@ -83,6 +85,7 @@ function renderHome() {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="Login" component={FakeLogin} />
+        <Stack.Screen name="Signal" component={FakeSignal} />
       </Stack.Navigator>
     </NavigationContainer>,
     { navigation: false },
@@ -256,5 +259,45 @@ describe('update offer', () => {
     await screen.findByText('Экран входа');
     await act(async () => answer(INFO));
     expect(screen.queryByText(/Доступно обновление/)).toBeNull();
+  });
+});
+
+describe('transient messages', () => {
+  const BROKEN = 'Файл обновления повреждён — установка отменена';
+
+  async function offerAndUpdate() {
+    updater.check.mockResolvedValueOnce(INFO);
+    const home = renderHome();
+    await afterFirstFrame();
+    await home.user.press(screen.getByRole('button', { name: 'Обновить' }));
+    return home;
+  }
+  const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
+  it('goes when the home screen is left, and does not come back with it', async () => {
+    updater.downloadAndInstall.mockResolvedValueOnce(BROKEN);
+    const { ref } = await offerAndUpdate();
+    expect(await screen.findByText(BROKEN)).toBeOnTheScreen();
+
+    await act(async () => ref.navigate('Signal'));
+    await settle();
+    expect(screen.getByText('Экран линии')).toBeOnTheScreen();
+    expect(screen.queryByText(BROKEN)).toBeNull();
+    await act(async () => ref.goBack());
+    await settle();
+    expect(screen.queryByText(BROKEN)).toBeNull();
+  });
+
+  it('raised while another screen is above, waits until the home screen is back', async () => {
+    const download = deferred<string | null>();
+    updater.downloadAndInstall.mockReturnValueOnce(download.promise);
+    const { ref } = await offerAndUpdate();
+    await act(async () => ref.navigate('Signal'));
+    await act(async () => download.resolve(BROKEN));
+    await settle();
+    expect(screen.queryByText(BROKEN)).toBeNull();
+
+    await act(async () => ref.goBack());
+    expect(await screen.findByText(BROKEN)).toBeOnTheScreen();
   });
 });

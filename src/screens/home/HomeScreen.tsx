@@ -1,17 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  BottomNavigation,
-  Button,
-  Dialog,
-  Portal,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { BottomNavigation, Button, Text } from 'react-native-paper';
 
 import { Api } from '../../api/Api';
-import { TopBar } from '../../components/TopBar';
+import { AppDialog } from '../../components/AppDialog';
+import { ToastOutlet, ToastScope } from '../../components/Toast';
+import { TopBar, TopBarAction } from '../../components/TopBar';
 import { type RootScreenProps } from '../../navigation';
 import { ink, useAppTheme } from '../../theme';
 import { SupportTab } from '../support/SupportTab';
@@ -37,7 +31,16 @@ const TABS = [
 ];
 
 /** The signed-in frame: top bar with sign-out, four tabs kept alive, the bottom bar. */
-export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
+export function HomeScreen(props: RootScreenProps<'Home'>) {
+  // the screen's transient messages: shown above its bottom bar, gone when the screen is left
+  return (
+    <ToastScope>
+      <HomeFrame {...props} />
+    </ToastScope>
+  );
+}
+
+function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
   const theme = useAppTheme();
   const [index, setIndex] = useState(0);
   const updateOffer = useUpdateOffer();
@@ -69,49 +72,44 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   return (
     <View style={styles.root}>
       <TopBar title={TABS[index].title}>
-        <Tooltip title="Выйти">
-          <Appbar.Action
-            icon="logout"
-            color={theme.appbar.foreground}
-            accessibilityLabel="Выйти"
-            onPress={() => void _logout()}
-          />
-        </Tooltip>
+        <TopBarAction icon="logout" label="Выйти" onPress={() => void _logout()} />
       </TopBar>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {views.map((view, i) => (
           <View key={TABS[i].key} style={i === index ? styles.page : styles.hidden}>
             {view}
           </View>
         ))}
+        <ToastOutlet />
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes: TABS }}
-        onTabPress={({ route }) => setIndex(TABS.findIndex((t) => t.key === route.key))}
-        renderLabel={({ route }) => (
-          <Text variant="labelMedium" style={styles.label} maxFontSizeMultiplier={1}>
-            {route.title}
-          </Text>
-        )}
-        style={{ backgroundColor: theme.navigationBar.background }}
-        activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicator }}
-      />
-      <Portal>
-        {updateOffer.offer ? (
-          <Dialog visible onDismiss={updateOffer.later}>
-            <Dialog.Title>{'Доступно обновление ' + updateOffer.offer.version}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{updateOffer.offer.notes || DEFAULT_NOTES}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
+      <View role="navigation">
+        <BottomNavigation.Bar
+          navigationState={{ index, routes: TABS }}
+          onTabPress={({ route }) => setIndex(TABS.findIndex((t) => t.key === route.key))}
+          renderLabel={({ route }) => (
+            <Text variant="labelMedium" style={styles.label} maxFontSizeMultiplier={1}>
+              {route.title}
+            </Text>
+          )}
+          style={{ backgroundColor: theme.navigationBar.background }}
+          activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicator }}
+        />
+      </View>
+      {updateOffer.offer ? (
+        <AppDialog
+          title={'Доступно обновление ' + updateOffer.offer.version}
+          body={updateOffer.offer.notes || DEFAULT_NOTES}
+          onDismiss={updateOffer.later}
+          actions={
+            <>
               <Button onPress={updateOffer.later}>Позже</Button>
               <Button mode="contained" onPress={updateOffer.update}>
                 Обновить
               </Button>
-            </Dialog.Actions>
-          </Dialog>
-        ) : null}
-      </Portal>
+            </>
+          }
+        />
+      ) : null}
     </View>
   );
 }

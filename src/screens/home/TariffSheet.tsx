@@ -6,6 +6,7 @@ import { Divider, List, Text } from 'react-native-paper';
 
 import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
+import { visibleText } from '../../components/visibleText';
 import { field, type JsonObject, parseWhole } from '../../values';
 import { BottomSheet } from './BottomSheet';
 import { CabinetDialog } from './CabinetDialog';
@@ -17,6 +18,8 @@ import {
   tariffRow,
 } from './cabinetRows';
 import { type CabinetFlow } from './useCabinet';
+
+const CHOOSE_TARIFF = 'Выберите тариф';
 
 type SheetProps = {
   entries: JsonObject[];
@@ -35,7 +38,7 @@ export const _TariffSheet = function TariffSheet({ entries, current, onPick }: S
   return (
     <>
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
-        Выберите тариф
+        {CHOOSE_TARIFF}
       </Text>
       <ScrollView style={styles.list}>
         {entries.map((entry, i) => {
@@ -44,14 +47,14 @@ export const _TariffSheet = function TariffSheet({ entries, current, onPick }: S
             <Fragment key={i}>
               {i > 0 ? <Divider /> : null}
               <List.Item
-                title={row.title}
-                description={row.subtitle || undefined}
+                title={visibleText(row.title)}
+                description={visibleText(row.subtitle) || undefined}
                 right={
                   row.price === null
                     ? undefined
                     : (p) => (
                         <Text variant="bodyLarge" style={[p.style, styles.price]}>
-                          {row.price}
+                          {visibleText(row.price ?? '')}
                         </Text>
                       )
                 }
@@ -82,7 +85,7 @@ export async function _changeTariff(flow: CabinetFlow): Promise<void> {
   if (!flow.alive()) return;
   const current = currentTariff(flow.me());
   const entry = await flow.present<JsonObject>((close) => (
-    <BottomSheet onDismiss={() => close()} testID="tariff.sheet">
+    <BottomSheet onDismiss={() => close()} label={CHOOSE_TARIFF} testID="tariff.sheet">
       <_TariffSheet entries={entries} current={current} onPick={close} />
     </BottomSheet>
   ));

@@ -22,7 +22,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const signIn = useSignIn(() => navigation.replace('Home'));
   return (
     <Gradient colors={GRADIENT} start={TOP_LEFT} end={BOTTOM_RIGHT} style={styles.fill}>
-      <SafeAreaView style={styles.fill}>
+      <SafeAreaView style={styles.fill} role="main">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <View style={styles.brand}>

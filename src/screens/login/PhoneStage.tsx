@@ -31,7 +31,7 @@ export function PhoneStage({ signIn }: { signIn: SignIn }) {
           value={signIn.code}
           onChangeText={signIn.setCode}
           keyboardType="number-pad"
-          autoComplete="sms-otp"
+          autoComplete="one-time-code"
           textContentType="oneTimeCode"
           importantForAutofill="yes"
           autoCorrect={false}

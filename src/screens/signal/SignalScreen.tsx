@@ -27,14 +27,16 @@ export function SignalScreen() {
       testID="signal.screen"
     >
       <TopBar title="Сигнал на линии" onBack={navigation.goBack} />
-      <View style={styles.body}>{body(state, checkNow)}</View>
-      <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
-        <PrimaryButton
-          label="Проверить сейчас"
-          icon="refresh"
-          disabled={state._busy}
-          onPress={checkNow}
-        />
+      <View style={styles.body} role="main">
+        <View style={styles.body}>{body(state, checkNow)}</View>
+        <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
+          <PrimaryButton
+            label="Проверить сейчас"
+            icon="refresh"
+            disabled={state._busy}
+            onPress={checkNow}
+          />
+        </View>
       </View>
     </View>
   );
@@ -60,7 +62,8 @@ function body(state: _SignalScreenState, checkNow: () => void): ReactElement | n
 function WaitingView() {
   return (
     <View style={styles.waiting}>
-      <ActivityIndicator size="large" />
+      {/* the text below says what is going on */}
+      <ActivityIndicator size="large" aria-hidden />
       <Text variant="bodyLarge" style={styles.center}>
         Опрашиваем оборудование на линии…
       </Text>
