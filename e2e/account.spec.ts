@@ -1,10 +1,12 @@
 // The account tab against the simulator: the summary cards, the promised payment switch,
-// the tariff change, a top-up through the payment page, the blocked and frozen accounts,
-// and the order of the tab's first requests.
+// the tariff change, a top-up through the payment page and the pull that shows its balance,
+// where transient messages stand and how long they stay, the blocked and frozen accounts, and
+// the order of the tab's first requests.
 
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { pullDown } from './touch';
 
 const GOOD = 'rgb(31, 157, 85)';
 const CRITICAL = 'rgb(193, 55, 58)';
@@ -117,7 +119,7 @@ test('changes the tariff and shows the new one after the reload', async ({ page,
   ]);
 });
 
-test('tops up through the payment page; the balance follows after a reload', async ({
+test('tops up through the payment page; pulling the tab down shows the new balance', async ({
   page,
   sim,
   signIn,
@@ -145,13 +147,61 @@ test('tops up through the payment page; the balance follows after a reload', asy
   await expect(payment.getByText('Оплата прошла успешно')).toBeVisible();
   await payment.close();
 
-  // the tab does not reload by itself; the browser build has no pull gesture, so reload the page
+  // the tab does not reload by itself; pulling it down does, with its spinner until the answer
   await expect(balance(page, '1250.50 ₽')).toBeVisible();
-  await page.reload();
+  await sim.fault({ path: '/me', kind: 'slow', seconds: 30, times: 1 });
+  await pullDown(page, page.getByTestId('account.balance'));
+  await expect(page.getByRole('progressbar', { name: 'Обновление' })).toBeVisible();
+  await expect.poll(async () => (await sim.requests({ path: '/me' })).length).toBe(2);
+  await sim.advance(30);
   await expect(balance(page, '1500.50 ₽')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Обновление' })).toHaveCount(0);
   expect(await sim.requests({ path: '/payment/link' })).toMatchObject([
     { query: { amount: '250' }, status: 200 },
   ]);
+});
+
+test.describe('transient messages', () => {
+  test('stand above the tab bar, which stays usable', async ({ page, signIn }) => {
+    await signIn();
+    await row(page, 'Обещанный платёж').click();
+    await page.getByRole('button', { name: 'Подключить' }).click();
+    const message = page.getByText('Обещанный платёж подключена');
+    await expect(message).toBeVisible();
+    const bar = page.getByRole('tablist');
+    const [text, tabs] = [await message.boundingBox(), await bar.boundingBox()];
+    expect(text!.y + text!.height).toBeLessThanOrEqual(tabs!.y);
+    await bar.getByRole('tab', { name: 'Платежи' }).click();
+    await expect(page.getByText('+1000 ₽')).toBeVisible();
+  });
+
+  test('stay with the screen that raised them', async ({ page, sim, signIn }) => {
+    await sim.fault({
+      path: '/payment/link',
+      kind: 'detail',
+      status: 400,
+      detail: 'Оплата временно недоступна',
+    });
+    await signIn();
+    await page.getByRole('button', { name: 'Пополнить счёт' }).click();
+    await page.getByRole('button', { name: '500 ₽', exact: true }).click();
+    const message = page.getByText('Оплата временно недоступна');
+    await expect(message).toBeVisible();
+
+    await page.getByText('Проверить сигнал', { exact: true }).click();
+    const line = page.getByTestId('signal.screen');
+    await expect(line.getByText('По последнему замеру линия в норме.')).toBeVisible();
+    // gone at once, well within the message's 4 s, and nothing lies over the line screen's button
+    await expect(message).toBeHidden({ timeout: 1000 });
+    await line
+      .getByRole('button', { name: 'Проверить сейчас' })
+      .last()
+      .click({ trial: true, timeout: 1000 });
+    // coming back does not bring it back either
+    await line.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Проверить сигнал', { exact: true })).toBeVisible();
+    await expect(message).toBeHidden();
+  });
 });
 
 test.describe('a blocked account', () => {

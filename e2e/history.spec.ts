@@ -1,9 +1,11 @@
 // The payments and sessions tabs against the simulator: the seeded history with formatted
-// dates, amounts, traffic and durations, the empty history, failed loads and their retry.
+// dates, amounts, traffic and durations, the empty history, failed loads and their retry,
+// and pulling a list down to load it again.
 
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { pullDown } from './touch';
 
 const NO_PAYMENTS = 'За последние 90 дней платежей не было';
 const NO_SESSIONS = 'За последнюю неделю подключений не было';
@@ -114,6 +116,30 @@ test('a refused load shows the service text and the retry brings the rows', asyn
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByText('+1000 ₽')).toBeVisible();
   await expect(page.getByText('История платежей временно недоступна')).toBeHidden();
+  expect(await sim.requests({ path: '/payments' })).toHaveLength(2);
+});
+
+test('pulling a list or its empty view down loads it again', async ({ page, sim, signIn }) => {
+  await sim.fault({ path: '/sessions', kind: 'status', status: 200, json: [], times: 1 });
+  await signIn();
+  await openTab(page, 'Сессии');
+  await pullDown(page, page.getByText(NO_SESSIONS));
+  await expect(page.getByText('05.03 в 07:04')).toBeVisible();
+  await expect(page.getByText(NO_SESSIONS)).toHaveCount(0);
+
+  await openTab(page, 'Платежи');
+  await expect(page.getByText('+1000 ₽')).toBeVisible();
+  await pullDown(page, page.getByText('05.03 в 00:05'));
+  await expect.poll(async () => (await sim.requests({ path: '/payments' })).length).toBe(2);
+  await expect(page.getByRole('progressbar', { name: 'Обновление' })).toHaveCount(0);
+  await expect(page.getByText('+1000 ₽')).toBeVisible();
+
+  // with the list scrolled down, the same move only scrolls it back
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 1500);
+  await expect(page.getByText('05.03 в 00:05')).not.toBeInViewport();
+  await pullDown(page, page.getByRole('main'));
+  await expect(page.getByRole('progressbar', { name: 'Обновление' })).toHaveCount(0);
   expect(await sim.requests({ path: '/payments' })).toHaveLength(2);
 });
 

@@ -3,6 +3,7 @@
 
 import { type Page } from '@playwright/test';
 
+import { textContrast } from './audit';
 import { expect, test } from './fixtures';
 
 /** The top bar's title (the account tab draws headings of its own). */
@@ -91,6 +92,14 @@ test('signs out back to a fresh sign-in screen, and stays signed out after a rel
   await expect(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
+});
+
+test('the sign-out tooltip reads clearly', async ({ page, signIn }) => {
+  await signIn();
+  await page.getByRole('button', { name: 'Выйти' }).hover();
+  const tooltip = page.getByText('Выйти', { exact: true });
+  await expect(tooltip).toBeVisible();
+  expect(await textContrast(tooltip)).toBeGreaterThanOrEqual(4.5);
 });
 
 test.describe('update offer', () => {

@@ -1,0 +1,88 @@
+// Helpers of the accessibility audit and the console check.
+//
+//   const noise = consoleNoise(page);
+//   await audit(page, 'the account tab');   // axe-core on what the page shows now
+//   noise.expectNone();
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * Colour pairs the design fixes (text colour on background colour, as axe reports them in
+ * lower-case hex), each below the 4.5:1 that axe asks of small text. README lists them with
+ * where they appear; any other contrast finding fails the audit.
+ */
+export const DESIGN_CONTRASTS: readonly { fg: string; bg: string; ratio: number }[] = [
+  // the "В сети" chip: white on the good colour
+  { fg: '#ffffff', bg: '#1f9d55', ratio: 3.49 },
+  // status words, payment amounts, "в сети" and grades in the good colour on white
+  { fg: '#1f9d55', bg: '#ffffff', ratio: 3.49 },
+  // the "Заморожен" chip: white on the warning colour
+  { fg: '#ffffff', bg: '#d9822b', ratio: 2.92 },
+  // status words and grades in the warning colour on white
+  { fg: '#d9822b', bg: '#ffffff', ratio: 2.92 },
+];
+
+type Finding = { id: string; help: string; targets: string[] };
+
+const designPair = (data: unknown) => {
+  const d = data as { fgColor?: string; bgColor?: string } | null;
+  return DESIGN_CONTRASTS.some((p) => p.fg === d?.fgColor && p.bg === d?.bgColor);
+};
+
+/** Runs axe on the page as it is and expects no violation but the design's own contrasts. */
+export async function audit(page: Page, state: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings: Finding[] = [];
+  for (const v of violations) {
+    const nodes =
+      v.id === 'color-contrast'
+        ? v.nodes.filter((n) => !n.any.some((check) => designPair(check.data)))
+        : v.nodes;
+    if (nodes.length > 0)
+      findings.push({
+        id: v.id,
+        help: v.help,
+        targets: nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+      });
+  }
+  expect(findings, `accessibility findings in ${state}`).toEqual([]);
+}
+
+/** The contrast ratio of an element's text colour on the first opaque background behind it. */
+export async function textContrast(target: Locator): Promise<number> {
+  const [fg, bg] = await target.evaluate((el) => {
+    let back: Element | null = el;
+    while (back && /rgba\(.*, 0\)|transparent/.test(getComputedStyle(back).backgroundColor))
+      back = back.parentElement;
+    return [getComputedStyle(el).color, back ? getComputedStyle(back).backgroundColor : ''];
+  });
+  const luminance = (css: string) => {
+    const [r, g, b] = (css.match(/[\d.]+/g) ?? ['255', '255', '255']).slice(0, 3).map(Number);
+    const lin = (c: number) =>
+      c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const [a, b] = [luminance(fg), luminance(bg)].sort((x, y) => y - x);
+  return (a + 0.05) / (b + 0.05);
+}
+
+/** Messages a browser writes for a missing favicon; the app has none yet. */
+const isFavicon = (url: string) => new URL(url, 'http://x').pathname === '/favicon.ico';
+
+/**
+ * Warnings and errors on the page's console (and uncaught errors) from now on. The one
+ * tolerated message is the browser's 404 for a favicon the app does not have yet.
+ */
+export function consoleNoise(page: Page) {
+  const noise: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() !== 'warning' && m.type() !== 'error') return;
+    if (m.type() === 'error' && isFavicon(m.location().url)) return;
+    noise.push(`${m.type()}: ${m.text()} (${m.location().url})`);
+  });
+  page.on('pageerror', (e) => noise.push(`uncaught: ${e.message}`));
+  return {
+    expectNone: () => expect(noise, 'console warnings and errors').toEqual([]),
+  };
+}
