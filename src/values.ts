@@ -221,7 +221,7 @@ export function parseJson(text: string): Json {
   if (needsSecondReading(text)) return parseMarked(text);
   const value = engineParse(text);
   if (value === undefined) return parseJsonExact(text);
-  return withReals(value) ?? parseMarked(text);
+  return withKinds(value, false) ?? parseMarked(text);
 }
 
 /** JSON.parse, or undefined where the engine refuses the nesting (Hermes: past 511 levels). */
@@ -250,6 +250,12 @@ function accepts(text: string): boolean {
 // parser does, a text with a point that does not stand between two digits, or with "-0" before
 // a digit, is read the strict way too.
 const lenientNumbers = ['1.', '-.5', '-01'].some(accepts);
+
+/** Whether the `count` characters from `at` on are all digits. */
+function digitsFrom(text: string, at: number, count: number): boolean {
+  for (let k = at; k < at + count; k++) if (!isDigit(text.charCodeAt(k))) return false;
+  return true;
+}
 
 /**
  * Whether JSON.parse may have lost a literal's kind or digits, or (on a lenient engine) taken
@@ -281,12 +287,10 @@ function needsSecondReading(text: string): boolean {
     while (c === 48) c = text.charCodeAt(++j);
     if (!(c >= 48 && c <= 57)) return true;
     // A fraction that is not zero still rounds onto a whole double once the literal has more
-    // than 15 digits in all: 8 or more after the point, or 9 or more before it.
-    while (j - i <= 8 && (c = text.charCodeAt(j)) >= 48 && c <= 57) j++;
-    if (j - i > 8) return true;
-    let k = i - 1;
-    while (k >= 0 && i - k <= 9 && (c = text.charCodeAt(k)) >= 48 && c <= 57) k--;
-    if (i - k > 9) return true;
+    // than 15 digits in all: 8 or more after the point, or 9 or more before it. The far end is
+    // looked at first: in most literals it is no digit, and the run need not be counted.
+    if ((c = text.charCodeAt(i + 8)) >= 48 && c <= 57 && digitsFrom(text, i + 1, 7)) return true;
+    if ((c = text.charCodeAt(i - 9)) >= 48 && c <= 57 && digitsFrom(text, i - 8, 8)) return true;
   }
   if (lenientNumbers) {
     for (let i = text.indexOf('-0'); i >= 0; i = text.indexOf('-0', i + 1)) {
@@ -309,40 +313,36 @@ function put(m: JsonObject, key: string, v: Json) {
 }
 
 /**
- * Turns every number that is not whole into a `Real`, in place and without recursion. Undefined
- * when a whole number is too large to be exact: its literal has to be read again. (A decoded
- * value is never undefined.)
+ * Gives the decoded literals their kinds, in place and without recursion: a number that is not
+ * whole becomes a `Real`, and in a marked reading a string that starts with MARK becomes the
+ * literal it holds. Undefined when a whole number is too large to be exact: its literal has to
+ * be read again. (A decoded value is never undefined.)
  */
-function withReals(root: Json): Json | undefined {
-  if (typeof root === 'number') {
-    if (root % 1 !== 0) return new Real(root);
-    return Math.abs(root) < TWO_53 ? root : undefined;
+function withKinds(root: Json, marked: boolean): Json | undefined {
+  if (typeof root !== 'object' || root === null) {
+    if (typeof root === 'number') {
+      if (root % 1 !== 0) return new Real(root);
+      return Math.abs(root) < TWO_53 ? root : undefined;
+    }
+    return marked && typeof root === 'string' ? literal(root) : root;
   }
-  const work: (Json[] | JsonObject)[] = [];
-  if (typeof root === 'object' && root !== null) work.push(root as Json[] | JsonObject);
+  const work: (Json[] | JsonObject)[] = [root as Json[] | JsonObject];
   while (work.length > 0) {
-    const node = work.pop()!;
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) {
-        const v = node[i];
-        if (typeof v === 'object') {
-          if (v !== null) work.push(v as Json[] | JsonObject);
-        } else if (typeof v === 'number') {
-          if (v % 1 !== 0) node[i] = new Real(v);
-          else if (v >= TWO_53 || v <= -TWO_53) return undefined;
-        }
-      }
-    } else {
-      const keys = Object.keys(node);
-      for (let k = 0; k < keys.length; k++) {
-        const v = node[keys[k]];
-        if (typeof v === 'object') {
-          if (v !== null) work.push(v as Json[] | JsonObject);
-        } else if (typeof v === 'number') {
-          // an own field already, "__proto__" included: assigning it sets the field
-          if (v % 1 !== 0) node[keys[k]] = new Real(v);
-          else if (v >= TWO_53 || v <= -TWO_53) return undefined;
-        }
+    const node = work.pop() as Record<string | number, Json>;
+    const list = Array.isArray(node);
+    const keys = list ? null : Object.keys(node);
+    const n = keys === null ? (node as unknown as Json[]).length : keys.length;
+    for (let i = 0; i < n; i++) {
+      const key = keys === null ? i : keys[i];
+      const v = node[key];
+      if (typeof v === 'object') {
+        if (v !== null) work.push(v as Json[] | JsonObject);
+      } else if (typeof v === 'number') {
+        // an own field already, "__proto__" included: assigning it sets the field
+        if (v % 1 !== 0) node[key] = new Real(v);
+        else if (v >= TWO_53 || v <= -TWO_53) return undefined;
+      } else if (marked && typeof v === 'string' && v.charCodeAt(0) === 0xfdd0) {
+        node[key] = literal(v);
       }
     }
   }
@@ -382,7 +382,8 @@ function parseMarked(text: string): Json {
   let end = marked.length;
   while (marked.endsWith(END, end)) end -= END.length;
   const value = engineParse(marked.slice(0, end));
-  return value === undefined ? parseJsonExact(text) : unmark(value);
+  // the marked text holds only integers of up to 15 digits as numbers: none is too large
+  return value === undefined ? parseJsonExact(text) : (withKinds(value, true) as Json);
 }
 
 function literal(s: string): Json {
@@ -391,32 +392,6 @@ function literal(s: string): Json {
   // Integers are marked only from 16 digits on, so a shorter literal is a real. A longer one
   // is read by its form, not its value: 400 digits are a big integer, not an infinite real.
   return src.length < 16 || /[.eE]/.test(src) ? new Real(Number(src)) : intFromText(src);
-}
-
-/** Puts the marked literals back as numbers, in place and without recursion. */
-function unmark(root: Json): Json {
-  if (typeof root === 'string') return literal(root);
-  const work: (Json[] | JsonObject)[] = [];
-  if (typeof root === 'object' && root !== null) work.push(root as Json[] | JsonObject);
-  while (work.length > 0) {
-    const node = work.pop()!;
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) {
-        const v = node[i];
-        if (typeof v === 'string') node[i] = literal(v);
-        else if (typeof v === 'object' && v !== null) work.push(v as Json[] | JsonObject);
-      }
-    } else {
-      const keys = Object.keys(node);
-      for (let k = 0; k < keys.length; k++) {
-        const v = node[keys[k]];
-        if (typeof v === 'string') {
-          if (v.charCodeAt(0) === 0xfdd0) node[keys[k]] = literal(v);
-        } else if (typeof v === 'object' && v !== null) work.push(v as Json[] | JsonObject);
-      }
-    }
-  }
-  return root;
 }
 
 /**
