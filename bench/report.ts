@@ -232,6 +232,7 @@ function startupSection(s: NonNullable<Results['figures']['startup']>): string {
     fmtMs(x.median),
     fmtRatio(x.median / s.baseline.median),
     fmtMs(x.scriptsDone),
+    fmtMs(x.contentShown),
     `${fmtMs(Math.min(...x.samples))} – ${fmtMs(Math.max(...x.samples))}`,
     String(x.samples.length),
   ];
@@ -244,10 +245,11 @@ function startupSection(s: NonNullable<Results['figures']['startup']>): string {
     'the "Номер телефона" field visible and enabled (sign-in), the baseline\'s button visible and',
     'enabled, or a text ending in " ₽" visible (the balance, with a token stored in the session',
     'storage and the simulator answering). "Bundle run" is DOMContentLoaded: the deferred bundle has',
-    'been evaluated by then.',
+    'been evaluated by then. "First commit" is the first element the app puts into its root',
+    'container (the root renders nothing until its start-up step is done).',
     '',
     table(
-      ['Load', 'Median', 'vs baseline', 'Bundle run', 'Range', 'Loads'],
+      ['Load', 'Median', 'vs baseline', 'Bundle run', 'First commit', 'Range', 'Loads'],
       [
         row('baseline: one text and one button', s.baseline),
         row('app: sign-in screen ready', s.signIn),
@@ -471,13 +473,16 @@ export function missedNotes(r: Results): string[] {
     notes.push(
       `- **Start-up** missed: the sign-in screen is ready ${fmtMs(gap)} after the baseline's button ` +
         `(${fmtRatio(signIn.median / baseline.median)}). ${fmtMs(before)} of that gap pass before the ` +
-        `app's bundle has run${size}: evaluating more code. The remaining ${fmtMs(gap - before)} are ` +
-        "the app's own start-up after its bundle: the root renders only once its start-up step has " +
-        'settled (notification and background-check set-up, no-ops in the browser but still a few ' +
-        'promise turns), the entry view then reads the token behind a spinner frame, and only then ' +
-        'does the navigator render the sign-in screen (logo, gradient, fields). The baseline renders ' +
-        'its one screen at once. On a phone the same steps apply, with native calls in place of the ' +
-        'browser no-ops.',
+        `app's bundle has run${size}: evaluating more code. After the bundle, the app's root ` +
+        `commits its first element ${fmtMs(signIn.contentShown - signIn.scriptsDone)} later (the ` +
+        'notification and background-check set-up, no-ops in the browser, then the providers and ' +
+        'the navigator; the token lookup has answered during the set-up, so the navigator starts ' +
+        `on the sign-in screen), and the sign-in screen is ready ` +
+        `${fmtMs(signIn.median - signIn.contentShown)} after that: rendering, laying out and ` +
+        'painting the screen itself (logo, gradient, fields of react-native-paper). The baseline ' +
+        `is ready ${fmtMs(baseline.median - baseline.scriptsDone)} after its bundle. The ` +
+        "start-up step is not what holds the app back, the first screen's own rendering is; on a " +
+        'phone the set-up makes native calls that the browser skips.',
     );
   }
   if (f.bundle && (missed('Android') || missed('Web bundle'))) {
@@ -508,6 +513,29 @@ export function missedNotes(r: Results): string[] {
             'collected after it.'),
     );
   }
+  if (f.engines && missed('Hermes: ')) {
+    const e = f.engines;
+    const decode = work(e, 'payments20k.decode').hermes;
+    const parse = work(e, 'payments20k.jsonParse').hermes;
+    const utf8 = work(e, 'payments20k.utf8').hermes;
+    const json = work(e, 'payments20k.parseJson').hermes;
+    const before = work(e, 'payments20k.expoUtf8').hermes + work(e, 'payments20k.exact').hermes;
+    notes.push(
+      `- **Hermes, ${fmtInt(e.rows)}-row answer** missed: ${fmtMs(decode)} from bytes to rows, ` +
+        `${fmtRatio(decode / parse)} of JSON.parse (${fmtMs(parse)}); before, ${fmtMs(before)} ` +
+        `(${fmtRatio(before / parse)}). The UTF-8 step alone takes ${fmtMs(utf8)} ` +
+        `(${fmtRatio(utf8 / parse)}): Hermes has no native way from bytes to a string (Expo's ` +
+        'TextDecoder is JavaScript), so the bytes become one character each through ' +
+        'String.fromCharCode, four thousand at a time, and decodeURIComponent turns the escaped ' +
+        'text into UTF-16; each of those native calls alone costs about as much as JSON.parse of ' +
+        `the text. The JSON with its kinds takes ${fmtMs(json)} (${fmtRatio(json / parse)}): ` +
+        'JSON.parse, then one walk over the values for the reals and a scan of the text for the ' +
+        'literals JSON.parse loses. Text decoded natively (the response read as text on the ' +
+        'platform side and checked for U+FFFD, which needs the HTTP adapter to hand over text ' +
+        `and a device to confirm Android's decoder) would leave about ` +
+        `${fmtRatio((decode - utf8) / parse)}.`,
+    );
+  }
   if (f.lists && missed('Frames over')) {
     const scrolled = f.lists.flatMap((l) => l.longFramesPerRun);
     const idle = f.lists.flatMap((l) => l.idleLongFramesPerRun);
@@ -535,6 +563,7 @@ export function missedNotes(r: Results): string[] {
     'Web bundle',
     'Answer to first rows',
     'Frames over',
+    'Hermes: ',
   ];
   for (const l of lines(r)) {
     if (l.ok !== false || explained.some((name) => l.figure.startsWith(name))) continue;

@@ -141,23 +141,21 @@ export const HISTORY_LIST_KEYS = ['data', 'items'] as const;
 // ---------------------------------------------------------------------------------------------
 // Bytes
 
-// Expo replaces TextDecoder on Android with one written in JavaScript, which takes about half
-// a second for a 2 MB answer in Hermes. The engine's own string and URI functions do the same
-// work natively: the bytes become one character each, and only when some byte is 0x80 or above
-// does decodeURIComponent turn the escaped text into UTF-16, refusing any sequence that is not
-// UTF-8 (overlong forms, surrogates, code points past U+10FFFF, cut-off sequences).
+// Expo replaces TextDecoder on Android with one written in JavaScript, which takes a few
+// hundred milliseconds for a 2 MB answer in Hermes. The engine's own string and URI functions
+// do the same work natively: the bytes become one character each, and only when some byte is
+// 0x80 or above does decodeURIComponent turn the escaped text into UTF-16, refusing any
+// sequence that is not UTF-8 (overlong forms, surrogates, code points past U+10FFFF, cut-off
+// sequences).
 const CHUNK = 4096; // arguments per String.fromCharCode call, well inside what Hermes accepts
 const NON_ASCII = /[\x80-\xff]/;
 
 /** Strict UTF-8 without TextDecoder: invalid bytes throw a TypeError. A leading BOM is dropped. */
 export function decodeUtf8Portable(bytes: Uint8Array): string {
-  const parts: string[] = [];
+  let latin1 = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
-    parts.push(
-      String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]),
-    );
+    latin1 += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   }
-  const latin1 = parts.join('');
   if (!NON_ASCII.test(latin1)) return latin1;
   let text: string;
   try {
@@ -194,15 +192,16 @@ export function decodeUtf8(bytes: Uint8Array): string {
 // ---------------------------------------------------------------------------------------------
 // Parsing
 //
-// The engine's JSON.parse builds the structure: in Hermes it is some fifteen times faster than
-// any parser written in JavaScript. It loses only the kind of some number literals, and the
+// The engine's JSON.parse builds the structure: in Hermes it is more than ten times faster than
+// a parser written in JavaScript. It loses only the kind of some number literals, and the
 // text tells when that can have happened:
 // - a literal with a fraction is a real, and when its value is not whole, the value says so;
 // - a whole value from a literal with ".", "e" or "E" (20.0, 1e2, 0.99999999999999999) is
 //   a real the value cannot tell from an integer;
 // - an integer literal beyond 2^53 has lost digits.
-// Only an answer that may hold one of the last two is read a second time, with those literals
-// marked in the text so that JSON.parse keeps them as texts (see `parseMarked`).
+// Only an answer that may hold one of the last two (or, where JSON.parse is lenient, a number the
+// grammar refuses) is read with those literals marked in the text, so that JSON.parse keeps them
+// as texts (see `parseMarked`).
 
 export class JsonSyntaxError extends Error {
   constructor(
