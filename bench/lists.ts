@@ -4,9 +4,13 @@
 
 import { type Browser, type Page } from 'playwright-core';
 
+import path from 'node:path';
+
 import { type Sim } from '../sim/index';
-import { HISTORY_LIST_KEYS, isObject, parseJson, readList } from '../src/values';
+import { decodeUtf8, HISTORY_LIST_KEYS, isObject, parseJson, readList } from '../src/values';
+import { type PageDecodeTimes } from './pageDecode';
 import { freshContext } from './lib/browser';
+import { bundleForBrowser } from './lib/hermes';
 import { median } from './lib/stats';
 
 export const PAYMENTS_PATH = '/api/app/v1/payments';
@@ -60,6 +64,10 @@ export interface ListResult {
   rowsPerScreen: number;
   /** ms the app's decoding of the answer takes in Node */
   decodeMs: number;
+  /** ms the app's decoding of the answer takes in a Chromium page */
+  pageDecodeMs: number;
+  /** ms Chromium's own TextDecoder and JSON.parse take on the same bytes */
+  pagePlatformMs: number;
   /** size of the JSON answer */
   answerBytes: number;
 }
@@ -131,23 +139,19 @@ async function runOnce(browser: Browser, sim: Sim, token: string, rows: number):
 }
 
 /**
- * The simulator's answer for the current size: its length (to be sure the knob took) and
- * how long the app's own decoding of it takes in Node (UTF-8, JSON with integers and reals
- * kept apart, the list read out), which the page pays before it can draw a row.
+ * The simulator's answer for the current size: its length (to be sure the knob took), its
+ * bytes, and how long the app's own decoding of it takes in Node (UTF-8, JSON with integers
+ * and reals kept apart, the list read out), which the page pays before it can draw a row.
  */
 async function answerCheck(
   sim: Sim,
   token: string,
-): Promise<{ length: number; bytes: number; decodeMs: number }> {
+): Promise<{ length: number; bytes: Buffer; decodeMs: number }> {
   const res = await fetch(`${sim.url}${PAYMENTS_PATH}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   const bytes = new Uint8Array(await res.arrayBuffer());
-  const decode = () =>
-    readList(
-      parseJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes)),
-      HISTORY_LIST_KEYS,
-    ).filter(isObject);
+  const decode = () => readList(parseJson(decodeUtf8(bytes)), HISTORY_LIST_KEYS).filter(isObject);
   const length = decode().length;
   const times: number[] = [];
   for (let i = 0; i < 7; i++) {
@@ -155,7 +159,27 @@ async function answerCheck(
     decode();
     times.push(performance.now() - started);
   }
-  return { length, bytes: bytes.length, decodeMs: median(times) };
+  return { length, bytes: Buffer.from(bytes), decodeMs: median(times) };
+}
+
+let pageDecodeScript: string | null = null;
+
+/**
+ * The same decoding in a Chromium page, beside the floor no decoder of the answer can go below
+ * there: the browser's own TextDecoder and JSON.parse.
+ */
+async function decodeInPage(browser: Browser, bytes: Buffer): Promise<PageDecodeTimes> {
+  pageDecodeScript ??= bundleForBrowser(path.join(__dirname, 'pageDecode.ts'));
+  const context = await freshContext(browser, {});
+  try {
+    const page = await context.newPage();
+    await page.addScriptTag({ content: pageDecodeScript });
+    return (await page.evaluate(
+      `window.__benchDecode(${JSON.stringify(bytes.toString('base64'))}, 9)`,
+    )) as PageDecodeTimes;
+  } finally {
+    await context.close();
+  }
 }
 
 export async function measureLists(
@@ -172,6 +196,7 @@ export async function measureLists(
     await sim.configure({ paymentsCount: rows });
     const { length, bytes, decodeMs } = await answerCheck(sim, token);
     if (length !== rows) throw new Error(`the simulator answered ${length} payments, not ${rows}`);
+    const inPage = await decodeInPage(browser, bytes);
     const runs: ListRun[] = [];
     for (let i = 0; i < repeats; i++) {
       const run = await runOnce(browser, sim, token, rows);
@@ -197,7 +222,9 @@ export async function measureLists(
       reachedRow: median(runs.map((r) => r.reachedRow)),
       rowsPerScreen: median(runs.map((r) => r.rowsPerScreen)),
       decodeMs,
-      answerBytes: bytes,
+      pageDecodeMs: inPage.app,
+      pagePlatformMs: inPage.platform,
+      answerBytes: bytes.length,
     });
   }
   return results;

@@ -6,6 +6,7 @@ import os from 'node:os';
 
 import { type BundleSizes, type PackageShare } from './bundle';
 import { type DownloadFigure } from './download';
+import { type EngineFigure, type EngineWork } from './engines';
 import { IDLE_FRAMES, LONG_FRAME_MS, type ListResult, SCROLL } from './lists';
 import { fmtInt, fmtKiB, fmtMiB, fmtMs, fmtRatio, MiB, table, verdict } from './lib/stats';
 import { type StartupResult } from './startup';
@@ -28,6 +29,7 @@ export interface Results {
     startup?: { baseline: StartupResult; signIn: StartupResult; balance: StartupResult };
     bundle?: { app: BundleSizes; baseline: BundleSizes; deps: PackageShare[] };
     lists?: ListResult[];
+    engines?: EngineFigure;
     download?: DownloadFigure;
   };
 }
@@ -36,6 +38,8 @@ export const TARGETS = {
   startup: 1.25,
   bundle: 1.5,
   listFirstRows: 1.3,
+  /** the long answer decoded, bytes to values, against JSON.parse of its text in Hermes */
+  hermesDecode: 4,
   /** "bounded by a few screens": at most this many screens of rows mounted at any time */
   mountedScreens: 10,
   /** "at most a few chunks" held once garbage is collected */
@@ -146,6 +150,35 @@ function listLines(lists: ListResult[]): Line[] {
   ];
 }
 
+const work = (e: EngineFigure, name: string): EngineWork => {
+  const w = e.works.find((x) => x.name === name);
+  if (!w) throw new Error(`the engine lane measured no ${name}`);
+  return w;
+};
+
+function engineLines(e: EngineFigure): Line[] {
+  const decode = work(e, 'payments20k.decode');
+  const parse = work(e, 'payments20k.jsonParse');
+  const r = decode.hermes / parse.hermes;
+  const small = work(e, 'payments100.decode');
+  return [
+    {
+      figure: `Hermes: ${fmtInt(e.rows)}-row answer, bytes to values`,
+      measured:
+        `${fmtMs(decode.hermes)} vs JSON.parse ${fmtMs(parse.hermes)}: ${fmtRatio(r)} ` +
+        `(Node: ${fmtMs(decode.node)}, ${fmtRatio(decode.node / parse.node)})`,
+      target: `≤ ${fmtRatio(TARGETS.hermesDecode)} of JSON.parse`,
+      ok: r <= TARGETS.hermesDecode,
+    },
+    {
+      figure: 'Hermes: 100-row answer, bytes to values',
+      measured: `${small.hermes.toFixed(2)} ms (Node: ${small.node.toFixed(2)} ms)`,
+      target: 'reported',
+      ok: null,
+    },
+  ];
+}
+
 function downloadLines({ sizes: d }: DownloadFigure): Line[] {
   const small = d[0];
   const large = d[d.length - 1];
@@ -181,6 +214,7 @@ function lines(r: Results): Line[] {
     ...(f.startup ? startupLines(f.startup) : []),
     ...(f.bundle ? bundleLines(f.bundle) : []),
     ...(f.lists ? listLines(f.lists) : []),
+    ...(f.engines ? engineLines(f.engines) : []),
     ...(f.download ? downloadLines(f.download) : []),
   ];
 }
@@ -198,6 +232,7 @@ function startupSection(s: NonNullable<Results['figures']['startup']>): string {
     fmtMs(x.median),
     fmtRatio(x.median / s.baseline.median),
     fmtMs(x.scriptsDone),
+    fmtMs(x.contentShown),
     `${fmtMs(Math.min(...x.samples))} – ${fmtMs(Math.max(...x.samples))}`,
     String(x.samples.length),
   ];
@@ -210,10 +245,11 @@ function startupSection(s: NonNullable<Results['figures']['startup']>): string {
     'the "Номер телефона" field visible and enabled (sign-in), the baseline\'s button visible and',
     'enabled, or a text ending in " ₽" visible (the balance, with a token stored in the session',
     'storage and the simulator answering). "Bundle run" is DOMContentLoaded: the deferred bundle has',
-    'been evaluated by then.',
+    'been evaluated by then. "First commit" is the first element the app puts into its root',
+    'container (the root renders nothing until its start-up step is done).',
     '',
     table(
-      ['Load', 'Median', 'vs baseline', 'Bundle run', 'Range', 'Loads'],
+      ['Load', 'Median', 'vs baseline', 'Bundle run', 'First commit', 'Range', 'Loads'],
       [
         row('baseline: one text and one button', s.baseline),
         row('app: sign-in screen ready', s.signIn),
@@ -270,9 +306,10 @@ function listSection(lists: ListResult[]): string {
     'The payments tab with the simulator answering 100, 2,000 and 20,000 rows. The simulator holds the',
     'answer until the tab shows its spinner, then lets it go; the page stamps the end of the answer',
     '(resource timing) and the first animation frame with rows in the tab. "Decoding" is the app\'s',
-    'own decoding of that answer (UTF-8, JSON, the list read out) timed in Node: work the page does',
-    'before it can draw a row. Rows mounted are the rows in the DOM, at rest after the first rows and',
-    'at most during the scroll.',
+    'own decoding of that answer (UTF-8, JSON, the list read out), timed in Node and in a Chromium',
+    'page: work the page does before it can draw a row. "Floor" is Chromium\'s own TextDecoder and',
+    'JSON.parse of the same bytes, which no decoding of the whole answer goes below. Rows mounted are',
+    'the rows in the DOM, at rest after the first rows and at most during the scroll.',
     '',
     `The scripted scroll: ${SCROLL.flingFrames} frames at ${SCROLL.step} px a frame, then jumps to`,
     `${SCROLL.jumps.map((j) => `${j * 100} %`).join(', ')} of the scroll range with ` +
@@ -290,6 +327,8 @@ function listSection(lists: ListResult[]): string {
         'Answer → first rows',
         'vs 100',
         'Decoding (Node)',
+        'Decoding (Chromium)',
+        'Floor (Chromium)',
         'Mounted at rest',
         'Max mounted',
         `Frames > ${LONG_FRAME_MS} ms, each run`,
@@ -302,6 +341,8 @@ function listSection(lists: ListResult[]): string {
         fmtMs(l.firstRows),
         fmtRatio(l.firstRows / small.firstRows),
         fmtMs(l.decodeMs),
+        fmtMs(l.pageDecodeMs),
+        fmtMs(l.pagePlatformMs),
         fmtInt(l.mounted),
         fmtInt(l.maxMounted),
         `${l.longFramesPerRun.join(', ')} of ${fmtInt(l.frames)}`,
@@ -310,6 +351,68 @@ function listSection(lists: ListResult[]): string {
         `${l.idleLongFramesPerRun.join(', ')} of ${IDLE_FRAMES}`,
       ]),
     ),
+  ].join('\n');
+}
+
+const ENGINE_WORKS: [string, string][] = [
+  ['payments20k.decode', 'payments, bytes to rows: UTF-8, JSON, the list read out'],
+  ['payments20k.jsonParse', 'payments, JSON.parse of the text (yardstick)'],
+  ['payments20k.utf8', 'payments, UTF-8 alone (decodeUtf8)'],
+  ['payments20k.parseJson', 'payments, JSON alone (parseJson)'],
+  ['payments20k.expoUtf8', "payments, Expo's TextDecoder (the app's UTF-8 before)"],
+  ['payments20k.exact', 'payments, the character-by-character reader (the JSON before)'],
+  ['sessions20k.decode', 'sessions, bytes to rows (reals such as 40.0: the second reading)'],
+  ['sessions20k.jsonParse', 'sessions, JSON.parse of the text (yardstick)'],
+  ['payments100.decode', '100-row payments, bytes to rows'],
+  ['payments100.jsonParse', '100-row payments, JSON.parse'],
+  ['dates.read', 'readDateTime of every row date (four forms)'],
+  ['rows.stamp', '_stamp of every row date'],
+  ['rows.payments', '_paymentTile of every payment row'],
+  ['rows.sessions', '_sessionTile of every session row'],
+  ['cabinet.cards', 'the balance, line and cable rows of one account answer'],
+  ['updater.isNewer', '_isNewer of 100 version pairs'],
+];
+
+const fmtTime = (ms: number) => (ms >= 10 ? fmtMs(ms) : `${ms.toFixed(ms >= 1 ? 1 : 3)} ms`);
+
+function engineSection(e: EngineFigure): string {
+  const decode = work(e, 'payments20k.decode');
+  const parse = work(e, 'payments20k.jsonParse');
+  const before = work(e, 'payments20k.expoUtf8').hermes + work(e, 'payments20k.exact').hermes;
+  const sessions = work(e, 'sessions20k.decode');
+  const sessionsParse = work(e, 'sessions20k.jsonParse');
+  return [
+    '## Engines: Hermes beside Node',
+    '',
+    "The app's pure code bundled once (esbuild, then Babel for the classes and block scoping that",
+    `Hermes ${e.hermesVersion} lacks; hermesc -O) and run in the Hermes VM from npm and in Node, ` +
+      `${e.processes} fresh processes`,
+    'of each, alternating; every sample after a collection; medians of all samples. The answers',
+    `are the simulator's, ${fmtInt(e.rows)} rows (payments ${fmtKiB(e.answerBytes)}). Hermes ` +
+      `${e.hermesVersion} is older than the engine`,
+    'React Native 0.85 bundles (Hermes V1): read its times as an order of size, and the ratios',
+    'within one engine as the figure.',
+    '',
+    table(
+      ['Work', 'Node', 'Hermes', 'Hermes ÷ Node', 'Samples (Node, Hermes)'],
+      ENGINE_WORKS.filter(([name]) => e.works.some((w) => w.name === name)).map(([name, label]) => {
+        const w = work(e, name);
+        return [
+          label,
+          fmtTime(w.node),
+          fmtTime(w.hermes),
+          fmtRatio(w.hermes / w.node),
+          `${w.nodeSamples}, ${w.hermesSamples}`,
+        ];
+      }),
+    ),
+    '',
+    `In Hermes the ${fmtInt(e.rows)}-row payments answer goes from bytes to rows in ` +
+      `${fmtMs(decode.hermes)}, ${fmtRatio(decode.hermes / parse.hermes)} of JSON.parse of its ` +
+      `text; the decoding before (Expo's TextDecoder, then the character-by-character reader) took ` +
+      `${fmtMs(before)}, ${fmtRatio(before / parse.hermes)}. An answer with whole reals written ` +
+      `with a point (the sessions' 40.0) is read a second time with its literals marked: ` +
+      `${fmtMs(sessions.hermes)}, ${fmtRatio(sessions.hermes / sessionsParse.hermes)} of JSON.parse.`,
   ].join('\n');
 }
 
@@ -370,13 +473,16 @@ export function missedNotes(r: Results): string[] {
     notes.push(
       `- **Start-up** missed: the sign-in screen is ready ${fmtMs(gap)} after the baseline's button ` +
         `(${fmtRatio(signIn.median / baseline.median)}). ${fmtMs(before)} of that gap pass before the ` +
-        `app's bundle has run${size}: evaluating more code. The remaining ${fmtMs(gap - before)} are ` +
-        "the app's own start-up after its bundle: the root renders only once its start-up step has " +
-        'settled (notification and background-check set-up, no-ops in the browser but still a few ' +
-        'promise turns), the entry view then reads the token behind a spinner frame, and only then ' +
-        'does the navigator render the sign-in screen (logo, gradient, fields). The baseline renders ' +
-        'its one screen at once. On a phone the same steps apply, with native calls in place of the ' +
-        'browser no-ops.',
+        `app's bundle has run${size}: evaluating more code. After the bundle, the app's root ` +
+        `commits its first element ${fmtMs(signIn.contentShown - signIn.scriptsDone)} later (the ` +
+        'notification and background-check set-up, no-ops in the browser, then the providers and ' +
+        'the navigator; the token lookup has answered during the set-up, so the navigator starts ' +
+        `on the sign-in screen), and the sign-in screen is ready ` +
+        `${fmtMs(signIn.median - signIn.contentShown)} after that: rendering, laying out and ` +
+        'painting the screen itself (logo, gradient, fields of react-native-paper). The baseline ' +
+        `is ready ${fmtMs(baseline.median - baseline.scriptsDone)} after its bundle. The ` +
+        "start-up step is not what holds the app back, the first screen's own rendering is; on a " +
+        'phone the set-up makes native calls that the browser skips.',
     );
   }
   if (f.bundle && (missed('Android') || missed('Web bundle'))) {
@@ -388,16 +494,46 @@ export function missedNotes(r: Results): string[] {
   if (f.lists && missed('Answer to first rows')) {
     const small = f.lists[0];
     const large = f.lists[f.lists.length - 1];
+    const gap = large.firstRows - small.firstRows;
+    const best = (small.firstRows + large.pagePlatformMs) / small.firstRows;
     notes.push(
       `- **Long lists, answer to first rows** missed: ${fmtMs(large.firstRows)} for ` +
         `${fmtInt(large.rows)} rows against ${fmtMs(small.firstRows)} for ${fmtInt(small.rows)} ` +
         `(${fmtRatio(large.firstRows / small.firstRows)}). The rows drawn are the same few at every ` +
-        `size (${fmtInt(large.mounted)} mounted), but the whole answer is decoded before the first ` +
-        `row: the app's decoder takes ${fmtMs(large.decodeMs)} on the ${fmtInt(large.rows)}-row answer ` +
-        `in Node against ${fmtMs(small.decodeMs)} on ${fmtInt(small.rows)} rows. That cost grows ` +
-        `with the answer (${fmtKiB(large.answerBytes)} of JSON here) and is the limit: only a ` +
-        'shorter answer (paging) or decoding in pieces would bring the first rows of a long history ' +
-        'closer.',
+        `size (${fmtInt(large.mounted)} mounted); the ${fmtMs(gap)} between the two are the whole ` +
+        `answer decoded before the first row (${fmtKiB(large.answerBytes)} of JSON): the app's ` +
+        `decoding takes ${fmtMs(large.pageDecodeMs)} of it in the page, and Chromium's own ` +
+        `TextDecoder and JSON.parse alone ${fmtMs(large.pagePlatformMs)}. With nothing but those, ` +
+        `the first rows would still come at ${fmtRatio(best)}` +
+        (best > TARGETS.listFirstRows
+          ? ': the target needs the answer shorter (paging) or shown before all of it is ' +
+            'decoded (rows handed to the list in pieces), which the list and the service ' +
+            'operations do not offer today.'
+          : '; the rest is the cost of reading the kinds of the literals and of the garbage ' +
+            'collected after it.'),
+    );
+  }
+  if (f.engines && missed('Hermes: ')) {
+    const e = f.engines;
+    const decode = work(e, 'payments20k.decode').hermes;
+    const parse = work(e, 'payments20k.jsonParse').hermes;
+    const utf8 = work(e, 'payments20k.utf8').hermes;
+    const json = work(e, 'payments20k.parseJson').hermes;
+    const before = work(e, 'payments20k.expoUtf8').hermes + work(e, 'payments20k.exact').hermes;
+    notes.push(
+      `- **Hermes, ${fmtInt(e.rows)}-row answer** missed: ${fmtMs(decode)} from bytes to rows, ` +
+        `${fmtRatio(decode / parse)} of JSON.parse (${fmtMs(parse)}); before, ${fmtMs(before)} ` +
+        `(${fmtRatio(before / parse)}). The UTF-8 step alone takes ${fmtMs(utf8)} ` +
+        `(${fmtRatio(utf8 / parse)}): Hermes has no native way from bytes to a string (Expo's ` +
+        'TextDecoder is JavaScript), so the bytes become one character each through ' +
+        'String.fromCharCode, four thousand at a time, and decodeURIComponent turns the escaped ' +
+        'text into UTF-16; each of those native calls alone costs about as much as JSON.parse of ' +
+        `the text. The JSON with its kinds takes ${fmtMs(json)} (${fmtRatio(json / parse)}): ` +
+        'JSON.parse, then one walk over the values for the reals and a scan of the text for the ' +
+        'literals JSON.parse loses. Text decoded natively (the response read as text on the ' +
+        'platform side and checked for U+FFFD, which needs the HTTP adapter to hand over text ' +
+        `and a device to confirm Android's decoder) would leave about ` +
+        `${fmtRatio((decode - utf8) / parse)}.`,
     );
   }
   if (f.lists && missed('Frames over')) {
@@ -427,6 +563,7 @@ export function missedNotes(r: Results): string[] {
     'Web bundle',
     'Answer to first rows',
     'Frames over',
+    'Hermes: ',
   ];
   for (const l of lines(r)) {
     if (l.ok !== false || explained.some((name) => l.figure.startsWith(name))) continue;
@@ -454,6 +591,7 @@ export function renderResults(r: Results): string {
     ...(f.startup ? [startupSection(f.startup), ''] : []),
     ...(f.bundle ? [bundleSection(f.bundle), ''] : []),
     ...(f.lists ? [listSection(f.lists), ''] : []),
+    ...(f.engines ? [engineSection(f.engines), ''] : []),
     ...(f.download ? [downloadSection(f.download), ''] : []),
   ].join('\n');
 }

@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app and the baseline, measures start-up, bundle size, long
-// lists and the update download, prints the tables and writes bench/RESULTS.md.
+// lists, the app's pure code in Hermes beside Node and the update download, prints the tables
+// and writes bench/RESULTS.md.
 //
-//   npm run bench -- [--only startup,bundle,lists,download] [--runs 12] [--no-write]
+//   npm run bench -- [--only startup,bundle,lists,engines,download] [--runs 12] [--no-write]
 //
 // Medians and ratios only: the machine is shared, so no single time means much.
 
@@ -13,6 +14,7 @@ import { parseArgs } from 'node:util';
 import { createClock, createSim, type Sim } from '../sim/index';
 import { type BundleSizes, bundleSizes, largestDependencies } from './bundle';
 import { measureDownload } from './download';
+import { measureEngines } from './engines';
 import { launchChromium } from './lib/browser';
 import { BASELINE_DIR, expoExport, OUT, ROOT } from './lib/build';
 import { serveFolder } from './lib/staticServer';
@@ -21,7 +23,7 @@ import { measureLists } from './lists';
 import { machine, type Results, renderResults, summaryTable } from './report';
 import { measureStartup } from './startup';
 
-const FIGURES = ['startup', 'bundle', 'lists', 'download'] as const;
+const FIGURES = ['startup', 'bundle', 'lists', 'engines', 'download'] as const;
 type Figure = (typeof FIGURES)[number];
 
 const DIRS = {
@@ -40,6 +42,7 @@ function options() {
       runs: { type: 'string', default: '12' },
       'list-runs': { type: 'string', default: '3' },
       'download-runs': { type: 'string', default: '3' },
+      'engine-runs': { type: 'string', default: '5' },
       'no-write': { type: 'boolean', default: false },
     },
   });
@@ -60,6 +63,7 @@ function options() {
     runs: count(values.runs, 'runs', 1),
     listRuns: count(values['list-runs'], 'list-runs', 1),
     downloadRuns: count(values['download-runs'], 'download-runs', 1),
+    engineRuns: count(values['engine-runs'], 'engine-runs', 1),
     // a partial run prints its figures but leaves the last full results in place
     write: !values['no-write'] && only.length === FIGURES.length,
   };
@@ -199,6 +203,16 @@ async function main() {
       }
     } finally {
       await browser?.close();
+    }
+
+    if (opts.figures.has('engines')) {
+      log(`Engines (${opts.engineRuns} processes of each, alternating)`);
+      results.figures.engines = await measureEngines(
+        sim,
+        await signInToken(sim),
+        opts.engineRuns,
+        log,
+      );
     }
 
     if (opts.figures.has('download')) {

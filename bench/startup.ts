@@ -18,11 +18,14 @@ export interface StartupResult {
   median: number;
   /** median ms to DOMContentLoaded: the deferred bundle has run by then */
   scriptsDone: number;
+  /** median ms to the first element the app commits into its root container */
+  contentShown: number;
 }
 
 export interface LoadTimes {
   ready: number;
   scriptsDone: number;
+  contentShown: number;
 }
 
 const LOAD_TIMEOUT_MS = 30_000;
@@ -40,6 +43,7 @@ export async function loadOnce(browser: Browser, variant: StartupVariant): Promi
     return (await page.evaluate(`({
       ready: window.__benchReadyAt,
       scriptsDone: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+      contentShown: window.__benchContentAt ?? window.__benchReadyAt,
     })`)) as LoadTimes;
   } finally {
     await context.close();
@@ -76,6 +80,7 @@ export async function measureStartup(
       samples: ready,
       median: median(ready),
       scriptsDone: median(s.map((x) => x.scriptsDone)),
+      contentShown: median(s.map((x) => x.contentShown)),
     };
   });
 }

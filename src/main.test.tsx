@@ -16,9 +16,7 @@ jest.mock('react-native-safe-area-context', () => ({
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   },
 }));
-jest.mock('./api/Api', () => ({
-  Api: { isLoggedIn: jest.fn(), token: jest.fn(async () => null) },
-}));
+jest.mock('./api/Api', () => ({ Api: { isLoggedIn: jest.fn() } }));
 jest.mock('./notifications', () => ({
   Notifications: { init: jest.fn(), scheduleBackgroundChecks: jest.fn() },
 }));
@@ -67,9 +65,8 @@ describe('start-up', () => {
     expect(notifications.scheduleBackgroundChecks).not.toHaveBeenCalled();
     expect(screen.toJSON()).toBeNull();
     expect(releaseSplash).not.toHaveBeenCalled();
-    expect(api.isLoggedIn).not.toHaveBeenCalled();
-    // the stored token is read meanwhile, so the entry view finds it in memory
-    expect(api.token).toHaveBeenCalledTimes(1);
+    // the stored token is looked up meanwhile
+    expect(api.isLoggedIn).toHaveBeenCalledTimes(1);
 
     await act(async () => permission.resolve());
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
@@ -89,6 +86,29 @@ describe('start-up', () => {
 });
 
 describe('entry', () => {
+  it('opens on the selected screen, with no loading view, when the lookup answered during the set-up', async () => {
+    const permission = deferred();
+    notifications.init.mockReturnValueOnce(permission.promise);
+    api.isLoggedIn.mockResolvedValueOnce(true);
+    launch();
+    await act(async () => {});
+    await act(async () => permission.resolve());
+    expect(screen.getByText('Домашний экран')).toBeOnTheScreen();
+    expect(screen.queryByTestId('entry.loading')).toBeNull();
+    expect(api.isLoggedIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks the token up afresh when the root is mounted again in the same context', async () => {
+    launch();
+    expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
+    screen.unmount();
+    // signed in meanwhile; the app is reopened without a new JS context
+    api.isLoggedIn.mockResolvedValue(true);
+    launch();
+    expect(await screen.findByText('Домашний экран')).toBeOnTheScreen();
+    expect(notifications.init).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the loading view until the token lookup answers', async () => {
     const lookup = deferred();
     api.isLoggedIn.mockReturnValueOnce(lookup.promise.then(() => true));

@@ -55,7 +55,7 @@ const signalScreen = () => require('./screens/signal/SignalScreen').SignalScreen
 export const _Entry = function Entry({ navigation }: RootScreenProps<'Entry'>) {
   useEffect(() => {
     let shown = true;
-    Api.isLoggedIn()
+    (takePendingLookup() ?? Api.isLoggedIn())
       .catch(() => false) // an unreadable store counts as no token: sign in again
       .then((loggedIn) => {
         if (shown) navigation.replace(loggedIn ? 'Home' : 'Login');
@@ -71,7 +71,10 @@ export const _Entry = function Entry({ navigation }: RootScreenProps<'Entry'>) {
   );
 };
 
-export function CabinetApp() {
+/** The root stack's first route: the entry view, or the screen a finished lookup selected. */
+export type FirstScreen = 'Entry' | 'Login' | 'Home';
+
+export function CabinetApp({ first = 'Entry' }: { first?: FirstScreen }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
@@ -81,7 +84,7 @@ export function CabinetApp() {
           documentTitle={documentTitle}
           onStateChange={screensChanged}
         >
-          <Stack.Navigator initialRouteName="Entry" screenOptions={screenOptions}>
+          <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
             <Stack.Screen name="Entry" component={_Entry} />
             <Stack.Screen name="Login" getComponent={loginScreen} />
             <Stack.Screen name="Home" getComponent={homeScreen} />
@@ -108,36 +111,64 @@ export async function prepareBackground(): Promise<void> {
 
 let started: Promise<void> | null = null;
 
+// The token lookup of a launch runs beside the set-up. Once the set-up is done, the root takes
+// it: answered by then, it selects the first screen at once; still out, the entry view shows
+// its spinner and waits for it. A root mounted again in the same JS context (the app reopened)
+// finds none and looks the token up afresh through the entry view.
+type Lookup = { answer: Promise<boolean>; loggedIn?: boolean };
+let launchLookup: Lookup | null = null;
+let pendingLookup: Promise<boolean> | null = null;
+
 /** Start-up runs once per JS context, even when the root is mounted again. */
 function startUp(): Promise<void> {
   if (started === null) {
-    // The store read runs beside the set-up, so the entry view finds the token in memory.
-    Promise.resolve()
-      .then(() => Api.token())
-      .catch(() => {
-        // the entry view reads again, and a failing read counts as no token there
-      });
+    const lookup: Lookup = { answer: Promise.resolve().then(() => Api.isLoggedIn()) };
+    lookup.answer.then(
+      (loggedIn) => {
+        lookup.loggedIn = loggedIn;
+      },
+      () => {
+        // an unreadable store: the entry view counts it as no token
+      },
+    );
+    launchLookup = lookup;
     started = prepareBackground();
   }
   return started;
 }
 
+/** The first screen of this root; hands a lookup still out to the entry view. */
+function takeFirstScreen(): FirstScreen {
+  const lookup = launchLookup;
+  launchLookup = null;
+  if (lookup === null) return 'Entry';
+  if (lookup.loggedIn !== undefined) return lookup.loggedIn ? 'Home' : 'Login';
+  pendingLookup = lookup.answer;
+  return 'Entry';
+}
+
+function takePendingLookup(): Promise<boolean> | null {
+  const lookup = pendingLookup;
+  pendingLookup = null;
+  return lookup;
+}
+
 /** Shows nothing (the native splash stays up) until start-up has finished, then the app. */
 export function Root() {
-  const [ready, setReady] = useState(false);
+  const [first, setFirst] = useState<FirstScreen | null>(null);
   useEffect(() => {
     let mounted = true;
     startUp().then(() => {
-      if (mounted) setReady(true);
+      if (mounted) setFirst(takeFirstScreen());
     });
     return () => {
       mounted = false;
     };
   }, []);
   useEffect(() => {
-    if (ready) releaseSplash();
-  }, [ready]);
-  return ready ? <CabinetApp /> : null;
+    if (first !== null) releaseSplash();
+  }, [first]);
+  return first !== null ? <CabinetApp first={first} /> : null;
 }
 
 export function main(register: typeof registerRootComponent) {
@@ -149,6 +180,8 @@ export function main(register: typeof registerRootComponent) {
 /** Forgets that start-up ran (each test is a new launch). */
 export function resetStartUpForTests(): void {
   started = null;
+  launchLookup = null;
+  pendingLookup = null;
 }
 
 const styles = StyleSheet.create({

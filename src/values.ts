@@ -141,23 +141,21 @@ export const HISTORY_LIST_KEYS = ['data', 'items'] as const;
 // ---------------------------------------------------------------------------------------------
 // Bytes
 
-// Expo replaces TextDecoder on Android with one written in JavaScript, which takes about half
-// a second for a 2 MB answer in Hermes. The engine's own string and URI functions do the same
-// work natively: the bytes become one character each, and only when some byte is 0x80 or above
-// does decodeURIComponent turn the escaped text into UTF-16, refusing any sequence that is not
-// UTF-8 (overlong forms, surrogates, code points past U+10FFFF, cut-off sequences).
+// Expo replaces TextDecoder on Android with one written in JavaScript, which takes a few
+// hundred milliseconds for a 2 MB answer in Hermes. The engine's own string and URI functions
+// do the same work natively: the bytes become one character each, and only when some byte is
+// 0x80 or above does decodeURIComponent turn the escaped text into UTF-16, refusing any
+// sequence that is not UTF-8 (overlong forms, surrogates, code points past U+10FFFF, cut-off
+// sequences).
 const CHUNK = 4096; // arguments per String.fromCharCode call, well inside what Hermes accepts
 const NON_ASCII = /[\x80-\xff]/;
 
 /** Strict UTF-8 without TextDecoder: invalid bytes throw a TypeError. A leading BOM is dropped. */
 export function decodeUtf8Portable(bytes: Uint8Array): string {
-  const parts: string[] = [];
+  let latin1 = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
-    parts.push(
-      String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]),
-    );
+    latin1 += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   }
-  const latin1 = parts.join('');
   if (!NON_ASCII.test(latin1)) return latin1;
   let text: string;
   try {
@@ -194,15 +192,16 @@ export function decodeUtf8(bytes: Uint8Array): string {
 // ---------------------------------------------------------------------------------------------
 // Parsing
 //
-// The engine's JSON.parse builds the structure: in Hermes it is some fifteen times faster than
-// any parser written in JavaScript. It loses only the kind of some number literals, and the
+// The engine's JSON.parse builds the structure: in Hermes it is more than ten times faster than
+// a parser written in JavaScript. It loses only the kind of some number literals, and the
 // text tells when that can have happened:
 // - a literal with a fraction is a real, and when its value is not whole, the value says so;
 // - a whole value from a literal with ".", "e" or "E" (20.0, 1e2, 0.99999999999999999) is
 //   a real the value cannot tell from an integer;
 // - an integer literal beyond 2^53 has lost digits.
-// Only an answer that may hold one of the last two is read a second time, with those literals
-// marked in the text so that JSON.parse keeps them as texts (see `parseMarked`).
+// Only an answer that may hold one of the last two (or, where JSON.parse is lenient, a number the
+// grammar refuses) is read with those literals marked in the text, so that JSON.parse keeps them
+// as texts (see `parseMarked`).
 
 export class JsonSyntaxError extends Error {
   constructor(
@@ -221,7 +220,7 @@ export function parseJson(text: string): Json {
   if (needsSecondReading(text)) return parseMarked(text);
   const value = engineParse(text);
   if (value === undefined) return parseJsonExact(text);
-  return withReals(value) ?? parseMarked(text);
+  return withKinds(value, false) ?? parseMarked(text);
 }
 
 /** JSON.parse, or undefined where the engine refuses the nesting (Hermes: past 511 levels). */
@@ -250,6 +249,12 @@ function accepts(text: string): boolean {
 // parser does, a text with a point that does not stand between two digits, or with "-0" before
 // a digit, is read the strict way too.
 const lenientNumbers = ['1.', '-.5', '-01'].some(accepts);
+
+/** Whether the `count` characters from `at` on are all digits. */
+function digitsFrom(text: string, at: number, count: number): boolean {
+  for (let k = at; k < at + count; k++) if (!isDigit(text.charCodeAt(k))) return false;
+  return true;
+}
 
 /**
  * Whether JSON.parse may have lost a literal's kind or digits, or (on a lenient engine) taken
@@ -281,12 +286,10 @@ function needsSecondReading(text: string): boolean {
     while (c === 48) c = text.charCodeAt(++j);
     if (!(c >= 48 && c <= 57)) return true;
     // A fraction that is not zero still rounds onto a whole double once the literal has more
-    // than 15 digits in all: 8 or more after the point, or 9 or more before it.
-    while (j - i <= 8 && (c = text.charCodeAt(j)) >= 48 && c <= 57) j++;
-    if (j - i > 8) return true;
-    let k = i - 1;
-    while (k >= 0 && i - k <= 9 && (c = text.charCodeAt(k)) >= 48 && c <= 57) k--;
-    if (i - k > 9) return true;
+    // than 15 digits in all: 8 or more after the point, or 9 or more before it. The far end is
+    // looked at first: in most literals it is no digit, and the run need not be counted.
+    if ((c = text.charCodeAt(i + 8)) >= 48 && c <= 57 && digitsFrom(text, i + 1, 7)) return true;
+    if ((c = text.charCodeAt(i - 9)) >= 48 && c <= 57 && digitsFrom(text, i - 8, 8)) return true;
   }
   if (lenientNumbers) {
     for (let i = text.indexOf('-0'); i >= 0; i = text.indexOf('-0', i + 1)) {
@@ -309,40 +312,36 @@ function put(m: JsonObject, key: string, v: Json) {
 }
 
 /**
- * Turns every number that is not whole into a `Real`, in place and without recursion. Undefined
- * when a whole number is too large to be exact: its literal has to be read again. (A decoded
- * value is never undefined.)
+ * Gives the decoded literals their kinds, in place and without recursion: a number that is not
+ * whole becomes a `Real`, and in a marked reading a string that starts with MARK becomes the
+ * literal it holds. Undefined when a whole number is too large to be exact: its literal has to
+ * be read again. (A decoded value is never undefined.)
  */
-function withReals(root: Json): Json | undefined {
-  if (typeof root === 'number') {
-    if (root % 1 !== 0) return new Real(root);
-    return Math.abs(root) < TWO_53 ? root : undefined;
+function withKinds(root: Json, marked: boolean): Json | undefined {
+  if (typeof root !== 'object' || root === null) {
+    if (typeof root === 'number') {
+      if (root % 1 !== 0) return new Real(root);
+      return Math.abs(root) < TWO_53 ? root : undefined;
+    }
+    return marked && typeof root === 'string' ? literal(root) : root;
   }
-  const work: (Json[] | JsonObject)[] = [];
-  if (typeof root === 'object' && root !== null) work.push(root as Json[] | JsonObject);
+  const work: (Json[] | JsonObject)[] = [root as Json[] | JsonObject];
   while (work.length > 0) {
-    const node = work.pop()!;
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) {
-        const v = node[i];
-        if (typeof v === 'object') {
-          if (v !== null) work.push(v as Json[] | JsonObject);
-        } else if (typeof v === 'number') {
-          if (v % 1 !== 0) node[i] = new Real(v);
-          else if (v >= TWO_53 || v <= -TWO_53) return undefined;
-        }
-      }
-    } else {
-      const keys = Object.keys(node);
-      for (let k = 0; k < keys.length; k++) {
-        const v = node[keys[k]];
-        if (typeof v === 'object') {
-          if (v !== null) work.push(v as Json[] | JsonObject);
-        } else if (typeof v === 'number') {
-          // an own field already, "__proto__" included: assigning it sets the field
-          if (v % 1 !== 0) node[keys[k]] = new Real(v);
-          else if (v >= TWO_53 || v <= -TWO_53) return undefined;
-        }
+    const node = work.pop() as Record<string | number, Json>;
+    const list = Array.isArray(node);
+    const keys = list ? null : Object.keys(node);
+    const n = keys === null ? (node as unknown as Json[]).length : keys.length;
+    for (let i = 0; i < n; i++) {
+      const key = keys === null ? i : keys[i];
+      const v = node[key];
+      if (typeof v === 'object') {
+        if (v !== null) work.push(v as Json[] | JsonObject);
+      } else if (typeof v === 'number') {
+        // an own field already, "__proto__" included: assigning it sets the field
+        if (v % 1 !== 0) node[key] = new Real(v);
+        else if (v >= TWO_53 || v <= -TWO_53) return undefined;
+      } else if (marked && typeof v === 'string' && v.charCodeAt(0) === 0xfdd0) {
+        node[key] = literal(v);
       }
     }
   }
@@ -382,7 +381,8 @@ function parseMarked(text: string): Json {
   let end = marked.length;
   while (marked.endsWith(END, end)) end -= END.length;
   const value = engineParse(marked.slice(0, end));
-  return value === undefined ? parseJsonExact(text) : unmark(value);
+  // the marked text holds only integers of up to 15 digits as numbers: none is too large
+  return value === undefined ? parseJsonExact(text) : (withKinds(value, true) as Json);
 }
 
 function literal(s: string): Json {
@@ -391,32 +391,6 @@ function literal(s: string): Json {
   // Integers are marked only from 16 digits on, so a shorter literal is a real. A longer one
   // is read by its form, not its value: 400 digits are a big integer, not an infinite real.
   return src.length < 16 || /[.eE]/.test(src) ? new Real(Number(src)) : intFromText(src);
-}
-
-/** Puts the marked literals back as numbers, in place and without recursion. */
-function unmark(root: Json): Json {
-  if (typeof root === 'string') return literal(root);
-  const work: (Json[] | JsonObject)[] = [];
-  if (typeof root === 'object' && root !== null) work.push(root as Json[] | JsonObject);
-  while (work.length > 0) {
-    const node = work.pop()!;
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) {
-        const v = node[i];
-        if (typeof v === 'string') node[i] = literal(v);
-        else if (typeof v === 'object' && v !== null) work.push(v as Json[] | JsonObject);
-      }
-    } else {
-      const keys = Object.keys(node);
-      for (let k = 0; k < keys.length; k++) {
-        const v = node[keys[k]];
-        if (typeof v === 'string') {
-          if (v.charCodeAt(0) === 0xfdd0) node[keys[k]] = literal(v);
-        } else if (typeof v === 'object' && v !== null) work.push(v as Json[] | JsonObject);
-      }
-    }
-  }
-  return root;
 }
 
 /**

@@ -4,8 +4,9 @@
 // Hermes 0.12 is older than the engine React Native 0.85 bundles, and lacks some syntax the app
 // uses: esbuild bundles and strips the types (target ES2020: it lowers class fields, `??=` and
 // the other later syntax), then Babel turns classes and block scoping into ES5, which 0.12
-// does not parse or does not scope per iteration. The bundle is compiled to bytecode with the
-// same version's compiler at -O, as the app's bundle is.
+// does not parse or does not scope per iteration (the two transforms of babel-preset-expo's
+// profile for the older Hermes). The bundle is compiled to bytecode with the same version's
+// compiler at -O, as the app's bundle is.
 
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -38,8 +39,7 @@ const STUBBED = [
   '@expo/vector-icons',
 ];
 
-/** One script for both engines: the entry and everything it imports, in syntax Hermes 0.12 runs. */
-export function bundleForHermes(entry: string, define: Record<string, string> = {}): string {
+function bundle(entry: string, target: string, define: Record<string, string>): string {
   const built = buildSync({
     entryPoints: [entry],
     bundle: true,
@@ -49,7 +49,9 @@ export function bundleForHermes(entry: string, define: Record<string, string> = 
     mainFields: ['react-native', 'module', 'main'],
     conditions: ['react-native', 'import', 'default'],
     resolveExtensions: ['.android.ts', '.native.ts', '.ts', '.tsx', '.js', '.json'],
-    target: 'es2020',
+    target,
+    // as Babel's TypeScript transform in the app's build: fields are assigned, not defined
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     charset: 'utf8',
     logLevel: 'silent',
     alias: Object.fromEntries(STUBBED.map((name) => [name, UI_STUB])),
@@ -60,7 +62,17 @@ export function bundleForHermes(entry: string, define: Record<string, string> = 
       ...define,
     },
   });
-  const code = built.outputFiles[0].text;
+  return built.outputFiles[0].text;
+}
+
+/** The entry and everything it imports as one script for a browser page. */
+export function bundleForBrowser(entry: string, define: Record<string, string> = {}): string {
+  return bundle(entry, 'es2022', define);
+}
+
+/** One script for both engines: the entry and everything it imports, in syntax Hermes 0.12 runs. */
+export function bundleForHermes(entry: string, define: Record<string, string> = {}): string {
+  const code = bundle(entry, 'es2020', define);
   const lowered = transformSync(code, {
     babelrc: false,
     configFile: false,

@@ -2,7 +2,8 @@
 // so that no bundler helper leaks into it). `window.__benchOptions` is set just before it:
 //   token  — stored as the session token, as the sign-in would have stored it
 //   ready  — 'login' | 'button' | 'balance': stamps window.__benchReadyAt (ms since the
-//            navigation started) in the first frame where that screen is ready
+//            navigation started) in the first frame where that screen is ready, and
+//            window.__benchContentAt when the app first commits anything into its root
 // and window.__bench carries the helpers of the long-list runs.
 (() => {
   const options = window.__benchOptions || {};
@@ -39,6 +40,17 @@
       ),
     balance: () => some('[dir="auto"]', (el) => el.textContent.endsWith(' ₽') && shown(el)),
   };
+
+  // the first element the app commits into its root container: what it waited for before
+  // rendering anything is over, and the first screen's own rendering begins
+  const content = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (root && root.firstElementChild) {
+      window.__benchContentAt = performance.now();
+      content.disconnect();
+    }
+  });
+  content.observe(document, { childList: true, subtree: true });
 
   const check = checks[options.ready];
   if (check) {

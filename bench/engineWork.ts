@@ -1,0 +1,126 @@
+// The engine lane's workloads: the app's pure code on the answers of the long-list runs, timed
+// inside one engine. Bundled by bench/engines.ts into one script that runs unchanged in Hermes
+// and in Node; the answers arrive as a global set in front of the bundle. Each process prints
+// one JSON line per workload with the milliseconds of each sample (one run of the work, after
+// a collection).
+
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+
+import { readDateTime } from '../src/dates';
+import { balanceChips, balanceText, lanRow, signalSubtitle } from '../src/screens/home/cabinetRows';
+import { _paymentTile, _sessionTile, _stamp } from '../src/screens/home/rows';
+import { _isNewer } from '../src/updaterCore';
+import {
+  decodeUtf8,
+  HISTORY_LIST_KEYS,
+  isObject,
+  type Json,
+  type JsonObject,
+  parseJson,
+  parseJsonExact,
+  readList,
+} from '../src/values';
+
+export interface EngineData {
+  /** answers as Latin-1 texts of their bytes (one character a byte) */
+  payments: string;
+  payments100: string;
+  sessions: string;
+  account: string;
+  dates: string[];
+  versions: [string, string][];
+  /** samples of each workload per process (the slow reference readers take fewer) */
+  samples: number;
+  slowSamples: number;
+}
+
+export interface WorkloadTimes {
+  name: string;
+  ms: number[];
+}
+
+declare const __ENGINE_DATA__: EngineData;
+declare const print: ((line: string) => void) | undefined;
+declare const gc: (() => void) | undefined;
+
+const out = (line: string) => (typeof print === 'function' ? print(line) : console.log(line));
+const collect = () => {
+  if (typeof gc === 'function') gc();
+};
+// Hermes has only Date.now; Node's performance.now is finer, and the works below run long
+// enough (tens of milliseconds in Hermes) for whole milliseconds
+const now: () => number =
+  typeof performance !== 'undefined' ? () => performance.now() : () => Date.now();
+
+function bytesOf(latin1: string): Uint8Array {
+  const b = new Uint8Array(latin1.length);
+  for (let i = 0; i < latin1.length; i++) b[i] = latin1.charCodeAt(i);
+  return b;
+}
+
+const listOf = (v: Json) => readList(v, HISTORY_LIST_KEYS).filter(isObject);
+
+function main() {
+  const d = __ENGINE_DATA__;
+  const payments = bytesOf(d.payments);
+  const payments100 = bytesOf(d.payments100);
+  const sessions = bytesOf(d.sessions);
+  const paymentsText = decodeUtf8(payments);
+  const payments100Text = decodeUtf8(payments100);
+  const paymentRows = listOf(parseJson(paymentsText));
+  const sessionsText = decodeUtf8(sessions);
+  const sessionRows = listOf(parseJson(sessionsText));
+  const account = parseJson(decodeUtf8(bytesOf(d.account))) as JsonObject;
+  const expo = new ExpoTextDecoder('utf-8', { fatal: true });
+
+  // [name, work, times per sample, samples]
+  const works: [string, () => unknown, number, number][] = [
+    ['payments20k.decode', () => listOf(parseJson(decodeUtf8(payments))), 1, d.samples],
+    ['payments20k.jsonParse', () => JSON.parse(paymentsText), 1, d.samples],
+    ['payments20k.utf8', () => decodeUtf8(payments), 1, d.samples],
+    ['payments20k.parseJson', () => parseJson(paymentsText), 1, d.samples],
+    ['payments20k.expoUtf8', () => expo.decode(payments), 1, d.slowSamples],
+    ['payments20k.exact', () => parseJsonExact(paymentsText), 1, d.slowSamples],
+    ['payments100.decode', () => listOf(parseJson(decodeUtf8(payments100))), 50, d.samples],
+    ['payments100.jsonParse', () => JSON.parse(payments100Text), 50, d.samples],
+    ['sessions20k.decode', () => listOf(parseJson(decodeUtf8(sessions))), 1, d.samples],
+    ['sessions20k.jsonParse', () => JSON.parse(sessionsText), 1, d.samples],
+    ['dates.read', () => d.dates.map(readDateTime), 1, d.samples],
+    ['rows.stamp', () => d.dates.map(_stamp), 1, d.samples],
+    ['rows.payments', () => paymentRows.map(_paymentTile), 1, d.samples],
+    ['rows.sessions', () => sessionRows.map(_sessionTile), 1, d.samples],
+    [
+      'cabinet.cards',
+      () => {
+        const signal = account.signal as JsonObject;
+        return [
+          balanceText(account),
+          balanceChips(account),
+          lanRow(account),
+          signalSubtitle(signal),
+        ];
+      },
+      2000,
+      d.samples,
+    ],
+    ['updater.isNewer', () => d.versions.map(([m, c]) => _isNewer(m, c)), 20, d.samples],
+  ];
+
+  // warm-up (first use of the code and of the data, and a heap grown to the work's size),
+  // then the samples round by round, so that every work meets the same stretch of the machine
+  for (const [, work] of works) for (let w = 0; w < 3; w++) work();
+  const ms = works.map((): number[] => []);
+  const rounds = Math.max(...works.map(([, , , samples]) => samples));
+  for (let round = 0; round < rounds; round++) {
+    works.forEach(([, work, times, samples], i) => {
+      if (round >= samples) return;
+      collect();
+      const started = now();
+      for (let t = 0; t < times; t++) work();
+      ms[i].push((now() - started) / times);
+    });
+  }
+  works.forEach(([name], i) => out(JSON.stringify({ name, ms: ms[i] } satisfies WorkloadTimes)));
+}
+
+main();
