@@ -1,6 +1,7 @@
 import { nodeFetch, type Seen, startServer } from '../test/http';
 import { clearPrefs } from '../test/prefs';
 import { Api, TOKEN_KEY } from './api/Api';
+import { transport } from './api/transport';
 import './backgroundTask';
 import { LAST_SEEN_KEY, Notifications, NOTIFIED_VERSION_KEY } from './notifications';
 import { readPref, writePref } from './platform/prefs';
@@ -38,9 +39,8 @@ beforeAll(async () => {
     res.writeHead(r.status ?? 200, { 'Content-Type': 'application/json' });
     res.end(r.body);
   });
-  Api.fetchImpl = nodeFetch;
+  transport.fetch = nodeFetch;
   Api.base = `${server.url}/api/app/v1`;
-  Updater.fetchImpl = nodeFetch;
   Updater.manifestUrl = `${server.url}/app-dist/version.json`;
 });
 
