@@ -20,7 +20,6 @@ import {
   twoDecimals,
 } from '../../values';
 
-export { NO_CONNECTION } from './ErrorView';
 export const PAYMENT_PAGE_FAILED = 'Не удалось открыть страницу оплаты';
 export const TARIFF_REQUEST_ACCEPTED = 'Заявка на смену тарифа принята';
 
