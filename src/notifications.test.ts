@@ -110,6 +110,44 @@ describe('init and scheduling', () => {
   });
 });
 
+describe('the foreground handler', () => {
+  // a fresh module registry is a fresh JS context: nothing of this file's earlier runs is set up
+  it.each<[string, (n: typeof Notifications) => Promise<void>]>([
+    ['the start-up', (n) => n.init()],
+    ['a background run', (n) => n.backgroundDispatcher()],
+  ])('is set by %s before anything is raised, not on import', async (_name, start) => {
+    let fresh!: {
+      shade: typeof shade;
+      transport: typeof transport;
+      Api: typeof Api;
+      Notifications: typeof Notifications;
+    };
+    jest.isolateModules(() => {
+      fresh = {
+        shade: jest.requireMock<typeof shade>('./platform/localNotifications'),
+        transport:
+          jest.requireActual<typeof import('./api/transport')>('./api/transport').transport,
+        Api: jest.requireActual<typeof import('./api/Api')>('./api/Api').Api,
+        Notifications:
+          jest.requireActual<typeof import('./notifications')>('./notifications').Notifications,
+      };
+    });
+    fresh.transport.fetch = nodeFetch;
+    fresh.Api.base = `${server.url}/api/app/v1`;
+    await fresh.Api.saveToken('t-1');
+    messages = () => answer(msg(1, 'Здравствуйте'));
+    expect(fresh.shade.showInForeground).not.toHaveBeenCalled();
+
+    await start(fresh.Notifications);
+    await fresh.Notifications.show(3, 'title', 'body');
+    const handler = jest.mocked(fresh.shade.showInForeground).mock.invocationCallOrder;
+    const raised = jest.mocked(fresh.shade.present).mock.invocationCallOrder;
+    expect(handler).toHaveLength(1);
+    expect(raised.length).toBeGreaterThan(0);
+    expect(Math.min(...raised)).toBeGreaterThan(handler[0]);
+  });
+});
+
 describe('show', () => {
   it('replaces a shown notification of the same kind and keeps the two kinds apart', async () => {
     await Notifications.show(1, 'Ответ технической поддержки', 'первый');
