@@ -2,10 +2,13 @@ import { type ConfigContext, type ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import pkg from './package.json';
+import devServer from './src/devServer.json';
 
 // The one build-time setting: the origin of the provider's server. The service,
-// the update manifest and the default package address all live on it.
-const DEV_SERVER = 'http://127.0.0.1:8787';
+// the update manifest and the default package address all live on it. Development defaults
+// to the simulator; src/config.ts reads the same JSON file (this file cannot import our
+// TypeScript).
+const DEV_SERVER = devServer.origin;
 
 function isReleaseBuild(): boolean {
   return process.env.APP_ENV === 'release' || process.env.EAS_BUILD_PROFILE === 'production';

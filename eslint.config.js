@@ -53,6 +53,26 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // One HTTP client: requests go through src/api/transport.ts (its one replaceable fetch,
+    // time-outs and whole-body reads), and only the platform adapters reach fetch themselves.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/api/transport.ts', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Send requests through src/api/transport.ts.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self', 'global'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: 'Send requests through src/api/transport.ts.',
+        })),
+      ],
+    },
+  },
+  {
     // The architecture fence: native facilities only through src/platform, Paper's
     // text primitives instead of React Native's, and never the simulator.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

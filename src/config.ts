@@ -1,7 +1,9 @@
 // Compiled-in configuration. EXPO_PUBLIC_SERVER is inlined at build time (app.config.ts checks
-// it for release builds); development defaults to the simulator on this machine.
+// it for release builds); development defaults to the simulator on this machine, whose origin
+// app.config.ts reads from the same file.
+import devServer from './devServer.json';
 
-const DEV_SERVER = 'http://127.0.0.1:8787';
+const DEV_SERVER = devServer.origin;
 
 /** Origin of the provider's server: scheme, host, optional port, no trailing slash. */
 export const SERVER: string = (process.env.EXPO_PUBLIC_SERVER || DEV_SERVER).replace(/\/+$/, '');

@@ -5,6 +5,7 @@ import { type ServerResponse } from 'node:http';
 
 import { nodeFetch, type Seen, startServer } from '../test/http';
 import { Api } from './api/Api';
+import { transport } from './api/transport';
 import './backgroundTask';
 import {
   BACKGROUND_TASK,
@@ -62,9 +63,8 @@ beforeAll(async () => {
   server = await startServer((req, res) =>
     (req.url.startsWith('/app-dist/') ? manifest : messages)(req, res),
   );
-  Api.fetchImpl = nodeFetch;
+  transport.fetch = nodeFetch;
   Api.base = `${server.url}/api/app/v1`;
-  Updater.fetchImpl = nodeFetch;
   Updater.manifestUrl = `${server.url}/app-dist/version.json`;
 });
 

@@ -2,6 +2,7 @@ import { answerWith, fc, jsonValue, mapOf } from '../test/arbitraries';
 import { clearPrefs } from '../test/prefs';
 import { nodeFetch, startServer } from '../test/http';
 import { Api } from './api/Api';
+import { transport } from './api/transport';
 import {
   LAST_SEEN_KEY,
   messageId,
@@ -83,9 +84,8 @@ describe('a background run against any answers', () => {
       res.writeHead(r.status, { 'Content-Type': 'application/json' });
       res.end(r.body);
     });
-    Api.fetchImpl = nodeFetch;
+    transport.fetch = nodeFetch;
     Api.base = `${server.url}/api/app/v1`;
-    Updater.fetchImpl = nodeFetch;
     Updater.manifestUrl = `${server.url}/app-dist/version.json`;
   });
 

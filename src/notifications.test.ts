@@ -1,6 +1,7 @@
 import { nodeFetch, type Seen, startServer } from '../test/http';
 import { clearPrefs } from '../test/prefs';
 import { Api, TOKEN_KEY } from './api/Api';
+import { transport } from './api/transport';
 import './backgroundTask';
 import { LAST_SEEN_KEY, Notifications, NOTIFIED_VERSION_KEY } from './notifications';
 import { readPref, writePref } from './platform/prefs';
@@ -38,9 +39,8 @@ beforeAll(async () => {
     res.writeHead(r.status ?? 200, { 'Content-Type': 'application/json' });
     res.end(r.body);
   });
-  Api.fetchImpl = nodeFetch;
+  transport.fetch = nodeFetch;
   Api.base = `${server.url}/api/app/v1`;
-  Updater.fetchImpl = nodeFetch;
   Updater.manifestUrl = `${server.url}/app-dist/version.json`;
 });
 
@@ -107,6 +107,44 @@ describe('init and scheduling', () => {
     messages = () => answer(msg(1, 'Здравствуйте'));
     await task!();
     expect(fake.posted).toHaveLength(1);
+  });
+});
+
+describe('the foreground handler', () => {
+  // a fresh module registry is a fresh JS context: nothing of this file's earlier runs is set up
+  it.each<[string, (n: typeof Notifications) => Promise<void>]>([
+    ['the start-up', (n) => n.init()],
+    ['a background run', (n) => n.backgroundDispatcher()],
+  ])('is set by %s before anything is raised, not on import', async (_name, start) => {
+    let fresh!: {
+      shade: typeof shade;
+      transport: typeof transport;
+      Api: typeof Api;
+      Notifications: typeof Notifications;
+    };
+    jest.isolateModules(() => {
+      fresh = {
+        shade: jest.requireMock<typeof shade>('./platform/localNotifications'),
+        transport:
+          jest.requireActual<typeof import('./api/transport')>('./api/transport').transport,
+        Api: jest.requireActual<typeof import('./api/Api')>('./api/Api').Api,
+        Notifications:
+          jest.requireActual<typeof import('./notifications')>('./notifications').Notifications,
+      };
+    });
+    fresh.transport.fetch = nodeFetch;
+    fresh.Api.base = `${server.url}/api/app/v1`;
+    await fresh.Api.saveToken('t-1');
+    messages = () => answer(msg(1, 'Здравствуйте'));
+    expect(fresh.shade.showInForeground).not.toHaveBeenCalled();
+
+    await start(fresh.Notifications);
+    await fresh.Notifications.show(3, 'title', 'body');
+    const handler = jest.mocked(fresh.shade.showInForeground).mock.invocationCallOrder;
+    const raised = jest.mocked(fresh.shade.present).mock.invocationCallOrder;
+    expect(handler).toHaveLength(1);
+    expect(raised.length).toBeGreaterThan(0);
+    expect(Math.min(...raised)).toBeGreaterThan(handler[0]);
   });
 });
 

@@ -38,9 +38,6 @@ const CHANNELS = {
   },
 } as const satisfies Record<string, ChannelSpec>;
 
-// Notifications raised while the app is in front are shown too.
-showInForeground();
-
 /** A message id as a whole number: truncated, and 0 when missing or not a number. */
 export function messageId(v: Json | undefined): bigint {
   const n = _num(v);
@@ -67,11 +64,17 @@ async function readSeen(): Promise<bigint> {
 }
 
 export class Notifications {
-  // The channels of this JS context, created once (the background run has a context of its own).
+  // The set-up of this JS context, done once (the background run has a context of its own).
   private static _plugin: Promise<void> | null = null;
 
+  /**
+   * The foreground handler and the channels. Expo hands a notification to the JS handler
+   * whenever the app is in front, and drops it without one, so every context sets it before it
+   * raises anything: the background run may share the process with a shown app.
+   */
   private static _prepare(): Promise<void> {
     if (Notifications._plugin === null) {
+      showInForeground();
       Notifications._plugin = (async () => {
         await createChannel(CHANNELS.support);
         await createChannel(CHANNELS.updates);

@@ -8,6 +8,7 @@ import { type ServerResponse } from 'node:http';
 import { nodeFetch, type Seen, startServer } from '../test/http';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '../test/render';
 import { Api } from './api/Api';
+import { transport } from './api/transport';
 import { type RootStackParamList } from './navigation';
 import * as files from './platform/files';
 import { openPackageInstaller } from './platform/installer';
@@ -69,7 +70,7 @@ beforeAll(async () => {
   server = await startServer((req, res) =>
     (req.url.startsWith('/app-dist/version.json') ? manifest : pkg)(req, res),
   );
-  Updater.fetchImpl = nodeFetch;
+  transport.fetch = nodeFetch;
   Updater.manifestUrl = `${server.url}/app-dist/version.json`;
 });
 

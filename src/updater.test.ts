@@ -3,6 +3,7 @@ import { type ServerResponse } from 'node:http';
 
 import { nodeFetch, type Seen, startServer } from '../test/http';
 import { Api } from './api/Api';
+import { transport } from './api/transport';
 import { DEFAULT_PACKAGE_URL } from './config';
 import { installedVersion } from './platform/appInfo';
 import * as files from './platform/files';
@@ -58,7 +59,7 @@ beforeAll(async () => {
   server = await startServer((req, res) =>
     (req.url.startsWith('/app-dist/version.json') ? manifest : pkg)(req, res),
   );
-  Updater.fetchImpl = nodeFetch;
+  transport.fetch = nodeFetch;
   Updater.manifestUrl = `${server.url}/app-dist/version.json`;
 });
 

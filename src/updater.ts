@@ -1,5 +1,5 @@
 // Self-update: the manifest, the version compare, the verified download and the installer.
-import { decodeUtf8, fetchBytes } from './api/Api';
+import { fetchBytes } from './api/transport';
 import { DEFAULT_PACKAGE_URL, MANIFEST_URL, TIMEOUTS } from './config';
 import { installedVersion } from './platform/appInfo';
 import { sha256Hex } from './platform/crypto';
@@ -10,7 +10,6 @@ import {
   readCacheFile,
   replaceCacheFile,
 } from './platform/files';
-import { type FetchLike, platformFetch } from './platform/http';
 import { openPackageInstaller } from './platform/installer';
 import {
   _isNewer,
@@ -21,7 +20,16 @@ import {
   UPDATE_MESSAGES,
   type UpdateInfo,
 } from './updaterCore';
-import { field, isObject, type JsonObject, parseJson, present, ShapeError, textOf } from './values';
+import {
+  decodeUtf8,
+  field,
+  isObject,
+  type JsonObject,
+  parseJson,
+  present,
+  ShapeError,
+  textOf,
+} from './values';
 
 export type { UpdateInfo } from './updaterCore';
 export { UPDATE_MESSAGES } from './updaterCore';
@@ -35,7 +43,6 @@ export const CHECK_FAILED_LOG = '[updater] проверка не удалась:
  */
 export async function fetchManifest(ms: number): Promise<JsonObject> {
   const answer = await fetchBytes(
-    Updater.fetchImpl,
     Updater.manifestUrl,
     { method: 'GET', headers: { ...NO_CACHE } },
     ms,
@@ -61,8 +68,6 @@ const cachePlatform: PackagePlatform = {
 const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class Updater {
-  /** The manifest's HTTP client (the package is the platform's download); replaceable for tests. */
-  static fetchImpl: FetchLike = platformFetch;
   static manifestUrl: string = MANIFEST_URL;
 
   /** The offered update when the manifest names a newer version; null otherwise, never throws. */

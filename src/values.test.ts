@@ -14,6 +14,7 @@ import {
   stringify,
   TARIFF_LIST_KEYS,
   textOf,
+  twoDecimals,
 } from './values';
 
 describe('parseJson', () => {
@@ -138,6 +139,40 @@ describe('textOf', () => {
 
   it('writes lists and maps as compact JSON', () => {
     expect(textOf(parseJson('{"a":[1,2.0,"x",null]}'))).toBe('{"a":[1,2.0,"x",null]}');
+  });
+});
+
+describe('twoDecimals', () => {
+  // each case as the service would write it, so integers and reals both come through
+  it.each([
+    ['-0.001', '0.00'],
+    ['-0.004', '0.00'],
+    ['-0.0', '0.00'],
+    ['-0.005', '-0.01'],
+    ['0.005', '0.01'],
+    ['1.005', '1.00'], // the double just below 1.005
+    ['1234.5', '1234.50'],
+    ['-12', '-12.00'],
+    ['-12.0', '-12.00'],
+    ['20', '20.00'],
+    ['20.0', '20.00'],
+    ['0', '0.00'],
+    ['41.256', '41.26'],
+    ['9007199254740993', '9007199254740993.00'],
+    ['-123456789012345678901234567890', '-123456789012345678901234567890.00'],
+    ['1e20', '100000000000000000000.00'],
+    ['1e22', '10000000000000000000000.00'],
+    ['-1e22', '-10000000000000000000000.00'],
+    ['1e400', null],
+    ['-1e400', null],
+  ])('%s gives %s', (json, text) => {
+    expect(twoDecimals(parseJson(json) as number | bigint | Real)).toBe(text);
+  });
+
+  it('takes a bigint and a plain number alike', () => {
+    expect(twoDecimals(-5n)).toBe('-5.00');
+    expect(twoDecimals(-0)).toBe('0.00');
+    expect(twoDecimals(new Real(0.125))).toBe('0.13');
   });
 });
 

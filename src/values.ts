@@ -61,6 +61,22 @@ export function realText(x: number): string {
 }
 
 /**
+ * A JSON number with exactly two digits after the point and no grouping, as the balance and the
+ * line measures show it: 1234.5 → "1234.50", -12 → "-12.00". A big integer keeps every digit;
+ * a value that rounds to zero has no minus sign (-0.001 → "0.00"). Null for a real beyond the
+ * range of a double, which has no digits to show.
+ */
+export function twoDecimals(v: number | bigint | Real): string | null {
+  if (typeof v === 'bigint') return `${v}.00`;
+  const x = numberValue(v);
+  if (!Number.isFinite(x)) return null;
+  // toFixed switches to exponent form from 1e21 on; such a double is a whole number
+  if (Math.abs(x) >= 1e21) return `${BigInt(x)}.00`;
+  const s = x.toFixed(2);
+  return s === '-0.00' ? '0.00' : s;
+}
+
+/**
  * The text form of a value: a text unchanged, an integer in decimal digits, a real with at
  * least one digit after the point, a boolean as true/false. Missing or null gives `fallback`.
  * Lists and maps are written as compact JSON.

@@ -2,7 +2,8 @@ import { nodeFetch, type Seen, startServer } from '../../test/http';
 import * as secureStore from '../platform/secureStore';
 import { Real } from '../values';
 import { Api, TOKEN_KEY } from './Api';
-import { ApiError, TimeoutError } from './ApiError';
+import { TimeoutError, transport } from './transport';
+import { ApiError } from './ApiError';
 
 type Reply = { status?: number; body?: string | Buffer; delayMs?: number; type?: string };
 
@@ -19,7 +20,7 @@ beforeAll(async () => {
     if (r.delayMs) setTimeout(send, r.delayMs);
     else send();
   });
-  Api.fetchImpl = nodeFetch;
+  transport.fetch = nodeFetch;
   Api.base = `${server.url}/api/app/v1`;
 });
 

@@ -1,7 +1,6 @@
 // The one gateway to the provider's account service.
 
 import { API_BASE, TIMEOUTS } from '../config';
-import { type FetchLike, platformFetch } from '../platform/http';
 import { deleteSecret, readSecret, writeSecret } from '../platform/secureStore';
 import {
   decodeUtf8,
@@ -13,46 +12,14 @@ import {
   parseJson,
   present,
   ShapeError,
+  stringify,
   textOf,
 } from '../values';
-import { ApiError, TimeoutError } from './ApiError';
-
-export { decodeUtf8 };
+import { ApiError } from './ApiError';
+import { fetchBytes, type Received } from './transport';
 
 export const TOKEN_KEY = 'app_token';
 export const SERVICE_UNAVAILABLE = 'Сервис недоступен, попробуйте позже';
-
-export type Received = { status: number; bytes: Uint8Array };
-
-/**
- * Sends one request and reads the whole answer within `ms`. On expiry the request is aborted
- * and a late answer is ignored. Expo's fetch can resolve arrayBuffer() with a truncated body
- * after an abort, and its abort error is a plain Error, so our own flag decides.
- */
-export async function fetchBytes(
-  fetchImpl: FetchLike,
-  url: string,
-  init: { method: string; headers?: Record<string, string>; body?: string },
-  ms: number,
-): Promise<Received> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, ms);
-  try {
-    const res = await fetchImpl(url, { ...init, signal: controller.signal, credentials: 'omit' });
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    if (timedOut) throw new TimeoutError(ms);
-    return { status: res.status, bytes };
-  } catch (e) {
-    if (timedOut) throw new TimeoutError(ms);
-    throw e;
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 function answerObject(v: Json): JsonObject {
   if (!isObject(v)) throw new ShapeError('the answer is not an object');
@@ -60,8 +27,6 @@ function answerObject(v: Json): JsonObject {
 }
 
 export class Api {
-  /** Replaceable for tests and benchmarks. */
-  static fetchImpl: FetchLike = platformFetch;
   static base: string = API_BASE;
 
   private static _cache: string | null = null;
@@ -119,33 +84,25 @@ export class Api {
     throw new ApiError(present(detail) ? textOf(detail) : SERVICE_UNAVAILABLE);
   }
 
-  static async _get(path: string): Promise<Json> {
-    return Api._send('GET', path, undefined, await Api.token(), TIMEOUTS.get);
+  static _get(path: string): Promise<Json> {
+    return Api._request('GET', path, TIMEOUTS.get);
   }
 
-  static async _post(
-    path: string,
-    body: Record<string, Json>,
-    { auth = true } = {},
-  ): Promise<Json> {
-    const token = auth ? await Api.token() : null;
-    return Api._send('POST', path, JSON.stringify(body), token, TIMEOUTS.post);
+  static _post(path: string, body: JsonObject, { auth = true } = {}): Promise<Json> {
+    // our own writer: a big integer keeps every digit, a real its point
+    return Api._request('POST', path, TIMEOUTS.post, { body: stringify(body), auth });
   }
 
-  private static async _send(
+  /** Every request of the service goes here: a GET always carries the token, a POST when `auth`. */
+  private static async _request(
     method: 'GET' | 'POST',
     path: string,
-    body: string | undefined,
-    token: string | null,
     ms: number,
+    { body, auth = true }: { body?: string; auth?: boolean } = {},
   ): Promise<Json> {
-    const answer = await fetchBytes(
-      Api.fetchImpl,
-      Api.base + path,
-      { method, headers: Api._headers(token), body },
-      ms,
-    );
-    return Api._decode(answer);
+    const token = method === 'GET' || auth ? await Api.token() : null;
+    const headers = Api._headers(token);
+    return Api._decode(await fetchBytes(Api.base + path, { method, headers, body }, ms));
   }
 
   // -- endpoints --------------------------------------------------------------------------
@@ -163,8 +120,7 @@ export class Api {
   }
 
   static changeTariff(tariffId: number | bigint): Promise<Json> {
-    // the id is written as a JSON integer whatever its size
-    return Api._postRaw('/tariff', `{"tariff_id":${String(tariffId)},"from_next_month":false}`);
+    return Api._post('/tariff', { tariff_id: tariffId, from_next_month: false });
   }
 
   static toggleService(code: string, enable: boolean): Promise<Json> {
@@ -202,13 +158,9 @@ export class Api {
   }
 
   static async signal(live: boolean): Promise<JsonObject> {
-    const answer = await fetchBytes(
-      Api.fetchImpl,
-      `${Api.base}/signal?live=${live ? 1 : 0}`,
-      { method: 'GET', headers: Api._headers(await Api.token()) },
-      live ? TIMEOUTS.live : TIMEOUTS.get,
-    );
-    return answerObject(Api._decode(answer));
+    // a live check waits for the terminal, so it has a time-out of its own
+    const ms = live ? TIMEOUTS.live : TIMEOUTS.get;
+    return answerObject(await Api._request('GET', `/signal?live=${live ? 1 : 0}`, ms));
   }
 
   static async supportMessages(afterId: number | bigint): Promise<JsonObject[]> {
@@ -222,10 +174,6 @@ export class Api {
   }
 
   // -- helpers ----------------------------------------------------------------------------
-
-  private static async _postRaw(path: string, body: string): Promise<Json> {
-    return Api._send('POST', path, body, await Api.token(), TIMEOUTS.post);
-  }
 
   /** A sign-in answer must carry the token; one without it is an answer of the wrong shape. */
   private static async _storeIssuedToken(answer: Json): Promise<void> {

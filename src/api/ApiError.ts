@@ -10,11 +10,3 @@ export class ApiError extends Error {
 export function errorText(e: unknown, otherwise: string): string {
   return e instanceof ApiError ? e.message : otherwise;
 }
-
-/** No complete answer arrived in time; the request was abandoned. */
-export class TimeoutError extends Error {
-  constructor(readonly ms: number) {
-    super(`no answer within ${ms / 1000} s`);
-    this.name = 'TimeoutError';
-  }
-}

@@ -2,6 +2,7 @@ import { answerWith, fc, jsonValue } from '../../test/arbitraries';
 import { nodeFetch, startServer } from '../../test/http';
 import { isObject, ShapeError, stringify } from '../values';
 import { Api, SERVICE_UNAVAILABLE } from './Api';
+import { transport } from './transport';
 import { ApiError } from './ApiError';
 
 const RUNS = 1000;
@@ -65,7 +66,7 @@ describe('every endpoint over any answer', () => {
       res.writeHead(reply.status, { 'Content-Type': 'application/json' });
       res.end(Buffer.from(reply.body));
     });
-    Api.fetchImpl = nodeFetch;
+    transport.fetch = nodeFetch;
     Api.base = `${server.url}/api/app/v1`;
   });
 

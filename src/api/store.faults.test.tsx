@@ -11,6 +11,7 @@ import { type RootStackParamList } from '../navigation';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { Api, TOKEN_KEY } from './Api';
+import { transport } from './transport';
 
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual<object>('react-native-safe-area-context'),
@@ -42,7 +43,7 @@ beforeAll(async () => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end('{"token":"issued-token"}');
   });
-  Api.fetchImpl = nodeFetch;
+  transport.fetch = nodeFetch;
   Api.base = `${server.url}/api/app/v1`;
 });
 

@@ -1,7 +1,9 @@
 // Hands a downloaded package to the system package installer.
 import * as IntentLauncher from 'expo-intent-launcher';
 
-export type InstallerOutcome = { opened: boolean; reason: string };
+import { type InstallerOutcome } from './installerTypes';
+
+export type { InstallerOutcome } from './installerTypes';
 
 const VIEW = 'android.intent.action.VIEW';
 const APK_TYPE = 'application/vnd.android.package-archive';

@@ -1,5 +1,7 @@
 // Browser build: a web page cannot install an Android package, and says so.
-export type InstallerOutcome = { opened: boolean; reason: string };
+import { type InstallerOutcome } from './installerTypes';
+
+export type { InstallerOutcome } from './installerTypes';
 
 export async function openPackageInstaller(_contentUri: string): Promise<InstallerOutcome> {
   return { opened: false, reason: 'Установка обновлений доступна только в приложении для Android' };

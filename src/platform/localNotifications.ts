@@ -7,7 +7,7 @@ export type { ChannelSpec, Importance, NotificationSpec } from './notificationTy
 
 /**
  * Shows our notifications while the app is in front as well; without a handler the platform
- * drops them there. Call at module load.
+ * drops them there. Call before the first notification of a JS context is raised.
  */
 export function showInForeground(): void {
   Notifications.setNotificationHandler({

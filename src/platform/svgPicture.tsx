@@ -1,14 +1,9 @@
 // An SVG picture drawn in one colour: every painted part takes `color`, transparency is kept.
 import { SvgXml } from 'react-native-svg';
 
-export type SvgPictureProps = {
-  /** the picture, its fills written as "currentColor" */
-  xml: string;
-  color: string;
-  width: number;
-  height: number;
-  accessibilityLabel: string;
-};
+import { type SvgPictureProps } from './svgPictureTypes';
+
+export type { SvgPictureProps } from './svgPictureTypes';
 
 export function SvgPicture({ xml, color, width, height, accessibilityLabel }: SvgPictureProps) {
   return (

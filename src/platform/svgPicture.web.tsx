@@ -2,13 +2,9 @@
 // renderer stays out of the web bundle.
 import { Image } from 'react-native';
 
-type SvgPictureProps = {
-  xml: string;
-  color: string;
-  width: number;
-  height: number;
-  accessibilityLabel: string;
-};
+import { type SvgPictureProps } from './svgPictureTypes';
+
+export type { SvgPictureProps } from './svgPictureTypes';
 
 export function SvgPicture({ xml, color, width, height, accessibilityLabel }: SvgPictureProps) {
   const painted = xml.replace(/currentColor/g, color);

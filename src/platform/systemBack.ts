@@ -3,8 +3,9 @@
 // browser build has a twin (systemBack.web.ts) that makes the browser's Back and Escape do
 // the same.
 
-/** The screens' own back: the navigation stack, tried after every sheet and dialog. */
-export type ScreenBack = { canGoBack: () => boolean; goBack: () => void };
+import { type ScreenBack } from './systemBackTypes';
+
+export type { ScreenBack } from './systemBackTypes';
 
 /** An open sheet or dialog that the system back dismisses; returns its removal. */
 export function addBackLayer(_dismiss: () => void): () => void {

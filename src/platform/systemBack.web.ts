@@ -12,7 +12,9 @@
 // user's and does not skip it). When a sheet or screen is closed inside the app, the entry
 // stays; the Back that finds it has nothing to close and leaves, as it should.
 
-export type ScreenBack = { canGoBack: () => boolean; goBack: () => void };
+import { type ScreenBack } from './systemBackTypes';
+
+export type { ScreenBack } from './systemBackTypes';
 
 const ENTRY = 'tarvelo.back';
 

@@ -7,6 +7,7 @@ import { type ServerResponse } from 'node:http';
 import { nodeFetch, type Seen, startServer } from '../../test/http';
 import { act, renderWithProviders, screen, userEvent } from '../../test/render';
 import { Api } from '../api/Api';
+import { transport } from '../api/transport';
 import { type RootStackParamList } from '../navigation';
 import { _CabinetTab } from './home/CabinetTab';
 import { _ListKind, _ListTab } from './home/ListTab';
@@ -30,7 +31,7 @@ beforeAll(async () => {
       res.end(answer);
     }
   });
-  Api.fetchImpl = nodeFetch;
+  transport.fetch = nodeFetch;
   Api.base = `${server.url}/api/app/v1`;
 });
 

@@ -1,5 +1,7 @@
 // Test double of ../installer: opens by default; tests set the outcome with mockResolvedValue.
-export type InstallerOutcome = { opened: boolean; reason: string };
+import { type InstallerOutcome } from '../installerTypes';
+
+export type { InstallerOutcome } from '../installerTypes';
 
 export const openPackageInstaller = jest.fn(
   async (_contentUri: string): Promise<InstallerOutcome> => ({ opened: true, reason: '' }),

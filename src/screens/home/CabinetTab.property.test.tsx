@@ -22,11 +22,11 @@ import { ApiError } from '../../api/ApiError';
 import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
 import { type Json, type JsonObject } from '../../values';
 import { _CabinetTab } from './CabinetTab';
+import { NO_CONNECTION } from './ErrorView';
 import {
   balanceText,
   canChangeTariff,
   currentTariff,
-  NO_CONNECTION,
   serviceDialog,
   serviceRows,
   signalOf,

@@ -8,7 +8,9 @@ import { type UpdateInfo, Updater } from '../../updater';
 import { deferred } from '../../../test/deferred';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '../../../test/render';
 import { HomeScreen } from './HomeScreen';
-import { DEFAULT_NOTES, DOWNLOAD_FAILED } from './useUpdateOffer';
+import { DEFAULT_NOTES } from './useUpdateOffer';
+
+const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
 
 jest.mock('../../api/Api', () => ({ Api: { logout: jest.fn() } }));
 jest.mock('../../updater', () => ({

@@ -11,7 +11,8 @@ import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
 import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
 import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '../../values';
-import { _ListKind, _ListTab, EMPTY_TEXT, NO_CONNECTION } from './ListTab';
+import { NO_CONNECTION } from './ErrorView';
+import { _ListKind, _ListTab, EMPTY_TEXT } from './ListTab';
 import { _paymentTile, _sessionTile } from './rows';
 
 jest.mock('../../api/Api');

@@ -5,7 +5,8 @@ import { ApiError } from '../../api/ApiError';
 import { ink, status } from '../../theme';
 import { type Json, parseJson } from '../../values';
 import { fireEvent, renderWithProviders, screen, userEvent } from '../../../test/render';
-import { _ListTab, _ListKind, EMPTY_TEXT, NO_CONNECTION } from './ListTab';
+import { NO_CONNECTION } from './ErrorView';
+import { _ListTab, _ListKind, EMPTY_TEXT } from './ListTab';
 import { deferred } from '../../../test/deferred';
 
 jest.mock('../../api/Api', () => ({ Api: { payments: jest.fn(), sessions: jest.fn() } }));

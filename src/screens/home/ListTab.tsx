@@ -15,8 +15,6 @@ import { _paymentTile, _sessionTile, ONLINE_MARK } from './rows';
 export const _ListKind = { payments: 'payments', sessions: 'sessions' } as const;
 export type _ListKind = (typeof _ListKind)[keyof typeof _ListKind];
 
-export { NO_CONNECTION };
-
 export const EMPTY_TEXT: Record<_ListKind, string> = {
   payments: 'За последние 90 дней платежей не было',
   sessions: 'За последнюю неделю подключений не было',

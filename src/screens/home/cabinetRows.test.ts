@@ -32,6 +32,8 @@ describe('balance', () => {
     ['{"balance": "150"}', '0.00 ₽', status.warning],
     ['{"balance": 12345678901234567890}', '12345678901234567890.00 ₽', brand.white],
     ['{"balance": 1e22}', '10000000000000000000000.00 ₽', brand.white],
+    ['{"balance": -0.001}', '0.00 ₽', status.warning],
+    ['{"balance": 1e400}', '— ₽', brand.white],
     ['{"balance": 500, "blocked": 1}', '500.00 ₽', status.critical],
     ['{"balance": -5, "blocked": "1"}', '-5.00 ₽', status.critical],
     ['{"balance": 500, "blocked": "true"}', '500.00 ₽', brand.white],

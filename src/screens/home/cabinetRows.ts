@@ -17,9 +17,9 @@ import {
   readList,
   TARIFF_LIST_KEYS,
   textOf,
+  twoDecimals,
 } from '../../values';
 
-export { NO_CONNECTION } from './ErrorView';
 export const PAYMENT_PAGE_FAILED = 'Не удалось открыть страницу оплаты';
 export const TARIFF_REQUEST_ACCEPTED = 'Заявка на смену тарифа принята';
 
@@ -40,11 +40,7 @@ function balanceOf(me: JsonObject): number | bigint {
 
 /** Two digits after the point, no grouping, then " ₽": 1234.5 → "1234.50 ₽". */
 export function balanceText(me: JsonObject): string {
-  const v = balanceOf(me);
-  if (typeof v === 'bigint') return `${v}.00 ₽`;
-  // toFixed switches to exponent notation from 1e21 on; such a value is a whole number
-  const digits = Math.abs(v) < 1e21 ? v.toFixed(2) : `${BigInt(v)}.00`;
-  return `${digits} ₽`;
+  return `${twoDecimals(balanceOf(me)) ?? '—'} ₽`;
 }
 
 /** Critical when blocked, warning at 0 or below, otherwise white. */

@@ -8,7 +8,8 @@ import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
 import { type Json, type JsonObject } from '../../values';
 import { _CabinetTab } from './CabinetTab';
-import { _ListKind, _ListTab, EMPTY_TEXT, NO_CONNECTION } from './ListTab';
+import { NO_CONNECTION } from './ErrorView';
+import { _ListKind, _ListTab, EMPTY_TEXT } from './ListTab';
 
 jest.mock('../../api/Api');
 jest.mock('../../platform/browser');

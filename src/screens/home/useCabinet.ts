@@ -7,7 +7,7 @@ import { Api } from '../../api/Api';
 import { errorText } from '../../api/ApiError';
 import { useToast } from '../../components/Toast';
 import { type JsonObject } from '../../values';
-import { NO_CONNECTION } from './cabinetRows';
+import { NO_CONNECTION } from './ErrorView';
 
 export type _CabinetTabState = {
   /** the last successful account answer */

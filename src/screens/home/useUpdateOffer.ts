@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useToast } from '../../components/Toast';
 import { type UpdateInfo, Updater } from '../../updater';
+import { UPDATE_MESSAGES } from '../../updaterCore';
 
-export const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
 export const DEFAULT_NOTES = 'Скачать и установить новую версию приложения?';
 
 export function useUpdateOffer() {
@@ -40,7 +40,7 @@ export function useUpdateOffer() {
       message = await Updater.downloadAndInstall(info);
     } catch {
       // a lost connection or a full disk mid-download: the subscriber sees it failed
-      message = DOWNLOAD_FAILED;
+      message = UPDATE_MESSAGES.downloadFailed;
     }
     if (message && shown.current) toast(message);
   }

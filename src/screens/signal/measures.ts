@@ -1,7 +1,7 @@
 // Texts of a line measurement: value texts, grade words and the measurement time.
 
 import { dayMonthTime, readDateTime } from '../../dates';
-import { isNumber, type Json, numberValue, textOf } from '../../values';
+import { isNumber, type Json, textOf, twoDecimals } from '../../values';
 
 /** The measures of a live report, in display order. */
 export const MEASURES = [
@@ -16,20 +16,7 @@ export const MEASURES = [
  * that is not a JSON number, a number sent as text included, gives "— " and the unit.
  */
 export function valueText(v: Json | undefined, unit: string): string {
-  return `${twoDecimals(v) ?? '—'} ${unit}`;
-}
-
-function twoDecimals(v: Json | undefined): string | null {
-  if (!isNumber(v)) return null;
-  // a big integer keeps every digit
-  if (typeof v === 'bigint') return `${v}.00`;
-  const x = numberValue(v);
-  if (!Number.isFinite(x)) return null;
-  // toFixed switches to exponent form from 1e21 on; such a double is a whole number
-  if (Math.abs(x) >= 1e21) return `${BigInt(x)}.00`;
-  const s = x.toFixed(2);
-  // a value that rounds to zero is not shown as negative
-  return s === '-0.00' ? '0.00' : s;
+  return `${(isNumber(v) ? twoDecimals(v) : null) ?? '—'} ${unit}`;
 }
 
 const GRADE_WORDS: ReadonlyMap<string, string> = new Map([
