@@ -9,8 +9,8 @@ import { TopBar, TopBarAction } from '../../components/TopBar';
 import { type RootScreenProps } from '../../navigation';
 import { ink, useAppTheme } from '../../theme';
 import { SupportTab } from '../support/SupportTab';
-import { _CabinetTab } from './CabinetTab';
-import { _ListKind, _ListTab } from './ListTab';
+import { _CabinetTab } from './account/CabinetTab';
+import { _ListKind, _ListTab } from './history/ListTab';
 import { DEFAULT_NOTES, useUpdateOffer } from './useUpdateOffer';
 
 const tab = (key: string, title: string, focusedIcon: string, unfocusedIcon: string) => ({

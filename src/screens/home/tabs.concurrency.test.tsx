@@ -7,8 +7,8 @@ import { act, fireEvent, renderWithProviders, screen } from '../../../test/rende
 import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
 import { type Json, type JsonObject } from '../../values';
-import { _CabinetTab } from './CabinetTab';
-import { _ListKind, _ListTab, EMPTY_TEXT, NO_CONNECTION } from './ListTab';
+import { _CabinetTab } from './account/CabinetTab';
+import { _ListKind, _ListTab, EMPTY_TEXT, NO_CONNECTION } from './history/ListTab';
 
 jest.mock('../../api/Api');
 jest.mock('../../platform/browser');

@@ -4,10 +4,10 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
-import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
-import { visibleText } from '../../components/visibleText';
-import { field, type JsonObject, parseWhole } from '../../values';
+import { Api } from '../../../api/Api';
+import { ApiError } from '../../../api/ApiError';
+import { visibleText } from '../../../components/visibleText';
+import { field, type JsonObject, parseWhole } from '../../../values';
 import { BottomSheet } from './BottomSheet';
 import { CabinetDialog } from './CabinetDialog';
 import {

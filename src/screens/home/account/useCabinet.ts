@@ -3,10 +3,10 @@
 
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
-import { Api } from '../../api/Api';
-import { errorText } from '../../api/ApiError';
-import { useToast } from '../../components/Toast';
-import { type JsonObject } from '../../values';
+import { Api } from '../../../api/Api';
+import { errorText } from '../../../api/ApiError';
+import { useToast } from '../../../components/Toast';
+import { type JsonObject } from '../../../values';
 import { NO_CONNECTION } from './cabinetRows';
 
 export type _CabinetTabState = {

@@ -1,17 +1,17 @@
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 
-import { hideKeyboard, showKeyboard } from '../../../test/keyboard';
-import { fireEvent, renderWithProviders, screen } from '../../../test/render';
-import { Api } from '../../api/Api';
-import { isTrustedWebAddress } from '../../config';
+import { hideKeyboard, showKeyboard } from '../../../../test/keyboard';
+import { fireEvent, renderWithProviders, screen } from '../../../../test/render';
+import { Api } from '../../../api/Api';
+import { isTrustedWebAddress } from '../../../config';
 import { _AmountSheet, _topUp, type Amount } from './AmountSheet';
 import { BottomSheet } from './BottomSheet';
 import { PAYMENT_PAGE_FAILED } from './cabinetRows';
 import { type CabinetFlow } from './useCabinet';
 
-jest.mock('../../api/Api');
-jest.mock('../../config', () => {
-  const actual = jest.requireActual('../../config');
+jest.mock('../../../api/Api');
+jest.mock('../../../config', () => {
+  const actual = jest.requireActual('../../../config');
   return { ...actual, isTrustedWebAddress: jest.fn(actual.isTrustedWebAddress) };
 });
 
@@ -19,7 +19,7 @@ const api = jest.mocked(Api);
 const openURL = jest.mocked(Linking.openURL);
 const trusted = jest.mocked(isTrustedWebAddress);
 const devRule =
-  jest.requireActual<typeof import('../../config')>('../../config').isTrustedWebAddress;
+  jest.requireActual<typeof import('../../../config')>('../../../config').isTrustedWebAddress;
 
 /** The same rule as a release build has it: its server is https. */
 function releaseRule(): typeof isTrustedWebAddress {
@@ -27,7 +27,8 @@ function releaseRule(): typeof isTrustedWebAddress {
   jest.isolateModules(() => {
     const kept = process.env.EXPO_PUBLIC_SERVER;
     process.env.EXPO_PUBLIC_SERVER = 'https://my.tarvelo.example';
-    rule = jest.requireActual<typeof import('../../config')>('../../config').isTrustedWebAddress;
+    rule =
+      jest.requireActual<typeof import('../../../config')>('../../../config').isTrustedWebAddress;
     if (kept === undefined) delete process.env.EXPO_PUBLIC_SERVER;
     else process.env.EXPO_PUBLIC_SERVER = kept;
   });

@@ -2,14 +2,14 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, List, Text } from 'react-native-paper';
 
-import { Api } from '../../api/Api';
-import { errorText } from '../../api/ApiError';
-import { keyboardScroll } from '../../components/keyboardScroll';
-import { PullToRefresh } from '../../components/PullToRefresh';
-import { visibleText } from '../../components/visibleText';
-import { ink, status, useAppTheme } from '../../theme';
-import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '../../values';
-import { _ErrorView, NO_CONNECTION } from './ErrorView';
+import { Api } from '../../../api/Api';
+import { errorText } from '../../../api/ApiError';
+import { keyboardScroll } from '../../../components/keyboardScroll';
+import { PullToRefresh } from '../../../components/PullToRefresh';
+import { visibleText } from '../../../components/visibleText';
+import { ink, status, useAppTheme } from '../../../theme';
+import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '../../../values';
+import { _ErrorView, NO_CONNECTION } from '../ErrorView';
 import { _paymentTile, _sessionTile, ONLINE_MARK } from './rows';
 
 export const _ListKind = { payments: 'payments', sessions: 'sessions' } as const;

@@ -3,10 +3,10 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
-import { brand, status } from '../../theme';
-import { type JsonObject } from '../../values';
+import { Api } from '../../../api/Api';
+import { ApiError } from '../../../api/ApiError';
+import { brand, status } from '../../../theme';
+import { type JsonObject } from '../../../values';
 import { CabinetDialog, type DialogButton } from './CabinetDialog';
 import { _card, CabinetRow } from './CabinetCard';
 import { serviceDialog, serviceRows, type ServiceRow, switchedMessage } from './cabinetRows';
