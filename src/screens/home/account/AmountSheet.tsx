@@ -1,19 +1,13 @@
-// Top-up: the amount sheet, the payment link and the hand-over to the external browser.
+// The top-up's amount sheet: presets and a field for another amount.
 
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { Api } from '../../../api/Api';
-import { ApiError } from '../../../api/ApiError';
 import { AppTextInput } from '../../../components/AppTextInput';
 import { PrimaryButton } from '../../../components/PrimaryButton';
-import { isTrustedWebAddress } from '../../../config';
-import { openExternalUrl } from '../../../platform/browser';
 import { useKeyboardHeight } from '../../../platform/keyboard';
-import { BottomSheet } from './BottomSheet';
-import { AMOUNT_PRESETS, PAYMENT_PAGE_FAILED, readAmount } from './cabinetRows';
-import { type CabinetFlow } from './useCabinet';
+import { AMOUNT_PRESETS, readAmount } from './cabinetRows';
 
 export type Amount = number | bigint;
 
@@ -63,36 +57,6 @@ export const _AmountSheet = function AmountSheet({ onPick }: { onPick: (a: Amoun
     </ScrollView>
   );
 };
-
-/** Asks for an amount, gets the payment page for it and opens that in the external browser. */
-export async function _topUp(flow: CabinetFlow): Promise<void> {
-  const amount = await flow.present<Amount>((close) => (
-    <BottomSheet onDismiss={() => close()} label="Сумма пополнения" testID="amount.sheet">
-      <_AmountSheet onPick={close} />
-    </BottomSheet>
-  ));
-  if (amount === undefined || !flow.alive()) return;
-  let url: string;
-  try {
-    url = await Api.paymentLink(amount);
-  } catch (e) {
-    // only the service's refusals are shown; any other failure ends the top-up quietly
-    if (e instanceof ApiError && flow.alive()) flow.toast(e.message);
-    return;
-  }
-  // Only a web page may be opened: other schemes could start any app on the device. For the
-  // subscriber an address refused here fails as one the device cannot open; a text that is no
-  // address at all is an unreadable answer and ends quietly.
-  if (!isTrustedWebAddress(url)) {
-    if (isAddress(url) && flow.alive()) flow.toast(PAYMENT_PAGE_FAILED);
-    return;
-  }
-  const opened = await openExternalUrl(url);
-  if (!opened && flow.alive()) flow.toast(PAYMENT_PAGE_FAILED);
-}
-
-/** An absolute address of any scheme: a scheme, its colon and no blank anywhere. */
-const isAddress = (text: string) => /^[a-z][a-z0-9+.-]*:\S+$/i.test(text);
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },

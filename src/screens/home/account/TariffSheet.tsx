@@ -1,25 +1,14 @@
-// Tariff change: the sheet of tariffs on offer, the confirmation and the change request.
+// The tariff change's sheet: the tariffs on offer, the current one disabled.
 
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
-import { Api } from '../../../api/Api';
-import { ApiError } from '../../../api/ApiError';
 import { visibleText } from '../../../components/visibleText';
-import { field, type JsonObject, parseWhole } from '../../../values';
-import { BottomSheet } from './BottomSheet';
-import { CabinetDialog } from './CabinetDialog';
-import {
-  currentTariff,
-  TARIFF_REQUEST_ACCEPTED,
-  tariffConfirmBody,
-  tariffEntries,
-  tariffRow,
-} from './cabinetRows';
-import { type CabinetFlow } from './useCabinet';
+import { type JsonObject } from '../../../values';
+import { tariffRow } from './cabinetRows';
 
-const CHOOSE_TARIFF = 'Выберите тариф';
+export const CHOOSE_TARIFF = 'Выберите тариф';
 
 type SheetProps = {
   entries: JsonObject[];
@@ -71,50 +60,6 @@ export const _TariffSheet = function TariffSheet({ entries, current, onPick }: S
     </>
   );
 };
-
-/** The whole tariff change, from loading the tariffs to the reload after the request. */
-export async function _changeTariff(flow: CabinetFlow): Promise<void> {
-  let entries: JsonObject[];
-  try {
-    entries = tariffEntries(await Api.tariffs());
-  } catch (e) {
-    // an unreadable answer or no connection ends the flow without a message
-    if (e instanceof ApiError && flow.alive()) flow.toast(e.message);
-    return;
-  }
-  if (!flow.alive()) return;
-  const current = currentTariff(flow.me());
-  const entry = await flow.present<JsonObject>((close) => (
-    <BottomSheet onDismiss={() => close()} label={CHOOSE_TARIFF} testID="tariff.sheet">
-      <_TariffSheet entries={entries} current={current} onPick={close} />
-    </BottomSheet>
-  ));
-  if (entry === undefined || !flow.alive()) return;
-  const confirmed = await flow.present<boolean>((close) => (
-    <CabinetDialog
-      title="Сменить тариф?"
-      body={tariffConfirmBody(entry)}
-      buttons={[
-        { label: 'Отмена', answer: false },
-        { label: 'Сменить', answer: true, filled: true },
-      ]}
-      onClose={close}
-    />
-  ));
-  if (confirmed !== true || !flow.alive()) return;
-  const id = parseWhole(field(entry, 'gid'));
-  // a tariff without a readable id cannot be requested
-  if (id === undefined) return;
-  try {
-    await Api.changeTariff(id);
-  } catch (e) {
-    if (e instanceof ApiError && flow.alive()) flow.toast(e.message);
-    return;
-  }
-  if (!flow.alive()) return;
-  flow.toast(TARIFF_REQUEST_ACCEPTED);
-  flow.reload();
-}
 
 const styles = StyleSheet.create({
   empty: { textAlign: 'center', paddingVertical: 16 },

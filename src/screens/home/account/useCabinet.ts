@@ -31,7 +31,7 @@ export type CabinetFlow = {
   /** starts a reload without waiting for it */
   reload: () => void;
   /** shows a sheet or dialog and waits until it closes; a dismissal gives undefined */
-  present: <T>(render: (close: Close<T>) => ReactNode) => Promise<T | undefined>;
+  showOverlay: <T>(render: (close: Close<T>) => ReactNode) => Promise<T | undefined>;
 };
 
 type Overlay = { id: number; node: ReactNode };
@@ -88,7 +88,7 @@ export function useCabinet() {
     if (mounted()) setRefreshing(false);
   }, [_load, mounted]);
 
-  const present = useCallback(
+  const showOverlay = useCallback(
     <T>(render: (close: Close<T>) => ReactNode) =>
       new Promise<T | undefined>((resolve) => {
         const id = ++nextOverlay.current;
@@ -112,7 +112,7 @@ export function useCabinet() {
     me: () => meRef.current,
     toast: (message) => toast(message),
     reload: () => void _load(),
-    present,
+    showOverlay,
   };
 
   return { ...state, refreshing, refresh, load: _load, overlays, flow };
