@@ -7,6 +7,7 @@ import { Button, Text } from 'react-native-paper';
 import { AppTextInput } from '../../../components/AppTextInput';
 import { PrimaryButton } from '../../../components/PrimaryButton';
 import { useKeyboardHeight } from '../../../platform/keyboard';
+import { textStyles } from '../../../theme';
 import { AMOUNT_PRESETS, readAmount } from './cabinetRows';
 
 export type Amount = number | bigint;
@@ -61,7 +62,6 @@ export const _AmountSheet = function AmountSheet({ onPick }: { onPick: (a: Amoun
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   root: { gap: 16 },
-  // the design fixes the sheet headings at 18 points semi-bold
-  heading: { fontSize: 18, fontWeight: '600' },
+  heading: textStyles.sheetHeading,
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
 });

@@ -3,7 +3,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand, status } from '../../../theme';
+import { brand, status, textStyles } from '../../../theme';
 import { type JsonObject } from '../../../values';
 import { _card, CabinetRow } from './CabinetCard';
 import { serviceRows, type ServiceRow } from './cabinetRows';
@@ -38,6 +38,5 @@ export function _servicesCard(services: JsonObject, onOpen: (row: ServiceRow) =>
 }
 
 const styles = StyleSheet.create({
-  // the design fixes the state word at 13 points
-  state: { fontSize: 13 },
+  state: textStyles.serviceState,
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
 import { visibleText } from '../../../components/visibleText';
+import { textStyles } from '../../../theme';
 import { type JsonObject } from '../../../values';
 import { tariffRow } from './cabinetRows';
 
@@ -63,8 +64,7 @@ export const _TariffSheet = function TariffSheet({ entries, current, onPick }: S
 
 const styles = StyleSheet.create({
   empty: { textAlign: 'center', paddingVertical: 16 },
-  // the design fixes the sheet headings at 18 points semi-bold
-  heading: { fontSize: 18, fontWeight: '600', marginBottom: 8 },
+  heading: { ...textStyles.sheetHeading, marginBottom: 8 },
   list: { flexGrow: 0, flexShrink: 1 },
   price: { fontWeight: '600', alignSelf: 'center' },
   current: { opacity: 0.5 },
