@@ -34,38 +34,32 @@ function releaseRule(): typeof isTrustedWebAddress {
   return rule;
 }
 
+/** A flow of a live tab whose sheet answers `amount`. */
+function flowWith(amount: Amount | undefined) {
+  const toast = jest.fn();
+  const flow: CabinetFlow = {
+    alive: () => true,
+    me: () => null,
+    toast,
+    reload: jest.fn(),
+    showOverlay: async <T,>() => amount as T | undefined,
+  };
+  return { flow, toast };
+}
+
 describe('_tellRefusal', () => {
   it.each([
     ['tells a refusal while the tab lives', new ApiError('Недостаточно средств'), true, true],
     ['tells nothing once the tab is gone', new ApiError('Недостаточно средств'), false, false],
     ['ends quietly on any other failure', new TypeError('Network request failed'), true, false],
   ])('%s', (_name, error, alive, told) => {
-    const toast = jest.fn();
-    const flow: CabinetFlow = {
-      alive: () => alive,
-      me: () => null,
-      toast,
-      reload: jest.fn(),
-      showOverlay: async () => undefined,
-    };
-    _tellRefusal(flow, error);
+    const { flow, toast } = flowWith(undefined);
+    _tellRefusal({ ...flow, alive: () => alive }, error);
     expect(toast.mock.calls).toEqual(told ? [['Недостаточно средств']] : []);
   });
 });
 
 describe('_topUp', () => {
-  function flowWith(amount: Amount | undefined) {
-    const toast = jest.fn();
-    const flow: CabinetFlow = {
-      alive: () => true,
-      me: () => null,
-      toast,
-      reload: jest.fn(),
-      showOverlay: async <T,>() => amount as T | undefined,
-    };
-    return { flow, toast };
-  }
-
   beforeEach(() => {
     jest.clearAllMocks();
     trusted.mockImplementation(devRule);
