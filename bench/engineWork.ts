@@ -7,8 +7,13 @@
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { readDateTime } from '../src/dates';
-import { balanceChips, balanceText, lanRow, signalSubtitle } from '../src/screens/home/cabinetRows';
-import { _paymentTile, _sessionTile, _stamp } from '../src/screens/home/rows';
+import {
+  balanceChips,
+  balanceText,
+  lanRow,
+  signalSubtitle,
+} from '../src/screens/home/account/cabinetRows';
+import { _paymentTile, _sessionTile, _stamp } from '../src/screens/home/history/rows';
 import { _isNewer } from '../src/updaterCore';
 import {
   decodeUtf8,

@@ -13,8 +13,14 @@ import {
   serviceRows,
   signalSubtitle,
   tariffRow,
-} from '../src/screens/home/cabinetRows';
-import { _duration, _mb, _paymentTile, _sessionTile, _stamp } from '../src/screens/home/rows';
+} from '../src/screens/home/account/cabinetRows';
+import {
+  _duration,
+  _mb,
+  _paymentTile,
+  _sessionTile,
+  _stamp,
+} from '../src/screens/home/history/rows';
 import { _isNewer } from '../src/updaterCore';
 import {
   _num,

@@ -1,5 +1,6 @@
 // The app's one visual theme: Material Design 3, light, from the brand seed colour.
 
+import { type TextStyle } from 'react-native';
 import { MD3LightTheme, useTheme } from 'react-native-paper';
 
 import { tones } from './themeTones';
@@ -35,6 +36,33 @@ export function withAlpha(hex: string, alpha: number): string {
   const a = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
   return `${hex.slice(0, 7)}${a.toString(16).padStart(2, '0').toUpperCase()}`;
 }
+
+/** What content is drawn on, over the tinted background. */
+export const surfaces = {
+  /** cards */
+  card: brand.white,
+  /** the fill of text fields */
+  field: brand.white,
+  /** an element floating above the content (the browser's pull-to-refresh disc) */
+  raised: brand.white,
+  raisedShadow: 'rgba(0, 0, 0, 0.3)',
+} as const;
+
+/** Text styles the design fixes, beside Material's type scale. */
+export const textStyles = {
+  /** the balance on the balance card: 34 points bold */
+  balance: { fontSize: 34, lineHeight: 42, fontWeight: 'bold' },
+  /** the headings of the bottom sheets: 18 points semi-bold */
+  sheetHeading: { fontSize: 18, fontWeight: '600' },
+  /** the state word of a service row: 13 points */
+  serviceState: { fontSize: 13 },
+  /** the error line under the sign-in form */
+  errorLine: { fontSize: 13, lineHeight: 18 },
+  /** the heading of the sign-in screen */
+  signInHeading: { fontSize: 22, fontWeight: '600' },
+  /** the caption of the primary button */
+  buttonLabel: { fontSize: 16, fontWeight: '600' },
+} as const satisfies Record<string, TextStyle>;
 
 /** Near-black texts of Material's light scheme. */
 export const ink = {

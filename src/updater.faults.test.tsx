@@ -19,8 +19,8 @@ jest.mock('./platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
 jest.mock('./platform/crypto');
 jest.mock('./platform/files');
 jest.mock('./platform/installer');
-jest.mock('./screens/home/CabinetTab', () => ({ _CabinetTab: () => null }));
-jest.mock('./screens/home/ListTab', () => ({
+jest.mock('./screens/home/account/CabinetTab', () => ({ _CabinetTab: () => null }));
+jest.mock('./screens/home/history/ListTab', () => ({
   _ListKind: { payments: 'payments', sessions: 'sessions' },
   _ListTab: () => null,
 }));

@@ -21,8 +21,8 @@ jest.mock('react-native-safe-area-context', () => ({
   },
 }));
 jest.mock('../updater', () => ({ Updater: { check: jest.fn(async () => null) } }));
-jest.mock('../screens/home/CabinetTab', () => ({ _CabinetTab: () => null }));
-jest.mock('../screens/home/ListTab', () => ({
+jest.mock('../screens/home/account/CabinetTab', () => ({ _CabinetTab: () => null }));
+jest.mock('../screens/home/history/ListTab', () => ({
   _ListKind: { payments: 'payments', sessions: 'sessions' },
   _ListTab: () => null,
 }));

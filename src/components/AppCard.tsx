@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { shape } from '../theme';
+import { shape, surfaces } from '../theme';
 
 type Props = {
   children: ReactNode;
@@ -21,6 +21,6 @@ export function AppCard({ children, style, margin = true, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: shape.cardRadius, elevation: 0 },
+  card: { backgroundColor: surfaces.card, borderRadius: shape.cardRadius, elevation: 0 },
   margin: { marginHorizontal: shape.cardMarginH, marginVertical: shape.cardMarginV },
 });

@@ -2,7 +2,7 @@ import { type ComponentPropsWithRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { brand, shape } from '../theme';
+import { brand, shape, surfaces } from '../theme';
 
 type Props = Omit<ComponentPropsWithRef<typeof TextInput>, 'mode' | 'label'> & {
   label: string;
@@ -35,6 +35,6 @@ export function AppTextInput({ label, icon, style, ...rest }: Props) {
 const DECORATION = { 'aria-hidden': true, tabIndex: -1 } as const;
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: surfaces.field },
   outline: { borderRadius: shape.fieldRadius, borderWidth: 1 },
 });

@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { shape } from '../theme';
+import { shape, textStyles } from '../theme';
 
 type Props = {
   label: string;
@@ -69,5 +69,5 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: shape.buttonRadius },
   content: { minHeight: shape.buttonMinHeight },
-  label: { fontSize: 16, fontWeight: '600' },
+  label: textStyles.buttonLabel,
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { brand } from '../theme';
+import { brand, surfaces } from '../theme';
 
 type Props = {
   refreshing: boolean;
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: brand.white,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+    backgroundColor: surfaces.raised,
+    boxShadow: `0 1px 4px ${surfaces.raisedShadow}`,
   },
   refreshing: { opacity: 1, transform: [{ translateY: PULL_DISTANCE / 2 }] },
 });

@@ -5,9 +5,9 @@ import { act, renderWithProviders, screen, userEvent } from '../../test/render';
 import { Api } from '../api/Api';
 import { BUBBLE_TEXT_MAX, LINE_TEXT_MAX, PARAGRAPH_TEXT_MAX } from '../components/visibleText';
 import { type JsonObject } from '../values';
-import { _CabinetTab } from './home/CabinetTab';
-import { _ListKind, _ListTab } from './home/ListTab';
-import { _TariffSheet } from './home/TariffSheet';
+import { _CabinetTab } from './home/account/CabinetTab';
+import { _ListKind, _ListTab } from './home/history/ListTab';
+import { _TariffSheet } from './home/account/TariffSheet';
 import { _cachedView, _report } from './signal/Report';
 import { _Bubble } from './support/Bubble';
 

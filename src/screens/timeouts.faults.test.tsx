@@ -9,8 +9,8 @@ import { act, renderWithProviders, screen, userEvent } from '../../test/render';
 import { Api } from '../api/Api';
 import { transport } from '../api/transport';
 import { type RootStackParamList } from '../navigation';
-import { _CabinetTab } from './home/CabinetTab';
-import { _ListKind, _ListTab } from './home/ListTab';
+import { _CabinetTab } from './home/account/CabinetTab';
+import { _ListKind, _ListTab } from './home/history/ListTab';
 import { SignalScreen } from './signal/SignalScreen';
 import { SupportTab } from './support/SupportTab';
 

@@ -21,7 +21,7 @@ jest.mock('../../updater', () => ({
 // own, and the support tab polls every 10 s while it is selected, as the real one does.
 const mockTabs = { mounts: {} as Record<string, number>, polls: 0 };
 
-jest.mock('./CabinetTab', () => {
+jest.mock('./account/CabinetTab', () => {
   const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
   const { Button } = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
   return {
@@ -34,7 +34,7 @@ jest.mock('./CabinetTab', () => {
     },
   };
 });
-jest.mock('./ListTab', () => {
+jest.mock('./history/ListTab', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text: PaperText } =
     jest.requireActual<typeof import('react-native-paper')>('react-native-paper');

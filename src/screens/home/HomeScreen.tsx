@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Button, Text } from 'react-native-paper';
 
@@ -6,11 +6,12 @@ import { Api } from '../../api/Api';
 import { AppDialog } from '../../components/AppDialog';
 import { ToastOutlet, ToastScope } from '../../components/Toast';
 import { TopBar, TopBarAction } from '../../components/TopBar';
+import { useMounted } from '../../components/useMounted';
 import { type RootScreenProps } from '../../navigation';
 import { ink, useAppTheme } from '../../theme';
 import { SupportTab } from '../support/SupportTab';
-import { _CabinetTab } from './CabinetTab';
-import { _ListKind, _ListTab } from './ListTab';
+import { _CabinetTab } from './account/CabinetTab';
+import { _ListKind, _ListTab } from './history/ListTab';
 import { DEFAULT_NOTES, useUpdateOffer } from './useUpdateOffer';
 
 const tab = (key: string, title: string, focusedIcon: string, unfocusedIcon: string) => ({
@@ -44,14 +45,7 @@ function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
   const theme = useAppTheme();
   const [index, setIndex] = useState(0);
   const updateOffer = useUpdateOffer();
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { mounted } = useMounted();
 
   async function _logout(): Promise<void> {
     try {
@@ -59,7 +53,7 @@ function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
     } catch {
       // the in-memory token is already gone, so this run is signed out whatever the store did
     }
-    if (shown.current) navigation.replace('Login');
+    if (mounted()) navigation.replace('Login');
   }
 
   const views = [

@@ -7,9 +7,9 @@ import { act, fireEvent, renderWithProviders, screen } from '../../../test/rende
 import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
 import { type Json, type JsonObject } from '../../values';
-import { _CabinetTab } from './CabinetTab';
+import { _CabinetTab } from './account/CabinetTab';
 import { NO_CONNECTION } from './ErrorView';
-import { _ListKind, _ListTab, EMPTY_TEXT } from './ListTab';
+import { _ListKind, _ListTab, EMPTY_TEXT } from './history/ListTab';
 
 jest.mock('../../api/Api');
 jest.mock('../../platform/browser');

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useToast } from '../../components/Toast';
+import { useMounted } from '../../components/useMounted';
 import { type UpdateInfo, Updater } from '../../updater';
 import { UPDATE_MESSAGES } from '../../updaterCore';
 
@@ -10,23 +11,21 @@ export const DEFAULT_NOTES = 'Скачать и установить новую 
 export function useUpdateOffer() {
   const toast = useToast();
   const [offer, setOffer] = useState<UpdateInfo | null>(null);
-  const shown = useRef(true);
+  const { mounted } = useMounted();
   // the offer is answered once: taps that land before the dialog has closed start nothing more
   const answered = useRef(false);
 
   useEffect(() => {
-    shown.current = true;
     const frame = requestAnimationFrame(() => {
       // check() never fails: any trouble gives no update
       void Updater.check().then((info) => {
-        if (info && shown.current) setOffer(info);
+        if (info && mounted()) setOffer(info);
       });
     });
     return () => {
-      shown.current = false;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [mounted]);
 
   /** The dialog's answer: yes downloads and installs; no (or a dismissal) ends the offer. */
   async function _answer(yes: boolean): Promise<void> {
@@ -34,7 +33,7 @@ export function useUpdateOffer() {
     if (!info || answered.current) return;
     answered.current = true;
     setOffer(null);
-    if (!yes || !shown.current) return;
+    if (!yes || !mounted()) return;
     let message: string | null;
     try {
       message = await Updater.downloadAndInstall(info);
@@ -42,7 +41,7 @@ export function useUpdateOffer() {
       // a lost connection or a full disk mid-download: the subscriber sees it failed
       message = UPDATE_MESSAGES.downloadFailed;
     }
-    if (message && shown.current) toast(message);
+    if (message && mounted()) toast(message);
   }
 
   return {

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
-import { status } from '../../theme';
+import { status, textStyles } from '../../theme';
 
 /** The error line under the fields of a sign-in form. */
 export function ErrorLine({ message }: { message: string | null }) {
@@ -15,5 +15,5 @@ export function ErrorLine({ message }: { message: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  error: { color: status.critical, fontSize: 13, lineHeight: 18 },
+  error: { ...textStyles.errorLine, color: status.critical },
 });

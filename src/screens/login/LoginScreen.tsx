@@ -7,7 +7,7 @@ import { AppCard } from '../../components/AppCard';
 import { type RootScreenProps } from '../../navigation';
 import { Gradient } from '../../platform/gradient';
 import { useKeyboardOverlap } from '../../platform/keyboard';
-import { brand, withAlpha } from '../../theme';
+import { brand, textStyles, withAlpha } from '../../theme';
 import { Logo } from './Logo';
 import { PasswordStage } from './PasswordStage';
 import { PhoneStage } from './PhoneStage';
@@ -120,6 +120,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 20 },
   brand: { alignItems: 'center', gap: 12 },
-  heading: { color: brand.white, fontSize: 22, fontWeight: '600' },
+  heading: { ...textStyles.signInHeading, color: brand.white },
   card: { paddingVertical: 20 },
 });

@@ -1,8 +1,9 @@
 // State and steps of the sign-in screen: phone with an SMS code, or contract login and password.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { Api } from '../../api/Api';
 import { ApiError, errorText } from '../../api/ApiError';
+import { useMounted } from '../../components/useMounted';
 
 export const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет.';
 export const PHONE_INCOMPLETE = 'Введите номер полностью, 11 цифр';
@@ -52,15 +53,8 @@ type Step = () => Promise<Partial<SignInState>>;
 
 export function useSignIn(goHome: () => void) {
   const [state, setState] = useState<SignInState>(INITIAL);
-  const shown = useRef(true);
+  const { mounted } = useMounted();
   const running = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const update = useCallback((patch: Partial<SignInState>) => {
     setState((prev) => ({ ...prev, ...patch }));
@@ -78,11 +72,11 @@ export function useSignIn(goHome: () => void) {
       outcome = { error: errorText(e, NO_CONNECTION) };
     }
     running.current = false;
-    if (shown.current) update({ ...outcome, busy: false });
+    if (mounted()) update({ ...outcome, busy: false });
   }
 
   function _goHome() {
-    if (shown.current) goHome();
+    if (mounted()) goHome();
   }
 
   const _sendSms = () =>

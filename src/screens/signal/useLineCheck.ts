@@ -1,9 +1,10 @@
 // State and the check run of the line screen.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { Api } from '../../api/Api';
 import { errorText } from '../../api/ApiError';
+import { type Mount, useMounted } from '../../components/useMounted';
 import { type JsonObject } from '../../values';
 import { NO_CONNECTION, noticeFor } from './outcomes';
 
@@ -20,8 +21,6 @@ export type _SignalScreenState = {
 // A new screen starts its opening run at once, so it is busy from its first frame.
 const OPENING: _SignalScreenState = { _result: null, _error: null, _notice: null, _busy: true };
 
-type Shown = { current: boolean };
-
 /**
  * The line screen's state and `_run`. Opening asks for the stored state (not live), so the
  * screen starts in the waiting view; a live check runs only when `_run(true)` is called.
@@ -29,11 +28,11 @@ type Shown = { current: boolean };
  */
 export function useLineCheck() {
   const [state, setState] = useState<_SignalScreenState>(OPENING);
-  // One flag per mount: a run started under an earlier mount never touches a later one.
-  const shown = useRef<Shown>({ current: false });
+  // a run belongs to the mount it started under and never touches a later one
+  const { mount } = useMounted();
 
   // Everything of a run after its first state change.
-  const finish = useCallback(async (live: boolean, mount: Shown): Promise<void> => {
+  const finish = useCallback(async (live: boolean, mount: Mount): Promise<void> => {
     try {
       const answer = await Api.signal(live);
       if (!mount.current) return;
@@ -52,20 +51,15 @@ export function useLineCheck() {
   const _run = useCallback(
     (live: boolean): Promise<void> => {
       setState((s) => ({ ...s, _busy: true, _error: null, _notice: null }));
-      return finish(live, shown.current);
+      return finish(live, mount());
     },
-    [finish],
+    [finish, mount],
   );
 
   useEffect(() => {
-    const mount: Shown = { current: true };
-    shown.current = mount;
     // the opening run: its first change (busy on, nothing else set) is the initial state
-    void finish(false, mount);
-    return () => {
-      mount.current = false;
-    };
-  }, [finish]);
+    void finish(false, mount());
+  }, [finish, mount]);
 
   return { state, _run };
 }

@@ -7,6 +7,7 @@ import { type FlatList } from 'react-native';
 import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
 import { useToast } from '../../components/Toast';
+import { useMounted } from '../../components/useMounted';
 import { Notifications } from '../../notifications';
 import { field, isInt, type JsonObject } from '../../values';
 
@@ -57,14 +58,7 @@ export function useChat(active: boolean) {
   const shown = useRef<JsonObject[]>([]);
   const lastId = useRef<Id>(0);
   const busy = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { mounted } = useMounted();
 
   // _scrollDown: a request is counted here and carried out once the new rows are committed
   // and the next frame is drawn, so the list (which may have just appeared) is laid out.
@@ -83,10 +77,10 @@ export function useChat(active: boolean) {
         received = await Api.supportMessages(initial ? 0 : lastId.current);
       } catch (e) {
         // only a refused first load is shown; every other failure waits for the next tick
-        if (initial && e instanceof ApiError && alive.current) setError(e.message);
+        if (initial && e instanceof ApiError && mounted()) setError(e.message);
         return;
       }
-      if (!alive.current) return;
+      if (!mounted()) return;
       const { fresh, last } = freshMessages(received, lastId.current);
       if (fresh.length === 0) return;
       shown.current = [...shown.current, ...fresh];
@@ -96,7 +90,7 @@ export function useChat(active: boolean) {
       markSeenQuietly(last);
       _scrollDown();
     },
-    [_scrollDown],
+    [_scrollDown, mounted],
   );
 
   // _start: a load at once, then one every 10 s while the tab is the selected one
@@ -114,17 +108,17 @@ export function useChat(active: boolean) {
     setSending(true);
     try {
       await Api.supportSend(trimmed);
-      if (!alive.current) return;
+      if (!mounted()) return;
       setText('');
       await _load();
     } catch (e) {
       // a refusal is told; any other failure is silent and the typed text stays for a retry
-      if (e instanceof ApiError && alive.current) toast(e.message);
+      if (e instanceof ApiError && mounted()) toast(e.message);
     } finally {
       busy.current = false;
-      if (alive.current) setSending(false);
+      if (mounted()) setSending(false);
     }
-  }, [text, _load, toast]);
+  }, [text, _load, toast, mounted]);
 
   return { messages, error, sending, text, setText, send: _send, listRef };
 }

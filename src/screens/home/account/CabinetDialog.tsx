@@ -3,7 +3,7 @@
 
 import { Button } from 'react-native-paper';
 
-import { AppDialog } from '../../components/AppDialog';
+import { AppDialog } from '../../../components/AppDialog';
 
 export type DialogButton<T> = {
   label: string;

@@ -1,15 +1,16 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, List, Text } from 'react-native-paper';
 
-import { Api } from '../../api/Api';
-import { errorText } from '../../api/ApiError';
-import { keyboardScroll } from '../../components/keyboardScroll';
-import { PullToRefresh } from '../../components/PullToRefresh';
-import { visibleText } from '../../components/visibleText';
-import { ink, status, useAppTheme } from '../../theme';
-import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '../../values';
-import { _ErrorView, NO_CONNECTION } from './ErrorView';
+import { Api } from '../../../api/Api';
+import { errorText } from '../../../api/ApiError';
+import { keyboardScroll } from '../../../components/keyboardScroll';
+import { PullToRefresh } from '../../../components/PullToRefresh';
+import { useMounted } from '../../../components/useMounted';
+import { visibleText } from '../../../components/visibleText';
+import { ink, status, useAppTheme } from '../../../theme';
+import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '../../../values';
+import { _ErrorView, NO_CONNECTION } from '../ErrorView';
 import { _paymentTile, _sessionTile, ONLINE_MARK } from './rows';
 
 export const _ListKind = { payments: 'payments', sessions: 'sessions' } as const;
@@ -41,28 +42,21 @@ const INITIAL: State = { list: null, error: null };
 function useHistory(kind: _ListKind) {
   const [state, setState] = useState<State>(INITIAL);
   const [refreshes, setRefreshes] = useState(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { mounted } = useMounted();
 
   const _load = useCallback(async () => {
     try {
       const answer = await fetchers[kind]();
-      if (!alive.current) return;
+      if (!mounted()) return;
       // entries that are not maps cannot make a row: they are dropped here, once per load
       const list = readList(answer, HISTORY_LIST_KEYS).filter(isObject);
       setState({ list, error: null });
     } catch (e) {
-      if (!alive.current) return;
+      if (!mounted()) return;
       const error = errorText(e, NO_CONNECTION);
       setState((s) => ({ ...s, error }));
     }
-  }, [kind]);
+  }, [kind, mounted]);
 
   useEffect(() => {
     void _load();
@@ -73,9 +67,9 @@ function useHistory(kind: _ListKind) {
     try {
       await _load();
     } finally {
-      if (alive.current) setRefreshes((n) => n - 1);
+      if (mounted()) setRefreshes((n) => n - 1);
     }
-  }, [_load]);
+  }, [_load, mounted]);
 
   return { ...state, refreshing: refreshes > 0, _load, refresh };
 }

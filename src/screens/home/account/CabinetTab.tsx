@@ -5,17 +5,16 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { PullToRefresh } from '../../components/PullToRefresh';
-import { type RootNavigation } from '../../navigation';
-import { brand } from '../../theme';
+import { PullToRefresh } from '../../../components/PullToRefresh';
+import { type RootNavigation } from '../../../navigation';
+import { brand } from '../../../theme';
 import { _actionsCard } from './ActionsCard';
-import { _topUp } from './AmountSheet';
 import { _balanceCard } from './BalanceCard';
 import { type ServiceRow, signalOf } from './cabinetRows';
-import { _ErrorView } from './ErrorView';
-import { _openService, _servicesCard } from './ServicesCard';
+import { _ErrorView } from '../ErrorView';
+import { _changeTariff, _openService, _topUp } from './flows';
+import { _servicesCard } from './ServicesCard';
 import { _signalCard } from './SignalCard';
-import { _changeTariff } from './TariffSheet';
 import { useCabinet } from './useCabinet';
 
 export const _CabinetTab = function CabinetTab() {

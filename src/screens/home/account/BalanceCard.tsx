@@ -3,10 +3,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { visibleText } from '../../components/visibleText';
-import { Gradient } from '../../platform/gradient';
-import { brand, withAlpha } from '../../theme';
-import { textOf, field, type JsonObject } from '../../values';
+import { visibleText } from '../../../components/visibleText';
+import { Gradient } from '../../../platform/gradient';
+import { brand, textStyles, withAlpha } from '../../../theme';
+import { textOf, field, type JsonObject } from '../../../values';
 import { _chip } from './CabinetCard';
 import { balanceChips, balanceColor, balanceText } from './cabinetRows';
 
@@ -61,8 +61,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   name: { color: withAlpha(brand.white, 0.7) },
-  // the design fixes the balance at 34 points bold
-  balance: { fontSize: 34, lineHeight: 42, fontWeight: 'bold' },
+  balance: textStyles.balance,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: { alignSelf: 'stretch', marginTop: 4 },
   buttonContent: { height: 46 },

@@ -7,7 +7,7 @@ import {
   accountAnswer,
   SERVICE_TERMS_FIELDS,
   TARIFF_FIELDS,
-} from '../../../test/arbitraries';
+} from '../../../../test/arbitraries';
 import {
   act,
   getDefaultNormalizer,
@@ -16,13 +16,13 @@ import {
   userEvent,
   waitFor,
   within,
-} from '../../../test/render';
-import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
-import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
-import { type Json, type JsonObject } from '../../values';
+} from '../../../../test/render';
+import { Api } from '../../../api/Api';
+import { ApiError } from '../../../api/ApiError';
+import { PARAGRAPH_TEXT_MAX, visibleText } from '../../../components/visibleText';
+import { type Json, type JsonObject } from '../../../values';
 import { _CabinetTab } from './CabinetTab';
-import { NO_CONNECTION } from './ErrorView';
+import { NO_CONNECTION } from '../ErrorView';
 import {
   balanceText,
   canChangeTariff,
@@ -35,8 +35,8 @@ import {
   tariffRow,
 } from './cabinetRows';
 
-jest.mock('../../api/Api');
-jest.mock('../../platform/browser');
+jest.mock('../../../api/Api');
+jest.mock('../../../platform/browser');
 
 const api = jest.mocked(Api);
 

@@ -7,10 +7,10 @@ import {
   numberLike,
   PAYMENT_FIELDS,
   SESSION_FIELDS,
-} from '../../../test/arbitraries';
-import { readDateTime } from '../../dates';
-import { brand, ink, status } from '../../theme';
-import { _num, emptyMap, type Json, numberValue, present, Real, textOf } from '../../values';
+} from '../../../../test/arbitraries';
+import { readDateTime } from '../../../dates';
+import { brand, ink, status } from '../../../theme';
+import { _num, emptyMap, type Json, numberValue, present, Real, textOf } from '../../../values';
 import { _duration, _mb, _paymentTile, _sessionTile, _stamp } from './rows';
 
 const RUNS = 1000;

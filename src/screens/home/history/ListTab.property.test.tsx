@@ -5,17 +5,17 @@ import {
   listAnswer,
   PAYMENT_FIELDS,
   SESSION_FIELDS,
-} from '../../../test/arbitraries';
-import { act, getDefaultNormalizer, renderWithProviders, screen } from '../../../test/render';
-import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
-import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
-import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '../../values';
-import { NO_CONNECTION } from './ErrorView';
+} from '../../../../test/arbitraries';
+import { act, getDefaultNormalizer, renderWithProviders, screen } from '../../../../test/render';
+import { Api } from '../../../api/Api';
+import { ApiError } from '../../../api/ApiError';
+import { PARAGRAPH_TEXT_MAX, visibleText } from '../../../components/visibleText';
+import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '../../../values';
+import { NO_CONNECTION } from '../ErrorView';
 import { _ListKind, _ListTab, EMPTY_TEXT } from './ListTab';
 import { _paymentTile, _sessionTile } from './rows';
 
-jest.mock('../../api/Api');
+jest.mock('../../../api/Api');
 
 const api = jest.mocked(Api);
 const RUNS = 150;

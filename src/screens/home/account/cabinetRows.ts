@@ -1,8 +1,8 @@
 // What the account tab shows, worked out from the decoded answers of /me, /services and
 // /tariffs. Pure functions: the cards only lay out what these return.
 
-import { _dayMonth } from '../../dates';
-import { brand, status, withAlpha } from '../../theme';
+import { _dayMonth } from '../../../dates';
+import { brand, status, withAlpha } from '../../../theme';
 import {
   _num,
   field,
@@ -18,7 +18,7 @@ import {
   TARIFF_LIST_KEYS,
   textOf,
   twoDecimals,
-} from '../../values';
+} from '../../../values';
 
 export const PAYMENT_PAGE_FAILED = 'Не удалось открыть страницу оплаты';
 export const TARIFF_REQUEST_ACCEPTED = 'Заявка на смену тарифа принята';

@@ -1,8 +1,8 @@
 // Row data of the history lists and the formatters they use. Pure: a row component calls these
 // when it is drawn, so only the rows on screen are ever formatted.
 
-import { dayMonthTime, readDateTime } from '../../dates';
-import { ink, status, brand } from '../../theme';
+import { dayMonthTime, readDateTime } from '../../../dates';
+import { ink, status, brand } from '../../../theme';
 import {
   field,
   type Json,
@@ -12,7 +12,7 @@ import {
   Real,
   textOf,
   _num,
-} from '../../values';
+} from '../../../values';
 
 /** The first of two fields that is present and not null (an empty text counts as present). */
 function either(entry: JsonObject, first: string, second: string): Json | undefined {

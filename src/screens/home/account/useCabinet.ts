@@ -3,11 +3,12 @@
 
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
-import { Api } from '../../api/Api';
-import { errorText } from '../../api/ApiError';
-import { useToast } from '../../components/Toast';
-import { type JsonObject } from '../../values';
-import { NO_CONNECTION } from './ErrorView';
+import { Api } from '../../../api/Api';
+import { errorText } from '../../../api/ApiError';
+import { useToast } from '../../../components/Toast';
+import { useMounted } from '../../../components/useMounted';
+import { type JsonObject } from '../../../values';
+import { NO_CONNECTION } from '../ErrorView';
 
 export type _CabinetTabState = {
   /** the last successful account answer */
@@ -30,7 +31,7 @@ export type CabinetFlow = {
   /** starts a reload without waiting for it */
   reload: () => void;
   /** shows a sheet or dialog and waits until it closes; a dismissal gives undefined */
-  present: <T>(render: (close: Close<T>) => ReactNode) => Promise<T | undefined>;
+  showOverlay: <T>(render: (close: Close<T>) => ReactNode) => Promise<T | undefined>;
 };
 
 type Overlay = { id: number; node: ReactNode };
@@ -43,7 +44,7 @@ export function useCabinet() {
   const [overlays, setOverlays] = useState<Overlay[]>([]);
   const toast = useToast();
 
-  const mounted = useRef(false);
+  const { mounted } = useMounted();
   const meRef = useRef<JsonObject | null>(null);
   const nextOverlay = useRef(0);
   const openOverlays = useRef(new Map<number, () => void>());
@@ -53,31 +54,29 @@ export function useCabinet() {
     try {
       me = await Api.me();
     } catch (e) {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       const error = errorText(e, NO_CONNECTION);
       // earlier data is kept, only the error view is shown over it
       setState((s) => ({ ...s, error }));
       return;
     }
     // a tab that is gone has no use for the services
-    if (!mounted.current) return;
+    if (!mounted()) return;
     let services: JsonObject | null = null;
     try {
       services = await Api.services();
     } catch {
       // the services are optional: without them the card and the tariff row are left out
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     meRef.current = me;
     setState({ me, services, error: null });
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     const pending = openOverlays.current;
     void _load();
     return () => {
-      mounted.current = false;
       // flows waiting for a sheet or dialog end as if it had been dismissed
       for (const dismiss of [...pending.values()]) dismiss();
     };
@@ -86,10 +85,10 @@ export function useCabinet() {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await _load();
-    if (mounted.current) setRefreshing(false);
-  }, [_load]);
+    if (mounted()) setRefreshing(false);
+  }, [_load, mounted]);
 
-  const present = useCallback(
+  const showOverlay = useCallback(
     <T>(render: (close: Close<T>) => ReactNode) =>
       new Promise<T | undefined>((resolve) => {
         const id = ++nextOverlay.current;
@@ -98,22 +97,22 @@ export function useCabinet() {
           if (done) return;
           done = true;
           openOverlays.current.delete(id);
-          if (mounted.current) setOverlays((list) => list.filter((o) => o.id !== id));
+          if (mounted()) setOverlays((list) => list.filter((o) => o.id !== id));
           resolve(result);
         };
-        if (!mounted.current) return resolve(undefined);
+        if (!mounted()) return resolve(undefined);
         openOverlays.current.set(id, () => close());
         setOverlays((list) => [...list, { id, node: render(close) }]);
       }),
-    [],
+    [mounted],
   );
 
   const flow: CabinetFlow = {
-    alive: () => mounted.current,
+    alive: mounted,
     me: () => meRef.current,
     toast: (message) => toast(message),
     reload: () => void _load(),
-    present,
+    showOverlay,
   };
 
   return { ...state, refreshing, refresh, load: _load, overlays, flow };

@@ -10,17 +10,17 @@ import {
   waitFor,
   act,
   fireEvent,
-} from '../../../test/render';
-import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
-import { openExternalUrl } from '../../platform/browser';
-import { brand, status } from '../../theme';
-import { type Json, type JsonObject, parseJson } from '../../values';
+} from '../../../../test/render';
+import { Api } from '../../../api/Api';
+import { ApiError } from '../../../api/ApiError';
+import { openExternalUrl } from '../../../platform/browser';
+import { brand, status } from '../../../theme';
+import { type Json, type JsonObject, parseJson } from '../../../values';
 import { _CabinetTab } from './CabinetTab';
-import { deferred } from '../../../test/deferred';
+import { deferred } from '../../../../test/deferred';
 
-jest.mock('../../api/Api');
-jest.mock('../../platform/browser');
+jest.mock('../../../api/Api');
+jest.mock('../../../platform/browser');
 
 const api = jest.mocked(Api);
 const openUrl = jest.mocked(openExternalUrl);

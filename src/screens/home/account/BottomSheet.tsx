@@ -6,9 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDismissOnBack } from '../../components/useSystemBack';
-import { useKeyboardHeight } from '../../platform/keyboard';
-import { useAppTheme } from '../../theme';
+import { useDismissOnBack } from '../../../components/useSystemBack';
+import { useKeyboardHeight } from '../../../platform/keyboard';
+import { useAppTheme } from '../../../theme';
 
 export const CLOSE_LABEL = 'Закрыть';
 

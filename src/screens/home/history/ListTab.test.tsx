@@ -1,15 +1,15 @@
 import { RefreshControl } from 'react-native';
 
-import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
-import { ink, status } from '../../theme';
-import { type Json, parseJson } from '../../values';
-import { fireEvent, renderWithProviders, screen, userEvent } from '../../../test/render';
-import { NO_CONNECTION } from './ErrorView';
+import { Api } from '../../../api/Api';
+import { ApiError } from '../../../api/ApiError';
+import { ink, status } from '../../../theme';
+import { type Json, parseJson } from '../../../values';
+import { fireEvent, renderWithProviders, screen, userEvent } from '../../../../test/render';
+import { NO_CONNECTION } from '../ErrorView';
 import { _ListTab, _ListKind, EMPTY_TEXT } from './ListTab';
-import { deferred } from '../../../test/deferred';
+import { deferred } from '../../../../test/deferred';
 
-jest.mock('../../api/Api', () => ({ Api: { payments: jest.fn(), sessions: jest.fn() } }));
+jest.mock('../../../api/Api', () => ({ Api: { payments: jest.fn(), sessions: jest.fn() } }));
 
 const payments = jest.mocked(Api.payments);
 const sessions = jest.mocked(Api.sessions);

@@ -1,17 +1,16 @@
-import { Linking, ScrollView, StyleSheet } from 'react-native';
+import { Linking } from 'react-native';
 
-import { hideKeyboard, showKeyboard } from '../../../test/keyboard';
-import { fireEvent, renderWithProviders, screen } from '../../../test/render';
-import { Api } from '../../api/Api';
-import { isTrustedWebAddress } from '../../config';
-import { _AmountSheet, _topUp, type Amount } from './AmountSheet';
-import { BottomSheet } from './BottomSheet';
+import { Api } from '../../../api/Api';
+import { ApiError } from '../../../api/ApiError';
+import { isTrustedWebAddress } from '../../../config';
+import { type Amount } from './AmountSheet';
 import { PAYMENT_PAGE_FAILED } from './cabinetRows';
+import { _tellRefusal, _topUp } from './flows';
 import { type CabinetFlow } from './useCabinet';
 
-jest.mock('../../api/Api');
-jest.mock('../../config', () => {
-  const actual = jest.requireActual('../../config');
+jest.mock('../../../api/Api');
+jest.mock('../../../config', () => {
+  const actual = jest.requireActual('../../../config');
   return { ...actual, isTrustedWebAddress: jest.fn(actual.isTrustedWebAddress) };
 });
 
@@ -19,7 +18,7 @@ const api = jest.mocked(Api);
 const openURL = jest.mocked(Linking.openURL);
 const trusted = jest.mocked(isTrustedWebAddress);
 const devRule =
-  jest.requireActual<typeof import('../../config')>('../../config').isTrustedWebAddress;
+  jest.requireActual<typeof import('../../../config')>('../../../config').isTrustedWebAddress;
 
 /** The same rule as a release build has it: its server is https. */
 function releaseRule(): typeof isTrustedWebAddress {
@@ -27,71 +26,40 @@ function releaseRule(): typeof isTrustedWebAddress {
   jest.isolateModules(() => {
     const kept = process.env.EXPO_PUBLIC_SERVER;
     process.env.EXPO_PUBLIC_SERVER = 'https://my.tarvelo.example';
-    rule = jest.requireActual<typeof import('../../config')>('../../config').isTrustedWebAddress;
+    rule =
+      jest.requireActual<typeof import('../../../config')>('../../../config').isTrustedWebAddress;
     if (kept === undefined) delete process.env.EXPO_PUBLIC_SERVER;
     else process.env.EXPO_PUBLIC_SERVER = kept;
   });
   return rule;
 }
 
-describe('the amount sheet and the keyboard', () => {
-  const sheet = () => screen.getByTestId('amount.sheet-surface');
-  const bottomPadding = () => StyleSheet.flatten(sheet().props.style).paddingBottom;
+/** A flow of a live tab whose sheet answers `amount`. */
+function flowWith(amount: Amount | undefined) {
+  const toast = jest.fn();
+  const flow: CabinetFlow = {
+    alive: () => true,
+    me: () => null,
+    toast,
+    reload: jest.fn(),
+    showOverlay: async <T,>() => amount as T | undefined,
+  };
+  return { flow, toast };
+}
 
-  afterEach(() => hideKeyboard());
-
-  function renderSheet() {
-    renderWithProviders(
-      <BottomSheet onDismiss={jest.fn()} label="Сумма пополнения" testID="amount.sheet">
-        <_AmountSheet onPick={jest.fn()} />
-      </BottomSheet>,
-    );
-  }
-
-  it('keeps its content the keyboard height and 20 above the keyboard while it is up', () => {
-    renderSheet();
-    expect(bottomPadding()).toBe(20);
-    showKeyboard(300);
-    expect(bottomPadding()).toBe(320);
-    hideKeyboard();
-    expect(bottomPadding()).toBe(20);
-  });
-
-  it('makes room at once for a keyboard that is already up when it opens', () => {
-    showKeyboard(280);
-    renderSheet();
-    expect(bottomPadding()).toBe(300);
-  });
-
-  it('scrolls to the field and its button when the keyboard leaves too little room', () => {
-    const toEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
-    renderSheet();
-    const layout = (height: number) =>
-      fireEvent(screen.getByTestId('amount.scroll'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 350, height } },
-      });
-    layout(400);
-    expect(toEnd).not.toHaveBeenCalled();
-    showKeyboard(300);
-    layout(180);
-    expect(toEnd).toHaveBeenCalledWith({ animated: true });
-    toEnd.mockRestore();
+describe('_tellRefusal', () => {
+  it.each([
+    ['tells a refusal while the tab lives', new ApiError('Недостаточно средств'), true, true],
+    ['tells nothing once the tab is gone', new ApiError('Недостаточно средств'), false, false],
+    ['ends quietly on any other failure', new TypeError('Network request failed'), true, false],
+  ])('%s', (_name, error, alive, told) => {
+    const { flow, toast } = flowWith(undefined);
+    _tellRefusal({ ...flow, alive: () => alive }, error);
+    expect(toast.mock.calls).toEqual(told ? [['Недостаточно средств']] : []);
   });
 });
 
 describe('_topUp', () => {
-  function flowWith(amount: Amount | undefined) {
-    const toast = jest.fn();
-    const flow: CabinetFlow = {
-      alive: () => true,
-      me: () => null,
-      toast,
-      reload: jest.fn(),
-      present: async <T,>() => amount as T | undefined,
-    };
-    return { flow, toast };
-  }
-
   beforeEach(() => {
     jest.clearAllMocks();
     trusted.mockImplementation(devRule);

@@ -1,5 +1,5 @@
-import { ink, status, brand } from '../../theme';
-import { type Json, type JsonObject, parseJson, Real } from '../../values';
+import { ink, status, brand } from '../../../theme';
+import { type Json, type JsonObject, parseJson, Real } from '../../../values';
 import { _duration, _mb, _paymentTile, _sessionTile, _stamp } from './rows';
 
 /** An entry as the service's JSON text gives it (20.0 stays a real). */

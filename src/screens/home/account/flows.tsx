@@ -1,0 +1,135 @@
+// The account tab's flows: top-up, tariff change and service switch. Each runs from a tap to its
+// end through a `CabinetFlow`; the sheets and dialogs they open only draw.
+
+import { Api } from '../../../api/Api';
+import { ApiError } from '../../../api/ApiError';
+import { isTrustedWebAddress } from '../../../config';
+import { openExternalUrl } from '../../../platform/browser';
+import { status } from '../../../theme';
+import { field, type JsonObject, parseWhole } from '../../../values';
+import { _AmountSheet, type Amount } from './AmountSheet';
+import { BottomSheet } from './BottomSheet';
+import { CabinetDialog, type DialogButton } from './CabinetDialog';
+import {
+  currentTariff,
+  PAYMENT_PAGE_FAILED,
+  serviceDialog,
+  switchedMessage,
+  TARIFF_REQUEST_ACCEPTED,
+  tariffConfirmBody,
+  tariffEntries,
+} from './cabinetRows';
+import { _TariffSheet, CHOOSE_TARIFF } from './TariffSheet';
+import { type CabinetFlow } from './useCabinet';
+
+/**
+ * How a flow ends on a failed request: only the service's refusals are told, and only while the
+ * tab lives; an unreadable answer or no connection ends the flow quietly.
+ */
+export function _tellRefusal(flow: CabinetFlow, e: unknown): void {
+  if (e instanceof ApiError && flow.alive()) flow.toast(e.message);
+}
+
+/** Asks for an amount, gets the payment page for it and opens that in the external browser. */
+export async function _topUp(flow: CabinetFlow): Promise<void> {
+  const amount = await flow.showOverlay<Amount>((close) => (
+    <BottomSheet onDismiss={() => close()} label="Сумма пополнения" testID="amount.sheet">
+      <_AmountSheet onPick={close} />
+    </BottomSheet>
+  ));
+  if (amount === undefined || !flow.alive()) return;
+  let url: string;
+  try {
+    url = await Api.paymentLink(amount);
+  } catch (e) {
+    _tellRefusal(flow, e);
+    return;
+  }
+  // Only a web page may be opened: other schemes could start any app on the device. For the
+  // subscriber an address refused here fails as one the device cannot open; a text that is no
+  // address at all is an unreadable answer and ends quietly.
+  if (!isTrustedWebAddress(url)) {
+    if (isAddress(url) && flow.alive()) flow.toast(PAYMENT_PAGE_FAILED);
+    return;
+  }
+  const opened = await openExternalUrl(url);
+  if (!opened && flow.alive()) flow.toast(PAYMENT_PAGE_FAILED);
+}
+
+/** An absolute address of any scheme: a scheme, its colon and no blank anywhere. */
+const isAddress = (text: string) => /^[a-z][a-z0-9+.-]*:\S+$/i.test(text);
+
+/** The whole tariff change, from loading the tariffs to the reload after the request. */
+export async function _changeTariff(flow: CabinetFlow): Promise<void> {
+  let entries: JsonObject[];
+  try {
+    entries = tariffEntries(await Api.tariffs());
+  } catch (e) {
+    _tellRefusal(flow, e);
+    return;
+  }
+  if (!flow.alive()) return;
+  const current = currentTariff(flow.me());
+  const entry = await flow.showOverlay<JsonObject>((close) => (
+    <BottomSheet onDismiss={() => close()} label={CHOOSE_TARIFF} testID="tariff.sheet">
+      <_TariffSheet entries={entries} current={current} onPick={close} />
+    </BottomSheet>
+  ));
+  if (entry === undefined || !flow.alive()) return;
+  const confirmed = await flow.showOverlay<boolean>((close) => (
+    <CabinetDialog
+      title="Сменить тариф?"
+      body={tariffConfirmBody(entry)}
+      buttons={[
+        { label: 'Отмена', answer: false },
+        { label: 'Сменить', answer: true, filled: true },
+      ]}
+      onClose={close}
+    />
+  ));
+  if (confirmed !== true || !flow.alive()) return;
+  const id = parseWhole(field(entry, 'gid'));
+  // a tariff without a readable id cannot be requested
+  if (id === undefined) return;
+  try {
+    await Api.changeTariff(id);
+  } catch (e) {
+    _tellRefusal(flow, e);
+    return;
+  }
+  if (!flow.alive()) return;
+  flow.toast(TARIFF_REQUEST_ACCEPTED);
+  flow.reload();
+}
+
+/** Shows the service's dialog and, when a switch is confirmed, sends it and reloads the tab. */
+export async function _openService(
+  flow: CabinetFlow,
+  key: 'freeze' | 'credit',
+  title: string,
+  active: boolean,
+  data: JsonObject,
+): Promise<void> {
+  const { body, action } = serviceDialog(key, active, data);
+  const buttons: DialogButton<boolean>[] = [{ label: 'Закрыть', answer: false }];
+  if (action)
+    buttons.push({
+      label: action.label,
+      answer: true,
+      filled: true,
+      color: action.critical ? status.critical : undefined,
+    });
+  const confirmed = await flow.showOverlay<boolean>((close) => (
+    <CabinetDialog title={title} body={body} buttons={buttons} onClose={close} />
+  ));
+  if (confirmed !== true || !action || !flow.alive()) return;
+  try {
+    await Api.toggleService(key, action.enable);
+  } catch (e) {
+    _tellRefusal(flow, e);
+    return;
+  }
+  if (!flow.alive()) return;
+  flow.toast(switchedMessage(title, action.enable));
+  flow.reload();
+}
