@@ -6,6 +6,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useModalFocus } from '../../components/useModalFocus';
 import { useDismissOnBack } from '../../components/useSystemBack';
 import { useAppTheme } from '../../theme';
 
@@ -38,6 +39,7 @@ type Props = {
 export function BottomSheet({ onDismiss, label, children, testID }: Props) {
   const theme = useAppTheme();
   useDismissOnBack(onDismiss);
+  const focusIn = useModalFocus();
   const keyboard = useKeyboardHeight();
   const { top } = useSafeAreaInsets();
   return (
@@ -53,7 +55,14 @@ export function BottomSheet({ onDismiss, label, children, testID }: Props) {
         ]}
         testID={testID}
       >
-        <View role="dialog" aria-modal aria-label={label} style={styles.content}>
+        <View
+          ref={focusIn}
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          tabIndex={-1}
+          style={styles.content}
+        >
           {children}
         </View>
       </Modal>
