@@ -53,6 +53,8 @@ test('the account tab, its sheets and dialogs, the tooltip and a message', async
 
   await page.getByRole('button', { name: 'Пополнить счёт' }).click();
   await expect(dialog(page)).toHaveAccessibleName('Сумма пополнения');
+  // the keyboard goes on from inside the sheet, not from the button behind it
+  await expect(dialog(page)).toBeFocused();
   await audit(page, 'the top-up sheet');
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toHaveCount(0);
@@ -62,6 +64,7 @@ test('the account tab, its sheets and dialogs, the tooltip and a message', async
   await audit(page, 'the tariff sheet');
   await row(page, 'Домашний 100').click();
   await expect(dialog(page)).toHaveAccessibleName('Сменить тариф?');
+  await expect(dialog(page)).toBeFocused();
   await audit(page, 'the tariff confirmation');
   await page.getByRole('button', { name: 'Отмена' }).click();
 

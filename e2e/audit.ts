@@ -67,18 +67,11 @@ export async function textContrast(target: Locator): Promise<number> {
   return (a + 0.05) / (b + 0.05);
 }
 
-/** Messages a browser writes for a missing favicon; the app has none yet. */
-const isFavicon = (url: string) => new URL(url, 'http://x').pathname === '/favicon.ico';
-
-/**
- * Warnings and errors on the page's console (and uncaught errors) from now on. The one
- * tolerated message is the browser's 404 for a favicon the app does not have yet.
- */
+/** Warnings and errors on the page's console (and uncaught errors) from now on. */
 export function consoleNoise(page: Page) {
   const noise: string[] = [];
   page.on('console', (m) => {
     if (m.type() !== 'warning' && m.type() !== 'error') return;
-    if (m.type() === 'error' && isFavicon(m.location().url)) return;
     noise.push(`${m.type()}: ${m.text()} (${m.location().url})`);
   });
   page.on('pageerror', (e) => noise.push(`uncaught: ${e.message}`));

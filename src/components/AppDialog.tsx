@@ -5,6 +5,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { useModalFocus } from './useModalFocus';
 import { useDismissOnBack } from './useSystemBack';
 import { PARAGRAPH_TEXT_MAX, visibleText } from './visibleText';
 
@@ -18,12 +19,13 @@ type Props = {
 
 export function AppDialog({ title, body, actions, onDismiss }: Props) {
   useDismissOnBack(onDismiss);
+  const focusIn = useModalFocus();
   const heading = visibleText(title);
   return (
     <Portal>
       <Dialog visible dismissable onDismiss={onDismiss}>
         {/* Paper's dialog is a plain view: this names it a modal dialog for screen readers */}
-        <View role="dialog" aria-modal aria-label={heading}>
+        <View ref={focusIn} role="dialog" aria-modal aria-label={heading} tabIndex={-1}>
           <Dialog.Title style={styles.title}>{heading}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">{visibleText(body, PARAGRAPH_TEXT_MAX)}</Text>

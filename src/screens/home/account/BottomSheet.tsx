@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useModalFocus } from '../../../components/useModalFocus';
 import { useDismissOnBack } from '../../../components/useSystemBack';
 import { useKeyboardHeight } from '../../../platform/keyboard';
 import { useAppTheme } from '../../../theme';
@@ -23,6 +24,7 @@ type Props = {
 export function BottomSheet({ onDismiss, label, children, testID }: Props) {
   const theme = useAppTheme();
   useDismissOnBack(onDismiss);
+  const focusIn = useModalFocus();
   // The modal's wrapper keeps clear of the navigation bar and the keyboard sits on that bar, so
   // the content rises by the keyboard's height alone.
   const keyboard = useKeyboardHeight();
@@ -40,7 +42,14 @@ export function BottomSheet({ onDismiss, label, children, testID }: Props) {
         ]}
         testID={testID}
       >
-        <View role="dialog" aria-modal aria-label={label} style={styles.content}>
+        <View
+          ref={focusIn}
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          tabIndex={-1}
+          style={styles.content}
+        >
           {children}
         </View>
       </Modal>
