@@ -1,6 +1,8 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const testingLibrary = require('eslint-plugin-testing-library');
 
 const nativeModules = [
   'expo-secure-store',
@@ -98,6 +100,42 @@ module.exports = defineConfig([
               message: 'The app never imports the simulator.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Imports in one order everywhere: packages first, then a blank line and our own modules.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  {
+    // Tests query and act as a user does, and a promise a test drops hides its failure.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ...testingLibrary.configs['flat/react'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      // `await act(async () => {})` settles the promises a step scheduled, one step at a time
+      'testing-library/no-unnecessary-act': 'off',
+      '@typescript-eslint/no-floating-promises': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='props'][object.type!='ThisExpression']",
+          message:
+            'Read what the user sees: toHaveProp, toHaveStyle or toHaveTextContent instead of .props.',
         },
       ],
     },

@@ -1,3 +1,7 @@
+// A zone far from UTC for every run, `npx jest` included, so a date shown in device time
+// is caught. Workers inherit it.
+process.env.TZ = 'Asia/Kamchatka';
+
 // Component and unit tests run as Android (the target platform); the simulator's
 // tests run in plain Node in a project of their own.
 const esmPackages = [

@@ -8,7 +8,6 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import { sha256 } from '@noble/hashes/sha2.js';
 
 import { MANIFEST_PATH, type Sim } from '../sim/index';

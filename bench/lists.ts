@@ -3,7 +3,6 @@
 // first rows" is measured on screen; then a scripted scroll counts the long frames.
 
 import { type Browser, type Page } from 'playwright-core';
-
 import path from 'node:path';
 
 import { type Sim } from '../sim/index';

@@ -2,7 +2,6 @@
  * @jest-environment node
  */
 import { readFileSync } from 'node:fs';
-
 import { type ConfigContext } from 'expo/config';
 
 import appConfig from '../app.config';

@@ -9,7 +9,6 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { versionCodeOf } from '../app.config';

@@ -9,7 +9,6 @@ import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-
 import { type ConfigContext } from 'expo/config';
 
 import appConfig from '../app.config';

@@ -22,8 +22,6 @@ export const status = {
   critical: '#C1373A',
 } as const;
 
-export type StatusWord = 'ok' | 'warning' | 'critical';
-
 /** critical → red, warning → orange, anything else (a missing grade included) → green. */
 export function statusColor(word: string): string {
   if (word === 'critical') return status.critical;

@@ -1,7 +1,7 @@
-import { deepNesting, fc, jsonValue } from '../test/arbitraries';
-import { readDateTime } from './dates';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
+import { deepNesting, fc, jsonValue } from '../test/arbitraries';
+import { readDateTime } from './dates';
 import {
   _num,
   decodeUtf8Portable,

@@ -3,7 +3,6 @@
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
 import { type Browser, type BrowserContext, chromium, devices } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../../e2e/browser';

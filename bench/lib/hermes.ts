@@ -11,7 +11,6 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-
 import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 

@@ -289,10 +289,10 @@ describe('transient messages', () => {
 
   async function offerAndUpdate() {
     updater.check.mockResolvedValueOnce(INFO);
-    const home = renderHome();
+    const view = renderHome();
     await afterFirstFrame();
-    await home.user.press(screen.getByRole('button', { name: 'Обновить' }));
-    return home;
+    await view.user.press(screen.getByRole('button', { name: 'Обновить' }));
+    return view;
   }
   const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
 

@@ -1,9 +1,8 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
-
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { LOGO_XML } from '../../../assets/logoXml';
@@ -257,8 +256,6 @@ describe('with the keyboard up', () => {
     fireEvent(screen.getByTestId(testID), 'layout', {
       nativeEvent: { layout: { x: 0, y, width: WINDOW.width, height } },
     });
-  const bodyPadding = () =>
-    StyleSheet.flatten(screen.getByTestId('login.body').props.style).paddingBottom;
 
   let scrollTo: jest.SpyInstance;
   let measure: jest.SpyInstance;
@@ -285,11 +282,11 @@ describe('with the keyboard up', () => {
     layout('login.scroll', 0, WINDOW.height);
     layout('login.column', 24, 600);
     layout('login.card', 300, 268);
-    expect(bodyPadding()).toBe(0);
+    expect(screen.getByTestId('login.body')).toHaveStyle({ paddingBottom: 0 });
     expect(scrollTo).not.toHaveBeenCalled();
 
     showKeyboard(KEYBOARD);
-    expect(bodyPadding()).toBe(KEYBOARD);
+    expect(screen.getByTestId('login.body')).toHaveStyle({ paddingBottom: KEYBOARD });
     layout('login.scroll', 0, WINDOW.height - KEYBOARD);
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 24 + 300 + 268 + 12 - 544, animated: true });
 
@@ -299,7 +296,7 @@ describe('with the keyboard up', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 24 + 300 + 400 + 12 - 544, animated: true });
 
     hideKeyboard();
-    expect(bodyPadding()).toBe(0);
+    expect(screen.getByTestId('login.body')).toHaveStyle({ paddingBottom: 0 });
     const calls = scrollTo.mock.calls.length;
     layout('login.scroll', 0, WINDOW.height);
     expect(scrollTo).toHaveBeenCalledTimes(calls);

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
@@ -272,28 +272,27 @@ describe('SupportTab', () => {
     it('grows the field from one line to four with its text, and shrinks it back', async () => {
       await openChat();
       const lines = (n: number) => n * LINE + 2 * FIELD_PADDING;
-      const height = () => StyleSheet.flatten(field().props.style).height;
       const textHeight = (n: number) =>
         fireEvent(field(), 'contentSizeChange', {
           nativeEvent: { contentSize: { width: 300, height: lines(n) } },
         });
-      expect(height()).toBe(lines(1));
+      expect(field()).toHaveStyle({ height: lines(1) });
 
       await user.type(field(), 'Первая строка\nвторая');
       textHeight(2);
-      expect(height()).toBe(lines(2));
+      expect(field()).toHaveStyle({ height: lines(2) });
       textHeight(6);
-      expect(height()).toBe(lines(4));
+      expect(field()).toHaveStyle({ height: lines(4) });
       textHeight(3);
-      expect(height()).toBe(lines(3));
+      expect(field()).toHaveStyle({ height: lines(3) });
 
       // emptied after the send, the field is one line again without waiting for its text's height
       messagesOf.mockResolvedValueOnce(list('[{"id":3,"from_me":true,"text":"Первая строка"}]'));
       await user.press(sendButton());
       expect(field()).toHaveDisplayValue('');
-      expect(height()).toBe(lines(1));
+      expect(field()).toHaveStyle({ height: lines(1) });
       await user.type(field(), 'ещё');
-      expect(height()).toBe(lines(1));
+      expect(field()).toHaveStyle({ height: lines(1) });
     });
 
     it.each([
@@ -315,8 +314,6 @@ describe('SupportTab', () => {
     const KEYBOARD = 300;
     // the tab sits between the top bar and the bottom navigation bar
     const TAB = { y: 120, height: 600 };
-    const tabPadding = () =>
-      StyleSheet.flatten(screen.getByTestId('support.tab').props.style).paddingBottom;
 
     let measure: jest.SpyInstance;
     beforeEach(() => {
@@ -338,19 +335,19 @@ describe('SupportTab', () => {
         fireEvent(screen.getByTestId('support.list'), 'layout', {
           nativeEvent: { layout: { x: 0, y: 0, width: WINDOW.width, height } },
         });
-      expect(tabPadding()).toBe(0);
+      expect(screen.getByTestId('support.tab')).toHaveStyle({ paddingBottom: 0 });
 
       showKeyboard(KEYBOARD);
       // the keyboard's top is 300 above the window's bottom; the tab ends 124 above it
       const covered = TAB.y + TAB.height - (WINDOW.height - KEYBOARD);
-      expect(tabPadding()).toBe(covered);
+      expect(screen.getByTestId('support.tab')).toHaveStyle({ paddingBottom: covered });
       listLayout(500 - covered);
       expect(toEnd).toHaveBeenCalledTimes(1);
       listLayout(480 - covered); // a taller field while the keyboard stays up
       expect(toEnd).toHaveBeenCalledTimes(1);
 
       hideKeyboard();
-      expect(tabPadding()).toBe(0);
+      expect(screen.getByTestId('support.tab')).toHaveStyle({ paddingBottom: 0 });
       listLayout(500);
       expect(toEnd).toHaveBeenCalledTimes(1);
       toEnd.mockRestore();
@@ -361,7 +358,7 @@ describe('SupportTab', () => {
       measure.mockRestore();
       measure = placeViews({ 'support.tab': { y: 120, height: 400 } });
       showKeyboard(KEYBOARD);
-      expect(tabPadding()).toBe(0);
+      expect(screen.getByTestId('support.tab')).toHaveStyle({ paddingBottom: 0 });
     });
   });
 });

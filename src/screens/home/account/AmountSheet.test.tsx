@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { hideKeyboard, showKeyboard } from '../../../../test/keyboard';
 import { fireEvent, renderWithProviders, screen } from '../../../../test/render';
@@ -7,7 +7,6 @@ import { BottomSheet } from './BottomSheet';
 
 describe('the amount sheet and the keyboard', () => {
   const sheet = () => screen.getByTestId('amount.sheet-surface');
-  const bottomPadding = () => StyleSheet.flatten(sheet().props.style).paddingBottom;
 
   afterEach(() => hideKeyboard());
 
@@ -21,17 +20,17 @@ describe('the amount sheet and the keyboard', () => {
 
   it('keeps its content the keyboard height and 20 above the keyboard while it is up', () => {
     renderSheet();
-    expect(bottomPadding()).toBe(20);
+    expect(sheet()).toHaveStyle({ paddingBottom: 20 });
     showKeyboard(300);
-    expect(bottomPadding()).toBe(320);
+    expect(sheet()).toHaveStyle({ paddingBottom: 320 });
     hideKeyboard();
-    expect(bottomPadding()).toBe(20);
+    expect(sheet()).toHaveStyle({ paddingBottom: 20 });
   });
 
   it('makes room at once for a keyboard that is already up when it opens', () => {
     showKeyboard(280);
     renderSheet();
-    expect(bottomPadding()).toBe(300);
+    expect(sheet()).toHaveStyle({ paddingBottom: 300 });
   });
 
   it('scrolls to the field and its button when the keyboard leaves too little room', () => {

@@ -86,6 +86,9 @@ const toastShown = (text: string) => screen.findByText(text);
 const icon = (name: string) => screen.getByTestId(`icon.${name}`, { includeHiddenElements: true });
 // the pull gesture and its spinner have no user-visible form under jest: reach the control itself
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+// RefreshControl is a composite here: its spinner state is a prop, not a host element's
+// eslint-disable-next-line no-restricted-syntax
+const refreshing = () => refreshControl().props.refreshing;
 const pullToRefresh = () => act(async () => fireEvent(refreshControl(), 'refresh'));
 
 beforeEach(() => {
@@ -163,13 +166,13 @@ describe('loading', () => {
     const me = deferred<JsonObject>();
     api.me.mockReturnValueOnce(me.promise);
     await pullToRefresh();
-    expect(refreshControl().props.refreshing).toBe(true);
+    expect(refreshing()).toBe(true);
     // nothing of the tab changes while it loads
     expect(screen.getByText('512.50 ₽')).toBeOnTheScreen();
 
     await act(async () => me.resolve(obj('{"balance": 900}')));
     expect(screen.getByText('900.00 ₽')).toBeOnTheScreen();
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(refreshing()).toBe(false);
   });
 
   it('replaces the list by the error view when a reload fails', async () => {
