@@ -152,10 +152,12 @@ test.describe('answers the tab cannot read', () => {
     ],
   ] as const) {
     test(`${name} shows the no-connection text`, async ({ page, sim, signIn }) => {
-      await sim.fault({ path: '/sessions', times: 1, ...fault });
+      // left on until the retry: Chromium repeats a GET whose connection dropped once
+      await sim.fault({ path: '/sessions', ...fault });
       await signIn();
       await openTab(page, 'Сессии');
       await expect(page.getByText(NO_CONNECTION, { exact: true })).toBeVisible();
+      await sim.config({ faults: [] });
       await page.getByRole('button', { name: 'Повторить' }).click();
       await expect(page.getByText('05.03 в 07:04')).toBeVisible();
     });
