@@ -34,6 +34,10 @@ export const IDLE_FRAMES = 300;
 export interface ListRun {
   /** ms from the end of the answer to the first frame with rows. */
   firstRows: number;
+  /** ms from the end of the answer to its body in the page (fetch's arrayBuffer) */
+  body: number;
+  /** ms from the body in the page to the end of JSON.parse of its text */
+  parsed: number;
   /** rows mounted once the list has settled after its first rows */
   mounted: number;
   frames: number;
@@ -51,6 +55,9 @@ export interface ListResult {
   rows: number;
   runs: ListRun[];
   firstRows: number;
+  /** medians of the stages before the first rows: the body in the page, then parsed */
+  body: number;
+  parsed: number;
   mounted: number;
   maxMounted: number;
   longFrames: number;
@@ -74,6 +81,8 @@ export interface ListResult {
 
 interface PageListState {
   answerAt: number | null;
+  bodyAt: number | null;
+  parsedAt: number | null;
   firstRowsAt: number | null;
   mounted: number;
 }
@@ -106,7 +115,7 @@ async function runOnce(browser: Browser, sim: Sim, token: string, rows: number):
     await page.goto(sim.url);
     await page.getByRole('tab', { name: 'Платежи' }).click();
     await page.getByLabel('Загрузка').first().waitFor();
-    await page.evaluate('window.__bench.armList()');
+    await page.evaluate(`window.__bench.armList(${JSON.stringify(PAYMENTS_PATH)})`);
     sim.advance(HOLD_SECONDS);
 
     const first = await waitFor('the first rows', async () => {
@@ -118,12 +127,15 @@ async function runOnce(browser: Browser, sim: Sim, token: string, rows: number):
     const settled = await listState(page);
     const scroll = (await page.evaluate(
       `window.__bench.scroll(${JSON.stringify(SCROLL)})`,
-    )) as Omit<ListRun, 'firstRows' | 'mounted' | 'idleLongFrames'>;
+    )) as Omit<ListRun, 'firstRows' | 'body' | 'parsed' | 'mounted' | 'idleLongFrames'>;
     const idle = (await page.evaluate(
       `window.__bench.idle(${JSON.stringify({ frames: IDLE_FRAMES, longFrameMs: LONG_FRAME_MS })})`,
     )) as { longFrames: number };
     return {
       firstRows: first.firstRowsAt! - first.answerAt!,
+      // NaN where a stamp is missing (an answer read some other way)
+      body: (first.bodyAt ?? NaN) - first.answerAt!,
+      parsed: (first.parsedAt ?? NaN) - (first.bodyAt ?? NaN),
       mounted: settled.mounted,
       frames: scroll.frames,
       longFrames: scroll.longFrames,
@@ -212,6 +224,8 @@ export async function measureLists(
       rows,
       runs,
       firstRows: median(runs.map((r) => r.firstRows)),
+      body: median(runs.map((r) => r.body)),
+      parsed: median(runs.map((r) => r.parsed)),
       mounted: median(runs.map((r) => r.mounted)),
       maxMounted: Math.max(...runs.map((r) => r.maxMounted)),
       longFrames: median(runs.map((r) => r.longFrames)),
