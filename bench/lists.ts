@@ -214,7 +214,8 @@ export async function measureLists(
       const run = await runOnce(browser, sim, token, rows);
       runs.push(run);
       progress(
-        `  ${rows} rows, run ${i + 1}/${repeats}: first rows ${Math.round(run.firstRows)} ms, ` +
+        `  ${rows} rows, run ${i + 1}/${repeats}: first rows ${Math.round(run.firstRows)} ms ` +
+          `(body in page ${Math.round(run.body)}, parsed ${Math.round(run.parsed)}), ` +
           `${run.mounted} mounted (max ${run.maxMounted}), ${run.longFrames}/${run.frames} frames over ` +
           `${LONG_FRAME_MS} ms (worst ${Math.round(run.worstFrame)} ms), down to row ~${run.reachedRow}; ` +
           `idle afterwards ${run.idleLongFrames}/${IDLE_FRAMES} over ${LONG_FRAME_MS} ms`,
