@@ -33,6 +33,10 @@ export const IDLE_FRAMES = 300;
 export interface ListRun {
   /** ms from the end of the answer to the first frame with rows. */
   firstRows: number;
+  /** ms from the end of the answer to its body in the page (fetch's arrayBuffer) */
+  body: number;
+  /** ms from the body in the page to the end of JSON.parse of its text */
+  parsed: number;
   /** rows mounted once the list has settled after its first rows */
   mounted: number;
   frames: number;
@@ -50,6 +54,9 @@ export interface ListResult {
   rows: number;
   runs: ListRun[];
   firstRows: number;
+  /** medians of the stages before the first rows: the body in the page, then parsed */
+  body: number;
+  parsed: number;
   mounted: number;
   maxMounted: number;
   longFrames: number;
@@ -73,6 +80,8 @@ export interface ListResult {
 
 interface PageListState {
   answerAt: number | null;
+  bodyAt: number | null;
+  parsedAt: number | null;
   firstRowsAt: number | null;
   mounted: number;
 }
@@ -105,7 +114,7 @@ async function runOnce(browser: Browser, sim: Sim, token: string, rows: number):
     await page.goto(sim.url);
     await page.getByRole('tab', { name: 'Платежи' }).click();
     await page.getByLabel('Загрузка').first().waitFor();
-    await page.evaluate('window.__bench.armList()');
+    await page.evaluate(`window.__bench.armList(${JSON.stringify(PAYMENTS_PATH)})`);
     sim.advance(HOLD_SECONDS);
 
     const first = await waitFor('the first rows', async () => {
@@ -117,12 +126,15 @@ async function runOnce(browser: Browser, sim: Sim, token: string, rows: number):
     const settled = await listState(page);
     const scroll = (await page.evaluate(
       `window.__bench.scroll(${JSON.stringify(SCROLL)})`,
-    )) as Omit<ListRun, 'firstRows' | 'mounted' | 'idleLongFrames'>;
+    )) as Omit<ListRun, 'firstRows' | 'body' | 'parsed' | 'mounted' | 'idleLongFrames'>;
     const idle = (await page.evaluate(
       `window.__bench.idle(${JSON.stringify({ frames: IDLE_FRAMES, longFrameMs: LONG_FRAME_MS })})`,
     )) as { longFrames: number };
     return {
       firstRows: first.firstRowsAt! - first.answerAt!,
+      // NaN where a stamp is missing (an answer read some other way)
+      body: (first.bodyAt ?? NaN) - first.answerAt!,
+      parsed: (first.parsedAt ?? NaN) - (first.bodyAt ?? NaN),
       mounted: settled.mounted,
       frames: scroll.frames,
       longFrames: scroll.longFrames,
@@ -201,7 +213,8 @@ export async function measureLists(
       const run = await runOnce(browser, sim, token, rows);
       runs.push(run);
       progress(
-        `  ${rows} rows, run ${i + 1}/${repeats}: first rows ${Math.round(run.firstRows)} ms, ` +
+        `  ${rows} rows, run ${i + 1}/${repeats}: first rows ${Math.round(run.firstRows)} ms ` +
+          `(body in page ${Math.round(run.body)}, parsed ${Math.round(run.parsed)}), ` +
           `${run.mounted} mounted (max ${run.maxMounted}), ${run.longFrames}/${run.frames} frames over ` +
           `${LONG_FRAME_MS} ms (worst ${Math.round(run.worstFrame)} ms), down to row ~${run.reachedRow}; ` +
           `idle afterwards ${run.idleLongFrames}/${IDLE_FRAMES} over ${LONG_FRAME_MS} ms`,
@@ -211,6 +224,8 @@ export async function measureLists(
       rows,
       runs,
       firstRows: median(runs.map((r) => r.firstRows)),
+      body: median(runs.map((r) => r.body)),
+      parsed: median(runs.map((r) => r.parsed)),
       mounted: median(runs.map((r) => r.mounted)),
       maxMounted: Math.max(...runs.map((r) => r.maxMounted)),
       longFrames: median(runs.map((r) => r.longFrames)),

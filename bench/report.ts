@@ -19,6 +19,8 @@ export interface Machine {
   node: string;
   os: string;
   chromium?: string;
+  /** one-minute load averages of the machine: at the start of the run and at its end */
+  load?: { start: number; end?: number };
 }
 
 export interface Results {
@@ -63,6 +65,7 @@ export function machine(): Machine {
   return {
     date: new Date().toISOString().replace(/\.\d+Z$/, 'Z'),
     nproc: os.availableParallelism(),
+    load: { start: os.loadavg()[0] },
     cpu: os.cpus()[0]?.model.trim() ?? 'unknown',
     memory: `${Math.round(os.totalmem() / 1024 ** 3)} GiB`,
     node: process.version,
@@ -305,7 +308,10 @@ function listSection(lists: ListResult[]): string {
     '',
     'The payments tab with the simulator answering 100, 2,000 and 20,000 rows. The simulator holds the',
     'answer until the tab shows its spinner, then lets it go; the page stamps the end of the answer',
-    '(resource timing) and the first animation frame with rows in the tab. "Decoding" is the app\'s',
+    '(resource timing) and the first animation frame with rows in the tab, and between the two when',
+    "the body reached the page (fetch's arrayBuffer) and when JSON.parse of its text ended (the",
+    'app calls it once the text is decoded and scanned; the walk for the kinds, the list read and',
+    'the render of the rows follow). "Decoding" is the app\'s',
     'own decoding of that answer (UTF-8, JSON, the list read out), timed in Node and in a Chromium',
     'page: work the page does before it can draw a row. "Floor" is Chromium\'s own TextDecoder and',
     'JSON.parse of the same bytes, which no decoding of the whole answer goes below. Rows mounted are',
@@ -326,6 +332,9 @@ function listSection(lists: ListResult[]): string {
         'Rows',
         'Answer → first rows',
         'vs 100',
+        'Answer → body in page',
+        'Body → JSON parsed',
+        'Parsed → first rows',
         'Decoding (Node)',
         'Decoding (Chromium)',
         'Floor (Chromium)',
@@ -340,6 +349,9 @@ function listSection(lists: ListResult[]): string {
         fmtInt(l.rows),
         fmtMs(l.firstRows),
         fmtRatio(l.firstRows / small.firstRows),
+        fmtMs(l.body),
+        fmtMs(l.parsed),
+        fmtMs(l.firstRows - l.body - l.parsed),
         fmtMs(l.decodeMs),
         fmtMs(l.pageDecodeMs),
         fmtMs(l.pagePlatformMs),
@@ -494,23 +506,25 @@ export function missedNotes(r: Results): string[] {
   if (f.lists && missed('Answer to first rows')) {
     const small = f.lists[0];
     const large = f.lists[f.lists.length - 1];
-    const gap = large.firstRows - small.firstRows;
-    const best = (small.firstRows + large.pagePlatformMs) / small.firstRows;
+    const after = (l: ListResult) => l.firstRows - l.body - l.parsed;
+    const allowed = (TARGETS.listFirstRows - 1) * small.firstRows;
     notes.push(
       `- **Long lists, answer to first rows** missed: ${fmtMs(large.firstRows)} for ` +
         `${fmtInt(large.rows)} rows against ${fmtMs(small.firstRows)} for ${fmtInt(small.rows)} ` +
-        `(${fmtRatio(large.firstRows / small.firstRows)}). The rows drawn are the same few at every ` +
-        `size (${fmtInt(large.mounted)} mounted); the ${fmtMs(gap)} between the two are the whole ` +
-        `answer decoded before the first row (${fmtKiB(large.answerBytes)} of JSON): the app's ` +
-        `decoding takes ${fmtMs(large.pageDecodeMs)} of it in the page, and Chromium's own ` +
-        `TextDecoder and JSON.parse alone ${fmtMs(large.pagePlatformMs)}. With nothing but those, ` +
-        `the first rows would still come at ${fmtRatio(best)}` +
-        (best > TARGETS.listFirstRows
-          ? ': the target needs the answer shorter (paging) or shown before all of it is ' +
-            'decoded (rows handed to the list in pieces), which the list and the service ' +
-            'operations do not offer today.'
-          : '; the rest is the cost of reading the kinds of the literals and of the garbage ' +
-            'collected after it.'),
+        `(${fmtRatio(large.firstRows / small.firstRows)}); the target leaves ${fmtMs(allowed)} ` +
+        `for the longer answer. The rows drawn are the same few at every size ` +
+        `(${fmtInt(large.mounted)} mounted); what grows is the answer (${fmtKiB(large.answerBytes)} ` +
+        `of JSON) and all of it is read before the first row. Its body alone reaches the page ` +
+        `${fmtMs(large.body)} after its end (${fmtMs(small.body)} for ${fmtInt(small.rows)} rows), ` +
+        `before any code of the app runs on it; UTF-8, the scan for literals and JSON.parse take ` +
+        `${fmtMs(large.parsed)}, of which Chromium's own TextDecoder and JSON.parse are ` +
+        `${fmtMs(large.pagePlatformMs)} (the app's whole decoding, timed alone in a page, ` +
+        `${fmtMs(large.pageDecodeMs)}); the kinds, the list read and the render take ` +
+        `${fmtMs(after(large))} against ${fmtMs(after(small))}. Even a free decoder leaves the ` +
+        `first rows at ${fmtRatio((small.firstRows + large.body - small.body + large.pagePlatformMs) / small.firstRows)}: ` +
+        'the target needs a shorter answer (paging) or rows shown before the whole answer is ' +
+        'read (the body streamed and the list handed over in pieces), which the service ' +
+        'operations and the list tab do not offer today.',
     );
   }
   if (f.engines && missed('Hermes: ')) {
@@ -583,7 +597,15 @@ export function renderResults(r: Results): string {
     '',
     `Machine: ${m.nproc} CPUs (${m.cpu}), ${m.memory} RAM, ${m.os}; Node ${m.node}` +
       (m.chromium ? `; Chromium ${m.chromium}` : '') +
-      '. The machine is shared: read the medians and the ratios, not single times.',
+      '. The machine is shared: read the medians and the ratios, not single times.' +
+      (m.load
+        ? ` Load average (1 min) at the start ${m.load.start.toFixed(1)}` +
+          (m.load.end === undefined ? '' : `, at the end ${m.load.end.toFixed(1)}`) +
+          `, on ${m.nproc} CPUs` +
+          (Math.max(m.load.start, m.load.end ?? 0) > m.nproc / 2
+            ? ': other work was running beside the benchmarks, and single figures are noisy.'
+            : '.')
+        : ''),
     '',
     summaryTable(r),
     '',

@@ -8,6 +8,7 @@
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -229,6 +230,7 @@ async function main() {
   }
 
   results.seconds = (Date.now() - started) / 1000;
+  if (results.machine.load) results.machine.load.end = os.loadavg()[0];
   log('');
   log(summaryTable(results));
   const file = path.join(ROOT, 'bench', 'RESULTS.md');

@@ -72,14 +72,48 @@
     return n;
   };
 
-  const state = { page: null, firstRowsAt: null, list: null };
+  const state = { page: null, firstRowsAt: null, list: null, path: null };
+
+  // The stages of the watched answer inside the page: its body handed to the page (fetch's
+  // arrayBuffer), then the JSON.parse of its text (the app's decoding calls it once the text is
+  // decoded and scanned). Only stamps are taken; the calls themselves are the page's own.
+  const stages = { bodyAt: null, bodyBytes: 0, parsedAt: null };
+  const arrayBuffer = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = async function () {
+    const body = await arrayBuffer.call(this);
+    if (
+      state.path !== null &&
+      stages.bodyAt === null &&
+      new URL(this.url).pathname === state.path
+    ) {
+      stages.bodyAt = performance.now();
+      stages.bodyBytes = body.byteLength;
+    }
+    return body;
+  };
+  const parse = JSON.parse;
+  JSON.parse = function (text, reviver) {
+    const value = parse.call(this, text, reviver);
+    if (
+      stages.bodyAt !== null &&
+      stages.parsedAt === null &&
+      typeof text === 'string' &&
+      text.length * 4 >= stages.bodyBytes
+    ) {
+      stages.parsedAt = performance.now();
+    }
+    return value;
+  };
 
   window.__bench = {
     /**
      * Called while the tab shows its spinner: finds the tab's page (the spinner's ancestor
      * among the home screen's four pages) and stamps the first frame that has rows in it.
      */
-    armList() {
+    armList(path) {
+      state.path = path;
+      stages.bodyAt = null;
+      stages.parsedAt = null;
       const spinner = document.querySelector('[aria-label="Загрузка"]');
       if (!spinner || !shown(spinner)) throw new Error('the list spinner is not on screen');
       let page = spinner;
@@ -95,7 +129,10 @@
       requestAnimationFrame(poll);
     },
 
-    /** When the answer of `path` ended and the first rows were drawn, and rows mounted now. */
+    /**
+     * When the answer of `path` ended, reached the page and was parsed, when the first rows
+     * were drawn, and the rows mounted now.
+     */
     listState(path) {
       const entries = performance
         .getEntriesByType('resource')
@@ -103,6 +140,8 @@
       const answer = entries.length > 0 ? entries[entries.length - 1].responseEnd : null;
       return {
         answerAt: answer,
+        bodyAt: stages.bodyAt,
+        parsedAt: stages.parsedAt,
         firstRowsAt: state.firstRowsAt,
         mounted: state.page ? countRows(state.page) : 0,
       };
