@@ -520,8 +520,9 @@ export function missedNotes(r: Results): string[] {
         `${fmtMs(large.parsed)}, of which Chromium's own TextDecoder and JSON.parse are ` +
         `${fmtMs(large.pagePlatformMs)} (the app's whole decoding, timed alone in a page, ` +
         `${fmtMs(large.pageDecodeMs)}); the kinds, the list read and the render take ` +
-        `${fmtMs(after(large))} against ${fmtMs(after(small))}. Even a free decoder leaves the ` +
-        `first rows at ${fmtRatio((small.firstRows + large.body - small.body + large.pagePlatformMs) / small.firstRows)}: ` +
+        `${fmtMs(after(large))} against ${fmtMs(after(small))}. A decoder no slower than ` +
+        "Chromium's own, with nothing else growing, would still leave the first rows at " +
+        `${fmtRatio((small.firstRows + large.body - small.body + large.pagePlatformMs) / small.firstRows)}: ` +
         'the target needs a shorter answer (paging) or rows shown before the whole answer is ' +
         'read (the body streamed and the list handed over in pieces), which the service ' +
         'operations and the list tab do not offer today.',
