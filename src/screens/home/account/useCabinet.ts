@@ -7,6 +7,7 @@ import { Api } from '../../../api/Api';
 import { errorText } from '../../../api/ApiError';
 import { useToast } from '../../../components/Toast';
 import { useMounted } from '../../../components/useMounted';
+import { useRefresh } from '../../../components/useRefresh';
 import { type JsonObject } from '../../../values';
 import { NO_CONNECTION } from '../ErrorView';
 
@@ -40,7 +41,6 @@ const EMPTY: _CabinetTabState = { me: null, services: null, error: null };
 
 export function useCabinet() {
   const [state, setState] = useState<_CabinetTabState>(EMPTY);
-  const [refreshing, setRefreshing] = useState(false);
   const [overlays, setOverlays] = useState<Overlay[]>([]);
   const toast = useToast();
 
@@ -82,11 +82,7 @@ export function useCabinet() {
     };
   }, [_load]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await _load();
-    if (mounted()) setRefreshing(false);
-  }, [_load, mounted]);
+  const { refreshing, refresh } = useRefresh(_load);
 
   const showOverlay = useCallback(
     <T>(render: (close: Close<T>) => ReactNode) =>

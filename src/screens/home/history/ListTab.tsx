@@ -7,6 +7,7 @@ import { errorText } from '../../../api/ApiError';
 import { keyboardScroll } from '../../../components/keyboardScroll';
 import { PullToRefresh } from '../../../components/PullToRefresh';
 import { useMounted } from '../../../components/useMounted';
+import { useRefresh } from '../../../components/useRefresh';
 import { visibleText } from '../../../components/visibleText';
 import { ink, status, useAppTheme } from '../../../theme';
 import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '../../../values';
@@ -41,7 +42,6 @@ const INITIAL: State = { list: null, error: null };
  */
 function useHistory(kind: _ListKind) {
   const [state, setState] = useState<State>(INITIAL);
-  const [refreshes, setRefreshes] = useState(0);
   const { mounted } = useMounted();
 
   const _load = useCallback(async () => {
@@ -62,16 +62,9 @@ function useHistory(kind: _ListKind) {
     void _load();
   }, [_load]);
 
-  const refresh = useCallback(async () => {
-    setRefreshes((n) => n + 1);
-    try {
-      await _load();
-    } finally {
-      if (mounted()) setRefreshes((n) => n - 1);
-    }
-  }, [_load, mounted]);
+  const { refreshing, refresh } = useRefresh(_load);
 
-  return { ...state, refreshing: refreshes > 0, _load, refresh };
+  return { ...state, refreshing, _load, refresh };
 }
 
 /** A history tab: payments of the last 90 days or sessions of the last 7. */
