@@ -93,9 +93,13 @@ describe('eas.json', () => {
   });
 });
 
-type Step = { uses?: string; run?: string; with?: Record<string, string>; env?: object };
+type Step = {
+  uses?: string;
+  run?: string;
+  with?: Record<string, string>;
+  env?: Record<string, string>;
+};
 type Workflow = {
-  on: Record<string, unknown>;
   jobs: Record<string, { 'runs-on': string; env: Record<string, string>; steps: Step[] }>;
 };
 
@@ -151,10 +155,18 @@ describe('the hosted release workflow', () => {
 
   it('takes the release key from secrets only, and commits no key', () => {
     const sign = job.steps.find((s) => /apksigner" sign/.test(s.run ?? ''));
-    expect(Object.values(sign?.env ?? {}).every((v) => /^\$\{\{ secrets\.\w+ \}\}$/.test(v))).toBe(
-      true,
-    );
+    const names = [
+      'ANDROID_KEYSTORE_BASE64',
+      'ANDROID_KEYSTORE_PASSWORD',
+      'ANDROID_KEY_ALIAS',
+      'ANDROID_KEY_PASSWORD',
+    ];
+    // in the signing step alone, and each straight from the secret of its name
+    expect(sign?.env).toEqual(Object.fromEntries(names.map((n) => [n, `\${{ secrets.${n} }}`])));
+    expect(text.match(/\bsecrets\./g)).toHaveLength(names.length);
+    // passwords reach apksigner through the environment, never its command line
     expect(sign?.run).toContain('--ks-pass env:ANDROID_KEYSTORE_PASSWORD');
+    expect(sign?.run).toContain('--key-pass env:ANDROID_KEY_PASSWORD');
     expect(text).not.toMatch(/BEGIN [A-Z ]*PRIVATE KEY|storePassword|[A-Za-z0-9+/]{200,}/);
   });
 });
