@@ -6,6 +6,7 @@
 // every resource it and the resource XML name exists, the pictures and the system bars. Library
 // manifests and sources (merged and compiled by Gradle, which is not available here) are checked
 // where they ship.
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,7 +21,7 @@ import {
   type Reference,
   resourceReferences,
 } from './androidResources';
-import { prebuildProject, type Project, type Variant } from './prebuildProject';
+import { prebuildProject, type Project, TEMPLATE, type Variant } from './prebuildProject';
 
 jest.setTimeout(120_000);
 
@@ -36,6 +37,7 @@ const VARIANTS = {
 } satisfies Record<string, Variant>;
 
 type Built = {
+  project: Project;
   manifest: Manifest;
   gradle: string;
   refs: Reference[];
@@ -53,6 +55,7 @@ beforeAll(async () => {
       const project = await prebuildProject(variant);
       projects.push(project);
       built[kind as keyof typeof VARIANTS] = {
+        project,
         manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
           path.join(project.main, 'AndroidManifest.xml'),
         ),
@@ -199,6 +202,43 @@ describe.each([
     );
     expect(missingDensities(b().main, 'drawable', 'notification_icon')).toEqual([]);
     expect(await colour(b().main, 'notification_icon_color')).toBe('#4F2773');
+  });
+});
+
+describe('the generated project', () => {
+  const installed = (name: string): string =>
+    JSON.parse(readFileSync(path.join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version;
+  const major = (version: string) => version.replace(/^[~^]/, '').split('.')[0];
+
+  it.each(Object.keys(VARIANTS))(
+    '%s: comes from the template of the installed React Native and Expo SDK',
+    (kind) => {
+      const { template, log } = built[kind as keyof typeof VARIANTS].project;
+      expect(`${template.name}@${template.version}`).toBe(TEMPLATE);
+      expect(template.dependencies['react-native']).toBe(installed('react-native'));
+      expect(major(template.dependencies.expo)).toBe(major(installed('expo')));
+      expect(major(template.version)).toBe(major(installed('expo')));
+      // prebuild compares the template's versions with the project's and warns on a mismatch
+      expect(log).not.toMatch(/instead of recommended/);
+    },
+  );
+
+  // settings.gradle finds React Native's and Expo's Gradle plugins by asking node, from android/
+  it('has Gradle load the plugins of the installed React Native and Expo', () => {
+    const android = path.join(built.release.project.root, 'android');
+    const settings = readFileSync(path.join(android, 'settings.gradle'), 'utf8');
+    const lookups = [...settings.matchAll(/commandLine\("node", "--print", "(.+?)"\)/g)].map(
+      (m) => m[1],
+    );
+    const versions = lookups.map((expr) => {
+      const file = execFileSync('node', ['--print', expr], { cwd: android, encoding: 'utf8' });
+      const found = JSON.parse(readFileSync(file.trim(), 'utf8'));
+      return [found.name, found.version];
+    });
+    expect(versions).toEqual([
+      ['@react-native/gradle-plugin', installed('react-native')],
+      ['expo-modules-autolinking', installed('expo-modules-autolinking')],
+    ]);
   });
 });
 

@@ -1,7 +1,15 @@
 // An offline `expo prebuild` of this project into a temporary copy, as the checks of the
 // generated Android project need it.
-import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -18,6 +26,19 @@ const SKIP = new Set([
   '.tmp',
 ]);
 
+/**
+ * The project template prebuild starts from, pinned to the installed SDK. Without `--template`
+ * prebuild takes the `template.tgz` inside the installed `expo` package, which may be a later
+ * SDK's. README, eas.json and the hosted workflow name the same one (scripts/hostedBuild.test.ts).
+ */
+export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+
+export type TemplatePackage = {
+  name: string;
+  version: string;
+  dependencies: Record<string, string>;
+};
+
 export type Variant = {
   /** build settings, on top of an environment without any of the app's own */
   env?: Record<string, string>;
@@ -30,8 +51,56 @@ export type Project = {
   root: string;
   /** its generated android/app/src/main */
   main: string;
+  /** package.json of the template the project was generated from */
+  template: TemplatePackage;
+  /** what prebuild printed */
+  log: string;
   remove(): void;
 };
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+/**
+ * Fetches the pinned template through npm (its cache first; npm checks the registry's
+ * integrity digest) into `dir`, and returns the tarball's path. A registry out of reach fails
+ * within seconds, saying what could not be fetched.
+ */
+function packTemplate(dir: string): string {
+  let out: string;
+  try {
+    out = execFileSync(
+      npm,
+      [
+        'pack',
+        TEMPLATE,
+        '--json',
+        '--prefer-offline',
+        '--pack-destination',
+        dir,
+        '--fetch-retries=1',
+        '--fetch-retry-mintimeout=2000',
+        '--fetch-retry-maxtimeout=5000',
+        '--fetch-timeout=30000',
+      ],
+      { cwd: dir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+  } catch (e) {
+    const err = e as { stdout?: string; stderr?: string; message: string };
+    throw new Error(
+      `could not fetch the prebuild template ${TEMPLATE} from the npm registry ` +
+        `(npm pack; it is not in npm's cache either):\n${err.stdout || ''}${err.stderr || err.message}`,
+    );
+  }
+  const [packed] = JSON.parse(out) as { filename: string }[];
+  return path.join(dir, packed.filename);
+}
+
+function templatePackage(tarball: string): TemplatePackage {
+  const text = execFileSync('tar', ['-xzOf', tarball, 'package/package.json'], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(text) as TemplatePackage;
+}
 
 // Wraps app.config.ts (moved aside) so that the named plugin options are left out. The config
 // loader compiles only the config file itself, so the wrapper loads the original through it.
@@ -74,10 +143,14 @@ export async function prebuildProject({
       renameSync(path.join(root, 'app.config.ts'), path.join(root, 'app.config.base.ts'));
       writeFileSync(path.join(root, 'app.config.js'), wrapper(dropPluginOptions));
     }
+    const templateDir = path.join(root, '.template');
+    mkdirSync(templateDir);
+    const tarball = packTemplate(templateDir);
     const clean = { ...process.env };
     for (const key of ['APP_ENV', 'EAS_BUILD_PROFILE', 'EXPO_PUBLIC_SERVER']) delete clean[key];
     const output = await new Promise<{ status: number | null; text: string }>((resolve, reject) => {
-      const child = spawn('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      const args = ['expo', 'prebuild', '--platform', 'android', '--no-install'];
+      const child = spawn('npx', [...args, '--template', tarball], {
         cwd: root,
         env: { ...clean, EXPO_OFFLINE: '1', CI: '1', ...env },
       });
@@ -88,7 +161,13 @@ export async function prebuildProject({
       child.on('close', (status) => resolve({ status, text }));
     });
     if (output.status !== 0) throw new Error(`prebuild failed:\n${output.text}`);
-    return { root, main: path.join(root, 'android', 'app', 'src', 'main'), remove };
+    return {
+      root,
+      main: path.join(root, 'android', 'app', 'src', 'main'),
+      template: templatePackage(tarball),
+      log: output.text,
+      remove,
+    };
   } catch (e) {
     remove();
     throw e;
