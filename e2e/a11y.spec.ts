@@ -72,7 +72,8 @@ test('the account tab, its sheets and dialogs, the tooltip and a message', async
     await row(page, service).click();
     await expect(dialog(page)).toHaveAccessibleName(service);
     await audit(page, `the ${service} dialog`);
-    if (service === 'Заморозка') await page.getByRole('button', { name: 'Закрыть' }).click();
+    if (service === 'Заморозка')
+      await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
   }
   await page.getByRole('button', { name: 'Подключить' }).click();
   await expect(page.getByText('Обещанный платёж подключена')).toBeVisible();

@@ -198,7 +198,7 @@ test.describe('transient messages', () => {
       .last()
       .click({ trial: true, timeout: 1000 });
     // coming back does not bring it back either
-    await line.getByRole('button', { name: 'Back' }).click();
+    await line.getByRole('button', { name: 'Назад' }).click();
     await expect(page.getByText('Проверить сигнал', { exact: true })).toBeVisible();
     await expect(message).toBeHidden();
   });

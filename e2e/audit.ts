@@ -1,7 +1,7 @@
 // Helpers of the accessibility audit and the console check.
 //
 //   const noise = consoleNoise(page);
-//   await audit(page, 'the account tab');   // axe-core on what the page shows now
+//   await audit(page, 'the account tab');   // axe-core and the labels' language on what the page shows now
 //   noise.expectNone();
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -30,8 +30,44 @@ const designPair = (data: unknown) => {
   return DESIGN_CONTRASTS.some((p) => p.fg === d?.fgColor && p.bg === d?.bgColor);
 };
 
-/** Runs axe on the page as it is and expects no violation but the design's own contrasts. */
+/** The attributes a screen reader reads out or a pointer shows besides the visible text. */
+const LABELS = [
+  'aria-label',
+  'aria-roledescription',
+  'aria-description',
+  'aria-placeholder',
+  'aria-valuetext',
+  'placeholder',
+  'title',
+  'alt',
+];
+
+/**
+ * Every label of the page (visible or not) that holds an English word, that is a lower-case
+ * Latin letter: "Back" or "Close modal" counts, an abbreviation such as "IP" or "SMS" in a
+ * service's own title does not. The app speaks Russian only; the libraries'
+ * defaults ("Back", "Close modal", "Close icon", "search", "clear") are English.
+ */
+export function englishLabels(page: Page): Promise<string[]> {
+  return page.evaluate((names) => {
+    const english = /[a-z]/;
+    const found: string[] = [];
+    for (const el of document.body.querySelectorAll('*'))
+      for (const name of names) {
+        const value = el.getAttribute(name);
+        if (value && english.test(value))
+          found.push(`${el.tagName.toLowerCase()} ${name}="${value}"`);
+      }
+    return found;
+  }, LABELS);
+}
+
+/**
+ * Runs axe on the page as it is and expects no violation but the design's own contrasts, and
+ * no label in English.
+ */
 export async function audit(page: Page, state: string): Promise<void> {
+  expect(await englishLabels(page), `labels in English in ${state}`).toEqual([]);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = [];
   for (const v of violations) {

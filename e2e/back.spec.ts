@@ -41,7 +41,7 @@ test('Back dismisses a sheet or dialog, then leaves the line screen, then the ap
 
   // the line screen closed by its own arrow: Back then has nothing left to close
   await page.getByText(ACCOUNT, { exact: true }).click();
-  await line(page).getByRole('button', { name: 'Back' }).click();
+  await line(page).getByRole('button', { name: 'Назад' }).click();
   await expect(line(page)).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');

@@ -78,7 +78,7 @@ test('the token never reaches the console, the preferences, an address or the sc
     line.getByText('Проблем на линии нет — оборудование работает штатно.'),
   ).toBeVisible();
   await seen.snapshot();
-  await line.getByRole('button', { name: 'Back' }).click();
+  await line.getByRole('button', { name: 'Назад' }).click();
 
   await page.getByRole('button', { name: 'Выйти' }).click();
   await expect(page.getByRole('button', { name: 'Войти по логину и паролю' })).toBeVisible();

@@ -44,7 +44,7 @@ test('opens from the account tab with the stored measurement and goes back to th
   await expect(checkButton(page)).toBeEnabled();
   expect(await signalRequests(sim)).toEqual(['0']);
 
-  await line(page).getByRole('button', { name: 'Back' }).click();
+  await line(page).getByRole('button', { name: 'Назад' }).click();
   await expect(page.getByText('Проверить сигнал', { exact: true })).toBeVisible();
   await expect(line(page)).toHaveCount(0);
   // the account tab is where it was: not loaded again
@@ -109,7 +109,7 @@ test('drops a live check left running and starts afresh when reopened', async ({
   await openLineScreen(page, signIn);
   await checkButton(page).click();
   await expect(line(page).getByText(WAITING)).toBeVisible();
-  await line(page).getByRole('button', { name: 'Back' }).click();
+  await line(page).getByRole('button', { name: 'Назад' }).click();
   await expect(line(page)).toHaveCount(0);
   await sim.advance(30);
   await expect.poll(async () => (await sim.requests({ path: '/signal' })).at(-1)?.status).toBe(200);

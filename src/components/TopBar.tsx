@@ -3,12 +3,17 @@ import { View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
+import { readableColumn } from './readableColumn';
+
+/** What a screen reader calls the top bar's back arrow. */
+export const BACK_LABEL = 'Назад';
 
 type Props = { title: string; onBack?: () => void; children?: ReactNode };
 
 /**
  * The top bar of every screen: dark header colour, white title and icons, flat, title at the start.
- * It is the screen's banner landmark in the browser build.
+ * It is the screen's banner landmark in the browser build. The colour fills the width; on a wide
+ * screen the title and actions keep to the content's column.
  */
 export function TopBar({ title, onBack, children }: Props) {
   const theme = useAppTheme();
@@ -18,7 +23,8 @@ export function TopBar({ title, onBack, children }: Props) {
         mode="small"
         dark
         elevated={false}
-        style={{ backgroundColor: theme.appbar.background }}
+        // Paper gives the colour to the full-width layer under the status bar, the rest to the row
+        style={[{ backgroundColor: theme.appbar.background }, readableColumn]}
         theme={{
           colors: { onSurface: theme.appbar.foreground, onSurfaceVariant: theme.appbar.foreground },
         }}
@@ -29,7 +35,7 @@ export function TopBar({ title, onBack, children }: Props) {
           <Appbar.Action
             icon="arrow-left"
             isLeading
-            accessibilityLabel="Back"
+            accessibilityLabel={BACK_LABEL}
             onPress={onBack}
             color={theme.appbar.foreground}
           />

@@ -204,7 +204,7 @@ describe('update offer', () => {
     expect(screen.getByRole('button', { name: 'Позже' })).toBeOnTheScreen();
   });
 
-  test.each([['Позже'], ['Close modal']])('closing with %j downloads nothing', async (control) => {
+  test.each([['Позже'], ['Закрыть окно']])('closing with %j downloads nothing', async (control) => {
     updater.check.mockResolvedValueOnce(INFO);
     const { user } = renderHome();
     await afterFirstFrame();

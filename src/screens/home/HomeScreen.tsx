@@ -4,6 +4,7 @@ import { BottomNavigation, Button, Text } from 'react-native-paper';
 
 import { Api } from '../../api/Api';
 import { AppDialog } from '../../components/AppDialog';
+import { readableColumn } from '../../components/readableColumn';
 import { ToastOutlet, ToastScope } from '../../components/Toast';
 import { TopBar, TopBarAction } from '../../components/TopBar';
 import { useMounted } from '../../components/useMounted';
@@ -68,7 +69,7 @@ function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
       <TopBar title={TABS[index].title}>
         <TopBarAction icon="logout" label="Выйти" onPress={() => void _logout()} />
       </TopBar>
-      <View style={styles.body} role="main">
+      <View style={[styles.body, readableColumn]} role="main">
         {views.map((view, i) => (
           <View key={TABS[i].key} style={i === index ? styles.page : styles.hidden}>
             {view}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { readableColumn } from '../../components/readableColumn';
 import { TopBar } from '../../components/TopBar';
 import { type RootNavigation } from '../../navigation';
 import { ink, useAppTheme } from '../../theme';
@@ -27,7 +28,7 @@ export function SignalScreen() {
       testID="signal.screen"
     >
       <TopBar title="Сигнал на линии" onBack={navigation.goBack} />
-      <View style={styles.body} role="main">
+      <View style={[styles.body, readableColumn]} role="main">
         <View style={styles.body}>{body(state, checkNow)}</View>
         <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
           <PrimaryButton

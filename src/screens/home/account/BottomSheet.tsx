@@ -1,11 +1,13 @@
 // A modal sheet anchored at the bottom of the screen. Tapping the backdrop above it or the
-// back action dismisses it. It never reaches the top, so there is always backdrop to tap.
+// back action dismisses it. It never reaches the top, so there is always backdrop to tap. On a
+// wide screen it keeps to the content's column, centred.
 
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readableColumn } from '../../../components/readableColumn';
 import { useModalFocus } from '../../../components/useModalFocus';
 import { useDismissOnBack } from '../../../components/useSystemBack';
 import { useKeyboardHeight } from '../../../platform/keyboard';
@@ -38,6 +40,7 @@ export function BottomSheet({ onDismiss, label, children, testID }: Props) {
         style={[styles.wrapper, { marginTop: top + TOP_GAP }]}
         contentContainerStyle={[
           styles.sheet,
+          readableColumn,
           { backgroundColor: theme.colors.surface, paddingBottom: keyboard + PADDING },
         ]}
         testID={testID}

@@ -368,7 +368,7 @@ describe('tariff change', () => {
 
   it.each([
     ['the confirmation is cancelled', () => screen.getByRole('button', { name: 'Отмена' })],
-    ['the confirmation is dismissed', () => screen.getByLabelText('Close modal')],
+    ['the confirmation is dismissed', () => screen.getByLabelText('Закрыть окно')],
   ])('sends nothing when %s', async (_, control) => {
     await sheet(parseJson(TARIFFS));
     await userEvent.press(await screen.findByText('Гигабит'));
