@@ -19,6 +19,7 @@ const fakeFiles = files as typeof files & {
   __names(): string[];
   __size(name: string): number;
   __failWritesAfter(n: number): void;
+  __put(name: string, bytes: Uint8Array): void;
   __reset(): void;
 };
 
@@ -235,9 +236,8 @@ describe('downloadAndInstall', () => {
     },
   );
 
-  it('leaves nothing of an earlier download of the version when a new one fails', async () => {
-    await Updater.downloadAndInstall(offer());
-    expect(fakeFiles.__names()).toEqual([FILE]);
+  it('leaves nothing of an earlier file of the version that no longer matches when a new download fails', async () => {
+    fakeFiles.__put(FILE, PACKAGE.subarray(1));
     pkg = servePackage(404);
     await expect(Updater.downloadAndInstall(offer())).resolves.toBe(DOWNLOAD_FAILED);
     expect(fakeFiles.__names()).toEqual([]);

@@ -236,7 +236,7 @@ describe('update offer', () => {
     await afterFirstFrame();
     await user.press(screen.getByRole('button', { name: 'Обновить' }));
     expect(await screen.findByText(shown)).toBeOnTheScreen();
-    expect(updater.downloadAndInstall).toHaveBeenCalledWith(INFO);
+    expect(updater.downloadAndInstall).toHaveBeenCalledWith(INFO, expect.anything());
     expect(screen.queryByText('Доступно обновление 1.4.0')).toBeNull();
   });
 
