@@ -78,7 +78,7 @@ export const partFileName = (version: string): string => `${packageFileName(vers
 export function isPageType(contentType: string | null): boolean {
   if (contentType === null) return false;
   const type = contentType.split(';')[0].trim().toLowerCase();
-  return type.startsWith('text/') || /(^|[/+])x?html$/.test(type);
+  return type.startsWith('text/') || type.includes('html');
 }
 
 /** What the download needs of the platform: a download into a file, a digest, moves. */
