@@ -60,13 +60,7 @@ async function applyFault(
   }
   if (fault.kind === 'truncated' && request.pathname === PACKAGE_PATH) {
     const info = await host.packageInfo();
-    sendPackage(
-      request,
-      res,
-      info,
-      { upTo: Math.floor(info.size / 2) },
-      host.config.apkLength,
-    );
+    sendPackage(request, res, info, { upTo: Math.floor(info.size / 2) }, host.config.apkLength);
     return true;
   }
   if (fault.kind === 'stall') {
