@@ -2,6 +2,7 @@
 // streamed, its SHA-256 checked) up to the installer, which a browser does not have.
 
 import { type LoggedRequest } from '../sim/index';
+import { audit } from './audit';
 import { expect, test } from './fixtures';
 
 test.use({ scenario: 'update' });
@@ -91,6 +92,7 @@ test.describe('while the package downloads', () => {
     await page.getByRole('button', { name: 'Обновить' }).click();
     await expect(strip(page)).toContainText(`Загрузка обновления ${config.manifest.version}: 50 %`);
     await expect(strip(page).getByRole('progressbar')).toBeVisible();
+    await audit(page, 'the update download');
 
     await page.getByRole('tab', { name: 'Платежи' }).click();
     await expect(page.getByRole('heading', { name: 'Платежи', exact: true })).toBeVisible();

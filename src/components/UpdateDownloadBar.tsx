@@ -15,7 +15,8 @@ type Props = {
 export function UpdateDownloadBar({ version, fraction, onCancel }: Props) {
   const title = `Загрузка обновления ${version}`;
   return (
-    <View style={styles.strip} testID="update.download">
+    // a region of its own: it stands beside the screen's main part and its navigation
+    <View style={styles.strip} testID="update.download" role="region" aria-label={title}>
       <View style={styles.row}>
         <Text variant="bodyMedium" style={styles.text} numberOfLines={1}>
           {fraction === null ? `${title}…` : `${title}: ${Math.round(fraction * 100)} %`}
