@@ -1,7 +1,8 @@
 // Update download: the app's download-and-verify steps over the simulator, each run in a
 // fresh Node process (bench/downloadWorker.ts) with the browser build's way of downloading
 // (fetch streamed into the file, then Web Crypto over the file), against sha256sum of the same
-// file. On Android the platform downloads and digests; no byte passes through JavaScript.
+// file. On Android the platform writes the file (no byte through JavaScript), and the digest
+// reads it into one JavaScript buffer as here.
 
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';

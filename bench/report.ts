@@ -433,10 +433,12 @@ function downloadSection({ sizes: d, jsHash }: DownloadFigure): string {
     '## Update download',
     '',
     "The app's download-and-verify code (`downloadPackage` of `src/updaterCore.ts`: streamed to the",
-    'file, SHA-256 computed chunk by chunk) over the simulator, in a fresh Node process per run, with',
-    "Node's fetch and an `fs` file writer. Throughput against `sha256sum` of the same file right",
-    'after (page cache warm). Memory: the peak growth of rss and arrayBuffers over the level before the',
-    'download; "held" is arrayBuffers right after a forced collection every 8 MiB (a separate run).',
+    'file, then the whole file read into one buffer and hashed in one call, as the app does) over the',
+    "simulator, in a fresh Node process per run, with Node's fetch and an `fs` file writer. Throughput",
+    'against `sha256sum` of the same file right after (page cache warm). Memory: the peak growth of rss',
+    'and arrayBuffers over the level before the download; "held" is arrayBuffers right after a forced',
+    'collection every 8 MiB (a separate run); "digest +" is the growth of arrayBuffers during the',
+    'digest step alone, which holds the package once.',
     '',
     table(
       [
@@ -448,6 +450,7 @@ function downloadSection({ sizes: d, jsHash }: DownloadFigure): string {
         'Peak arrayBuffers +',
         'Held',
         'Chunk',
+        'Digest +',
       ],
       d.map((x) => [
         `${x.size / MiB} MiB`,
@@ -458,13 +461,16 @@ function downloadSection({ sizes: d, jsHash }: DownloadFigure): string {
         fmtMiB(x.arrayBuffersGrowth),
         fmtKiB(x.liveArrayBuffers),
         fmtKiB(x.meanChunk),
+        fmtMiB(x.digestArrayBuffersGrowth),
       ]),
     ),
     '',
-    `The app's SHA-256 in JavaScript alone runs at ${jsHash.toFixed(0)} MiB/s here (64 KiB chunks in`,
-    'memory): hashing, not the network or the file, sets the pace, and on a phone without a JIT it',
-    'will be slower still. The peak growth is garbage not yet collected (chunks already hashed and',
-    'written); what the download holds at any time is a few chunks, the same at both sizes.',
+    `SHA-256 in JavaScript alone (the incremental hash the download no longer uses) runs at`,
+    `${jsHash.toFixed(0)} MiB/s here (64 KiB chunks in memory), and on a phone without a JIT far`,
+    'slower: hence the one native digest over the whole file, at the cost of one copy of the',
+    'package in memory. The peak growth is garbage not yet collected (chunks already written);',
+    'what the download holds at any time is a few chunks, the same at both sizes. The digest step',
+    'holds one copy of the package, so its growth is the package size.',
   ].join('\n');
 }
 

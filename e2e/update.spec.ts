@@ -2,6 +2,7 @@
 // streamed, its SHA-256 checked) up to the installer, which a browser does not have.
 
 import { type LoggedRequest } from '../sim/index';
+import { audit } from './audit';
 import { expect, test } from './fixtures';
 
 test.use({ scenario: 'update' });
@@ -63,3 +64,69 @@ for (const status of [404, 206]) {
     expect((await sim.requests({ path: PACKAGE })).map((r) => r.status)).toEqual([status]);
   });
 }
+
+test('a package answered 200 as an HTML page (a Wi-Fi login page) is a failed download', async ({
+  page,
+  sim,
+  signIn,
+}) => {
+  await sim.fault({ path: PACKAGE, kind: 'html200' });
+  await signIn();
+  await page.getByRole('button', { name: 'Обновить' }).click();
+  await expect(page.getByText(DOWNLOAD_FAILED)).toBeVisible();
+  await expect(page.getByText(CORRUPTED)).toHaveCount(0);
+});
+
+test.describe('while the package downloads', () => {
+  const strip = (page: import('@playwright/test').Page) => page.getByTestId('update.download');
+
+  test('shows its progress below the tabs, which stay usable, and cancels on request', async ({
+    page,
+    sim,
+    signIn,
+  }) => {
+    // half the package comes at once, the rest only after an hour of sim time
+    await sim.fault({ path: PACKAGE, kind: 'stall', seconds: 3600 });
+    await signIn();
+    const { config } = await sim.state();
+    await page.getByRole('button', { name: 'Обновить' }).click();
+    await expect(strip(page)).toContainText(`Загрузка обновления ${config.manifest.version}: 50 %`);
+    await expect(strip(page).getByRole('progressbar')).toBeVisible();
+    await audit(page, 'the update download');
+
+    await page.getByRole('tab', { name: 'Платежи' }).click();
+    await expect(page.getByRole('heading', { name: 'Платежи', exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Отменить загрузку обновления' }).click();
+    await expect(strip(page)).toHaveCount(0);
+    await expect(page.getByText('Загрузка обновления отменена')).toBeVisible();
+    // the rest of the body would come now; nothing is installed and nothing downloads again
+    await sim.advance(3600);
+    await expect(page.getByText(/^Не удалось открыть установщик/)).toHaveCount(0, {
+      timeout: 1000,
+    });
+    expect(await sim.requests({ path: PACKAGE })).toHaveLength(1);
+  });
+
+  test('without a length shows no percentage, and signing out stops it', async ({
+    page,
+    sim,
+    signIn,
+  }) => {
+    await sim.config({ apkLength: false });
+    await sim.fault({ path: PACKAGE, kind: 'stall', seconds: 3600 });
+    await signIn();
+    const { config } = await sim.state();
+    await page.getByRole('button', { name: 'Обновить' }).click();
+    await expect(strip(page)).toContainText(`Загрузка обновления ${config.manifest.version}…`);
+    await expect(strip(page)).not.toContainText('%');
+
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+    await expect(strip(page)).toHaveCount(0);
+    await sim.advance(3600);
+    await expect(page.getByText(/^Не удалось открыть установщик/)).toHaveCount(0, {
+      timeout: 1000,
+    });
+  });
+});

@@ -11,6 +11,7 @@ export const FaultKinds = [
   'detail', // `status` (400) with {"detail": `detail`}
   'status', // `status` with `json` or `text` as the body
   'slow', // the real answer after `seconds` of sim time
+  'stall', // the package: the first half of the body, the rest after `seconds` of sim time
   'drop', // the connection is closed without an answer
 ] as const;
 export type FaultKind = (typeof FaultKinds)[number];
@@ -74,6 +75,8 @@ export interface SimConfig {
   manifest: ManifestConfig;
   /** Size of the installation package in bytes. */
   apkSize: number;
+  /** Whether the package is sent with its Content-Length (false: chunked, no length). */
+  apkLength: boolean;
   faults: Fault[];
 }
 
@@ -106,6 +109,7 @@ export function defaultConfig(appVersion: string): SimConfig {
     sessionsForm: 'items',
     manifest: { version: appVersion, notes: '', sha256: 'lower' },
     apkSize: 2 * 1024 * 1024,
+    apkLength: true,
     faults: [],
   };
 }
@@ -177,8 +181,9 @@ export function mergeConfig(base: SimConfig, patch: Record<string, unknown>): Si
         next.retryAfter = value === null ? null : nonNegative(value, key);
         break;
       case 'omitSmsSession':
+      case 'apkLength':
         if (typeof value !== 'boolean') throw new Error(`${key} must be a boolean`);
-        next.omitSmsSession = value;
+        next[key] = value;
         break;
       case 'tariffsForm':
         if (value !== 'array' && value !== 'data')

@@ -101,6 +101,7 @@ export async function sendFault(
       res.socket?.destroy();
       return;
     case 'slow':
+    case 'stall': // the package's own; the caller sends it
       return;
   }
 }

@@ -331,6 +331,29 @@ describe('update manifest and package', () => {
     await expect(res.arrayBuffer()).rejects.toThrow();
   });
 
+  test('a stalled package sends half its body, then the rest once the sim time has passed', async () => {
+    await sim.configure({
+      fault: { path: '/app-dist/tarvelo-cabinet.apk', kind: 'stall', seconds: 60 },
+    });
+    const res = await fetch(`${sim.url}/app-dist/tarvelo-cabinet.apk`);
+    expect(res.headers.get('content-length')).toBe('300000');
+    const reader = res.body!.getReader();
+    let got = 0;
+    while (got < 150_000) got += (await reader.read()).value!.byteLength;
+    expect(got).toBe(150_000);
+    const rest = reader.read();
+    sim.advance(60);
+    for (let r = await rest; !r.done; r = await reader.read()) got += r.value!.byteLength;
+    expect(got).toBe(300_000);
+  });
+
+  test('the package can come without its length', async () => {
+    await sim.configure({ apkLength: false });
+    const res = await fetch(`${sim.url}/app-dist/tarvelo-cabinet.apk`);
+    expect(res.headers.get('content-length')).toBeNull();
+    expect((await res.arrayBuffer()).byteLength).toBe(300_000);
+  });
+
   test('a manifest fault can answer 304 or 500', async () => {
     await sim.configure({ fault: { path: '/app-dist/version.json', kind: 'status', status: 304 } });
     expect((await fetch(`${sim.url}/app-dist/version.json`)).status).toBe(304);

@@ -60,7 +60,22 @@ async function applyFault(
   }
   if (fault.kind === 'truncated' && request.pathname === PACKAGE_PATH) {
     const info = await host.packageInfo();
-    sendPackage(request, res, info, Math.floor(info.size / 2));
+    sendPackage(request, res, info, { upTo: Math.floor(info.size / 2) }, host.config.apkLength);
+    return true;
+  }
+  if (fault.kind === 'stall') {
+    if (request.pathname !== PACKAGE_PATH) return false; // only the package can stall
+    const info = await host.packageInfo();
+    sendPackage(
+      request,
+      res,
+      info,
+      {
+        holdAt: Math.floor(info.size / 2),
+        hold: () => host.clock.sleep((fault.seconds ?? 3600) * 1000),
+      },
+      host.config.apkLength,
+    );
     return true;
   }
   await sendFault(res, fault, () =>

@@ -113,6 +113,8 @@ export class Notifications {
       title,
       body,
       importance: channel.importance,
+      // a tap opens the support tab, or checks the manifest again so the offer appears
+      opens: update ? 'update' : 'support',
     });
   }
 

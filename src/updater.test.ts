@@ -6,11 +6,13 @@ import { Api } from './api/Api';
 import { transport } from './api/transport';
 import { DEFAULT_PACKAGE_URL } from './config';
 import { installedVersion } from './platform/appInfo';
+import * as appState from './platform/appState';
 import * as files from './platform/files';
 import { openPackageInstaller } from './platform/installer';
-import { type UpdateInfo, Updater } from './updater';
+import { resetUpdaterForTests, type UpdateInfo, Updater } from './updater';
 
 jest.mock('./platform/appInfo', () => ({ installedVersion: jest.fn(() => '1.2.0') }));
+jest.mock('./platform/appState');
 jest.mock('./platform/crypto');
 jest.mock('./platform/files');
 jest.mock('./platform/installer');
@@ -19,10 +21,14 @@ const fakeFiles = files as typeof files & {
   __names(): string[];
   __size(name: string): number;
   __failWritesAfter(n: number): void;
+  __put(name: string, bytes: Uint8Array): void;
   __reset(): void;
 };
 
+const app = appState as typeof appState & { __set(active: boolean): void; __reset(): void };
+
 const CORRUPTED = 'Файл обновления повреждён — установка отменена';
+const CANCELLED = 'Загрузка обновления отменена';
 const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
 const LOG = '[updater] проверка не удалась: ';
 
@@ -43,10 +49,10 @@ const json =
   };
 
 const servePackage =
-  (status = 200): Route =>
+  (status = 200, type: string | null = 'application/vnd.android.package-archive'): Route =>
   (_req, res) => {
     res.writeHead(status, {
-      'Content-Type': 'application/vnd.android.package-archive',
+      ...(type === null ? {} : { 'Content-Type': type }),
       'Content-Length': PACKAGE.length,
     });
     // in pieces, as a real download arrives
@@ -71,6 +77,8 @@ beforeEach(() => {
   manifest = json(200, '{"version":"1.3.0"}');
   pkg = servePackage();
   fakeFiles.__reset();
+  app.__reset();
+  resetUpdaterForTests();
   jest.mocked(installedVersion).mockReturnValue('1.2.0');
   jest.mocked(openPackageInstaller).mockClear();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -235,9 +243,8 @@ describe('downloadAndInstall', () => {
     },
   );
 
-  it('leaves nothing of an earlier download of the version when a new one fails', async () => {
-    await Updater.downloadAndInstall(offer());
-    expect(fakeFiles.__names()).toEqual([FILE]);
+  it('leaves nothing of an earlier file of the version that no longer matches when a new download fails', async () => {
+    fakeFiles.__put(FILE, PACKAGE.subarray(1));
     pkg = servePackage(404);
     await expect(Updater.downloadAndInstall(offer())).resolves.toBe(DOWNLOAD_FAILED);
     expect(fakeFiles.__names()).toEqual([]);
@@ -282,5 +289,128 @@ describe('downloadAndInstall', () => {
       'Не удалось открыть установщик: нет приложения для установки',
     );
     expect(fakeFiles.__names()).toEqual([FILE]); // the verified file stays for another try
+  });
+});
+
+describe('downloadAndInstall, as the subscriber meets it', () => {
+  const offer = (over: Partial<UpdateInfo> = {}): UpdateInfo => ({
+    version: '1.3.0',
+    url: `${server.url}/app-dist/tarvelo-cabinet.apk`,
+    sha256: DIGEST,
+    notes: '',
+    ...over,
+  });
+  const FILE = 'tarvelo-cabinet-1.3.0.apk';
+  const packageRequests = () => server.seen.filter((r) => r.url.endsWith('.apk')).length;
+
+  it.each([['text/html; charset=utf-8'], ['text/plain'], ['TEXT/HTML'], ['application/xhtml+xml']])(
+    'counts a 200 answer of type %s (a Wi-Fi login page) as a failed download',
+    async (type) => {
+      pkg = servePackage(200, type);
+      await expect(Updater.downloadAndInstall(offer())).resolves.toBe(DOWNLOAD_FAILED);
+      expect(fakeFiles.__names()).toEqual([]);
+      expect(openPackageInstaller).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([['application/octet-stream'], [null]])(
+    'installs a package answered as %s',
+    async (type) => {
+      pkg = servePackage(200, type);
+      await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+      expect(openPackageInstaller).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('tells progress and, cancelled half way, stops the transfer and leaves no file', async () => {
+    let closed = false;
+    pkg = (_req, res) => {
+      res.writeHead(200, { 'Content-Length': PACKAGE.length });
+      res.on('close', () => (closed = true));
+      res.write(PACKAGE.subarray(0, 100_000)); // the rest never comes
+    };
+    const controller = new AbortController();
+    const progress: [number, number | null][] = [];
+    const outcome = Updater.downloadAndInstall(offer(), {
+      signal: controller.signal,
+      onProgress: (written, total) => {
+        progress.push([written, total]);
+        if (written >= 100_000) controller.abort();
+      },
+    });
+    await expect(outcome).resolves.toBe(CANCELLED);
+    expect(progress[progress.length - 1]).toEqual([100_000, PACKAGE.length]);
+    expect(fakeFiles.__names()).toEqual([]);
+    expect(openPackageInstaller).not.toHaveBeenCalled();
+    for (let i = 0; i < 200 && !closed; i++) await new Promise((r) => setImmediate(r));
+    expect(closed).toBe(true);
+  });
+
+  it('uses a verified package of the version again after checking its digest, without downloading', async () => {
+    await Updater.downloadAndInstall(offer());
+    expect(packageRequests()).toBe(1);
+    await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+    expect(packageRequests()).toBe(1);
+    expect(openPackageInstaller).toHaveBeenCalledTimes(2);
+
+    // a file of that name whose bytes changed is downloaded again
+    fakeFiles.__put(FILE, PACKAGE.subarray(0, 1000));
+    await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+    expect(packageRequests()).toBe(2);
+    expect(fakeFiles.__size(FILE)).toBe(PACKAGE.length);
+  });
+
+  it('keeps a package verified while the app is away and opens the installer on return', async () => {
+    app.__set(false);
+    let outcome: string | null | undefined;
+    void Updater.downloadAndInstall(offer()).then((o) => (outcome = o));
+    for (let i = 0; i < 500 && fakeFiles.__names().join() !== FILE; i++)
+      await new Promise((r) => setImmediate(r));
+    expect(fakeFiles.__names()).toEqual([FILE]);
+    await new Promise((r) => setImmediate(r));
+    expect(openPackageInstaller).not.toHaveBeenCalled();
+    expect(outcome).toBeUndefined();
+
+    app.__set(true);
+    await new Promise((r) => setImmediate(r));
+    expect(openPackageInstaller).toHaveBeenCalledTimes(1);
+    expect(outcome).toBeNull();
+  });
+
+  it('cancelled while it waits for the app, opens nothing and keeps the verified package', async () => {
+    app.__set(false);
+    const controller = new AbortController();
+    const outcome = Updater.downloadAndInstall(offer(), { signal: controller.signal });
+    for (let i = 0; i < 500 && fakeFiles.__names().join() !== FILE; i++)
+      await new Promise((r) => setImmediate(r));
+    controller.abort();
+    await expect(outcome).resolves.toBe(CANCELLED);
+    app.__set(true);
+    expect(openPackageInstaller).not.toHaveBeenCalled();
+    expect(fakeFiles.__names()).toEqual([FILE]);
+  });
+});
+
+describe('old packages', () => {
+  it('go with the first check of a launch: those of versions not newer than the installed one', async () => {
+    for (const name of [
+      'tarvelo-cabinet-1.1.9.apk',
+      'tarvelo-cabinet-1.2.0.apk',
+      'tarvelo-cabinet-1.0.0.apk.part',
+      'tarvelo-cabinet-1.2.1.apk.part',
+      'tarvelo-cabinet-1.3.0.apk',
+      'photo.jpg',
+    ])
+      fakeFiles.__put(name, new Uint8Array([1]));
+    await Updater.check();
+    expect(fakeFiles.__names()).toEqual([
+      'photo.jpg',
+      'tarvelo-cabinet-1.2.1.apk.part',
+      'tarvelo-cabinet-1.3.0.apk',
+    ]);
+    // later checks of the same launch leave the directory alone
+    fakeFiles.__put('tarvelo-cabinet-1.0.0.apk', new Uint8Array([1]));
+    await Updater.check();
+    expect(fakeFiles.__names()).toContain('tarvelo-cabinet-1.0.0.apk');
   });
 });

@@ -2,21 +2,26 @@
 import { fetchBytes } from './api/transport';
 import { DEFAULT_PACKAGE_URL, MANIFEST_URL, TIMEOUTS } from './config';
 import { installedVersion } from './platform/appInfo';
+import { appIsActive, onAppActiveChange } from './platform/appState';
 import { sha256Hex } from './platform/crypto';
 import {
   cacheFileContentUri,
+  cacheFileExists,
   deleteCacheFile,
   downloadToCacheFile,
+  listCacheFiles,
   readCacheFile,
   replaceCacheFile,
 } from './platform/files';
 import { openPackageInstaller } from './platform/installer';
 import {
   _isNewer,
+  type DownloadOptions,
   downloadPackage,
   NO_CACHE,
   type PackagePlatform,
   packageFileName,
+  stalePackageFiles,
   UPDATE_MESSAGES,
   type UpdateInfo,
 } from './updaterCore';
@@ -31,7 +36,7 @@ import {
   textOf,
 } from './values';
 
-export type { UpdateInfo } from './updaterCore';
+export type { DownloadOptions, DownloadProgress, UpdateInfo } from './updaterCore';
 export { UPDATE_MESSAGES } from './updaterCore';
 
 export const CHECK_FAILED_LOG = '[updater] проверка не удалась: ';
@@ -56,22 +61,53 @@ export async function fetchManifest(ms: number): Promise<JsonObject> {
 /** The manifest's version in its text form; empty means no update. */
 export const manifestVersion = (manifest: JsonObject): string => textOf(field(manifest, 'version'));
 
-// The bytes go from the network to the file and from the file to the digest by the platform; on
-// Android none of them passes through JavaScript on the way down.
+// On Android the platform writes the body into the file (no byte through JavaScript); the
+// digest then reads the whole file into one JavaScript buffer and hashes it in one native call,
+// which holds the JavaScript thread for its length (expo-crypto has no incremental digest).
 const cachePlatform: PackagePlatform = {
   download: downloadToCacheFile,
   sha256: async (name) => sha256Hex(await readCacheFile(name)),
   replace: replaceCacheFile,
   remove: deleteCacheFile,
+  exists: cacheFileExists,
 };
 
+/**
+ * Resolves true once the app is in front (at once when it is), false when `signal` aborts first.
+ * Android blocks an activity start from an app in the background without telling it, so the
+ * installer waits for the subscriber to come back.
+ */
+function untilActive(signal?: AbortSignal): Promise<boolean> {
+  if (signal?.aborted) return Promise.resolve(false);
+  if (appIsActive()) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const done = (active: boolean) => {
+      off();
+      signal?.removeEventListener('abort', aborted);
+      resolve(active);
+    };
+    const aborted = () => done(false);
+    const off = onAppActiveChange((active) => {
+      if (active) done(true);
+    });
+    signal?.addEventListener('abort', aborted);
+  });
+}
+
 const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+// Old packages go once per launch, with its first check.
+let staleRemoval: Promise<void> | null = null;
 
 export class Updater {
   static manifestUrl: string = MANIFEST_URL;
 
-  /** The offered update when the manifest names a newer version; null otherwise, never throws. */
+  /**
+   * The offered update when the manifest names a newer version; null otherwise, never throws.
+   * The first check of a launch also removes the packages it no longer needs, beside it.
+   */
   static async check(): Promise<UpdateInfo | null> {
+    staleRemoval ??= Updater.removeStalePackages();
     try {
       const manifest = await fetchManifest(TIMEOUTS.manifestForeground);
       const version = manifestVersion(manifest);
@@ -99,11 +135,21 @@ export class Updater {
 
   /**
    * Downloads, verifies and opens the package. Null when the installer has been opened, otherwise
-   * the message for the subscriber; transport and file failures reject.
+   * the message for the subscriber; transport and file failures reject. Progress goes to
+   * `onProgress`; aborting `signal` stops the download (its part file removed) or the wait for
+   * the installer and gives the cancelled message.
+   *
+   * A package verified while the app is not in front is kept, and the installer opens when the
+   * app is back in front, in this process: a start from the background would be blocked
+   * silently and still counted as opened.
    */
-  static async downloadAndInstall(info: UpdateInfo): Promise<string | null> {
-    const outcome = await downloadPackage(info, cachePlatform);
+  static async downloadAndInstall(
+    info: UpdateInfo,
+    options: DownloadOptions = {},
+  ): Promise<string | null> {
+    const outcome = await downloadPackage(info, cachePlatform, options);
     if (outcome !== null) return outcome;
+    if (!(await untilActive(options.signal))) return UPDATE_MESSAGES.cancelled;
 
     let uri: string;
     try {
@@ -114,4 +160,27 @@ export class Updater {
     const { opened, reason } = await openPackageInstaller(uri);
     return opened ? null : UPDATE_MESSAGES.installerFailed + reason;
   }
+
+  /**
+   * Removes the packages and part files of versions not newer than the installed one (an update
+   * installed, a download abandoned). Never throws: a file that cannot go stays for next time.
+   */
+  static async removeStalePackages(): Promise<void> {
+    try {
+      const installed = installedVersion();
+      if (installed === null) return;
+      for (const name of stalePackageFiles(await listCacheFiles(), installed)) {
+        await deleteCacheFile(name).catch(() => {
+          // in use, or gone meanwhile: tried again at the next start
+        });
+      }
+    } catch {
+      // an unreadable directory: nothing is removed this time
+    }
+  }
+}
+
+/** Forgets that this launch removed old packages (each test is a new launch). */
+export function resetUpdaterForTests(): void {
+  staleRemoval = null;
 }

@@ -2,6 +2,18 @@
 // download. Nothing here imports a native module, so Node tools (the release manifest script,
 // benchmarks) run the same code with their own download, digest and files.
 import { isTrustedWebAddress } from './config';
+import {
+  type DownloadAnswer,
+  DownloadCancelled,
+  type DownloadOptions,
+} from './platform/filesTypes';
+
+export {
+  type DownloadAnswer,
+  DownloadCancelled,
+  type DownloadOptions,
+  type DownloadProgress,
+} from './platform/filesTypes';
 
 /** An available update, every field filled from the manifest (digest and notes may be empty). */
 export type UpdateInfo = { version: string; url: string; sha256: string; notes: string };
@@ -10,6 +22,7 @@ export const UPDATE_MESSAGES = {
   downloadFailed: 'Не удалось скачать обновление',
   corrupted: 'Файл обновления повреждён — установка отменена',
   installerFailed: 'Не удалось открыть установщик: ',
+  cancelled: 'Загрузка обновления отменена',
 } as const;
 
 /** Whether manifest version `m` is greater than installed version `c`, piece by piece. */
@@ -58,20 +71,38 @@ export const NO_CACHE: Readonly<Record<string, string>> = { 'Cache-Control': 'no
 /** Where a download lands before its status and digest have been checked. */
 export const partFileName = (version: string): string => `${packageFileName(version)}.part`;
 
+/**
+ * Whether a Content-Type names a page rather than a package: any text type, or HTML or XHTML
+ * under any other name. A Wi-Fi login page (a captive portal) answers 200 with one of these.
+ */
+export function isPageType(contentType: string | null): boolean {
+  if (contentType === null) return false;
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type.startsWith('text/') || type.includes('html');
+}
+
 /** What the download needs of the platform: a download into a file, a digest, moves. */
 export type PackagePlatform = {
   /**
    * Downloads `url` into the named file of the temporary directory, emptying an existing one, and
-   * resolves with the answer's status once its body is in the file (the body of any status may
-   * have been written). Transport and file failures reject and leave what was written.
+   * resolves with the answer's status and type once its body is in the file (the body of any
+   * answer may have been written). Transport and file failures reject and leave what was
+   * written; an aborted `signal` rejects with `DownloadCancelled`.
    */
-  download(url: string, name: string, headers: Readonly<Record<string, string>>): Promise<number>;
+  download(
+    url: string,
+    name: string,
+    headers: Readonly<Record<string, string>>,
+    options?: DownloadOptions,
+  ): Promise<DownloadAnswer>;
   /** The lower-case hexadecimal SHA-256 of the named file. */
   sha256(name: string): Promise<string>;
   /** Moves `from` to `to`, replacing a file there. */
   replace(from: string, to: string): Promise<void>;
   /** Deletes the named file; a missing one is no error. */
   remove(name: string): Promise<void>;
+  /** Whether the named file exists; without it, a package already there is never reused. */
+  exists?(name: string): Promise<boolean>;
 };
 
 /**
@@ -80,31 +111,65 @@ export type PackagePlatform = {
  * the message for the subscriber. Transport and file failures reject.
  *
  * The platform's download cannot report the status before it writes, so the body goes to a part
- * file first: only an answer of exactly 200 whose digest matches is moved to the package name,
- * which therefore never holds anything unchecked. A part file left by a lost connection stays
- * until the next download empties it.
+ * file first: only an answer of exactly 200 that is not a page and whose digest matches is moved
+ * to the package name, which therefore never holds anything unchecked. A part file left by a
+ * lost connection stays until the next download empties it (or start-up removes it); a
+ * cancelled download removes its own. A package already verified for this version (the
+ * installer was left, or the app was closed before it opened) is hashed again and, when it
+ * still matches, used without a new download.
  */
 export async function downloadPackage(
   info: UpdateInfo,
   platform: PackagePlatform,
+  options: DownloadOptions = {},
 ): Promise<string | null> {
   const refused = refusalOf(info);
   if (refused !== null) return refused;
 
   const name = packageFileName(info.version);
   const part = partFileName(info.version);
+  const expected = info.sha256.toLowerCase();
+  if (options.signal?.aborted) return UPDATE_MESSAGES.cancelled;
+  if (platform.exists && (await platform.exists(name))) {
+    if ((await platform.sha256(name)) === expected) return null;
+  }
   // what an earlier download left of this version is replaced, whatever this one gives
   await platform.remove(name);
 
-  const status = await platform.download(info.url, part, NO_CACHE);
-  if (status !== 200) {
+  let answer: DownloadAnswer;
+  try {
+    answer = await platform.download(info.url, part, NO_CACHE, options);
+  } catch (e) {
+    if (!(e instanceof DownloadCancelled)) throw e;
+    await platform.remove(part);
+    return UPDATE_MESSAGES.cancelled;
+  }
+  if (options.signal?.aborted) {
+    // cancelled as the last bytes came in
+    await platform.remove(part);
+    return UPDATE_MESSAGES.cancelled;
+  }
+  if (answer.status !== 200 || isPageType(answer.contentType)) {
     await platform.remove(part);
     return UPDATE_MESSAGES.downloadFailed;
   }
-  if ((await platform.sha256(part)) !== info.sha256.toLowerCase()) {
+  if ((await platform.sha256(part)) !== expected) {
     await platform.remove(part);
     return UPDATE_MESSAGES.corrupted;
   }
   await platform.replace(part, name);
   return null;
+}
+
+const PACKAGE_FILE = /^tarvelo-cabinet-([0-9A-Za-z._+-]+)\.apk(\.part)?$/;
+
+/**
+ * The packages and part files among `names` (a listing of the temporary directory) that can go:
+ * those of versions not newer than the installed one. Other files are not ours to touch.
+ */
+export function stalePackageFiles(names: readonly string[], installed: string): string[] {
+  return names.filter((n) => {
+    const m = PACKAGE_FILE.exec(n);
+    return m !== null && !_isNewer(m[1], installed);
+  });
 }

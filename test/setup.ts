@@ -61,6 +61,11 @@ jest.mock('expo-notifications', () => ({
     async (req: { identifier?: string }) => req.identifier ?? 'id',
   ),
   dismissNotificationAsync: jest.fn(async () => undefined),
+  // taps: none at start-up, and a listener that hears none until a test emits one
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
 jest.mock('expo-intent-launcher', () => ({

@@ -1,15 +1,47 @@
 import { File, Paths } from 'expo-file-system';
 import { createDownloadResumable } from 'expo-file-system/legacy';
 
-import { deleteCacheFile, downloadToCacheFile, readCacheFile, replaceCacheFile } from './files';
+import {
+  deleteCacheFile,
+  downloadToCacheFile,
+  listCacheFiles,
+  readCacheFile,
+  replaceCacheFile,
+} from './files';
+import { DownloadCancelled } from './filesTypes';
 
 jest.mock('expo-file-system/legacy', () => ({ createDownloadResumable: jest.fn() }));
 
+type Result = { status: number; headers?: Record<string, string> } | undefined;
 const resumable = jest.mocked(createDownloadResumable);
-const answering = (result: { status: number } | undefined) =>
+const answering = (result: Result) =>
   resumable.mockReturnValueOnce({
     downloadAsync: async () => result,
+    cancelAsync: jest.fn(async () => {}),
   } as unknown as ReturnType<typeof createDownloadResumable>);
+
+/**
+ * A download that runs until it is cancelled, as the platform's does: progress events as it
+ * goes, and once cancelled an empty result.
+ */
+function running() {
+  let settle!: (r: Result) => void;
+  let progress!: (p: { totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void;
+  const cancelAsync = jest.fn(async () => settle(undefined));
+  resumable.mockImplementationOnce((_url, _file, _options, callback) => {
+    progress = callback!;
+    return {
+      downloadAsync: () => new Promise<Result>((resolve) => (settle = resolve)),
+      cancelAsync,
+    } as unknown as ReturnType<typeof createDownloadResumable>;
+  });
+  return {
+    progress: (written: number, expected: number) =>
+      progress({ totalBytesWritten: written, totalBytesExpectedToWrite: expected }),
+    finish: (r: Result) => settle(r),
+    cancelAsync,
+  };
+}
 
 const write = (name: string, bytes: Uint8Array) => {
   const file = new File(Paths.cache, name);
@@ -17,22 +49,77 @@ const write = (name: string, bytes: Uint8Array) => {
   file.write(bytes);
 };
 
+beforeEach(() => resumable.mockReset());
+
 describe('the download', () => {
-  it('hands the address, the cache file and only the given headers to the platform, and gives the status', async () => {
-    answering({ status: 206 });
+  it('hands the address, the cache file and only the given headers to the platform, and gives the status and type', async () => {
+    // the platform keeps the server's spelling of a header's name
+    answering({ status: 206, headers: { 'content-type': 'text/html; charset=utf-8' } });
     await expect(
       downloadToCacheFile('https://x.example/p.apk', 'p.part', { 'Cache-Control': 'no-cache' }),
-    ).resolves.toBe(206);
+    ).resolves.toEqual({ status: 206, contentType: 'text/html; charset=utf-8' });
     expect(resumable).toHaveBeenCalledWith(
       'https://x.example/p.apk',
       new File(Paths.cache, 'p.part').uri,
       { headers: { 'Cache-Control': 'no-cache' } },
+      expect.any(Function),
     );
+    answering({ status: 200, headers: { 'Content-Length': '3' } });
+    await expect(downloadToCacheFile('https://x.example/p.apk', 'p.part', {})).resolves.toEqual({
+      status: 200,
+      contentType: null,
+    });
   });
 
-  it('fails when the platform settles without a result', async () => {
+  it('passes progress on, with no total when the answer gave no length', async () => {
+    const task = running();
+    const seen: [number, number | null][] = [];
+    const done = downloadToCacheFile(
+      'https://x.example/p.apk',
+      'p.part',
+      {},
+      {
+        onProgress: (written, total) => seen.push([written, total]),
+      },
+    );
+    task.progress(100, 1000);
+    task.progress(500, -1);
+    task.finish({ status: 200 });
+    await done;
+    expect(seen).toEqual([
+      [100, 1000],
+      [500, null],
+    ]);
+  });
+
+  it('cancels the platform task when the signal aborts, and rejects as cancelled', async () => {
+    const task = running();
+    const controller = new AbortController();
+    const done = downloadToCacheFile(
+      'https://x.example/p.apk',
+      'p.part',
+      {},
+      {
+        signal: controller.signal,
+      },
+    );
+    task.progress(100, 1000);
+    controller.abort();
+    await expect(done).rejects.toBeInstanceOf(DownloadCancelled);
+    expect(task.cancelAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts nothing for a signal aborted already, and treats an empty result as cancelled', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(
+      downloadToCacheFile('https://x.example/p.apk', 'p.part', {}, { signal: controller.signal }),
+    ).rejects.toBeInstanceOf(DownloadCancelled);
+    expect(resumable).not.toHaveBeenCalled();
     answering(undefined);
-    await expect(downloadToCacheFile('https://x.example/p.apk', 'p.part', {})).rejects.toThrow();
+    await expect(
+      downloadToCacheFile('https://x.example/p.apk', 'p.part', {}),
+    ).rejects.toBeInstanceOf(DownloadCancelled);
   });
 });
 
@@ -42,6 +129,14 @@ it('reads a file larger than one piece whole and in order', async () => {
   const read = await readCacheFile('big.apk');
   expect(read.length).toBe(bytes.length);
   expect(Buffer.from(read).equals(Buffer.from(bytes))).toBe(true);
+});
+
+it('lists the files of the cache directory by name', async () => {
+  write('tarvelo-cabinet-1.0.0.apk', new Uint8Array([1]));
+  write('other.bin', new Uint8Array([2]));
+  expect(await listCacheFiles()).toEqual(
+    expect.arrayContaining(['tarvelo-cabinet-1.0.0.apk', 'other.bin']),
+  );
 });
 
 it('moves a file over an older one of the same name, and deletes quietly what is not there', async () => {

@@ -1,7 +1,10 @@
 // Files in the app's cache directory. A download is written there by the platform (OkHttp
-// streaming into the file), so the bytes never pass through JavaScript.
+// streaming into the file): its bytes do not pass through JavaScript. Reading a file for its
+// digest does (readCacheFile).
 import { File, type FileHandle, FileMode, Paths } from 'expo-file-system';
 import { createDownloadResumable } from 'expo-file-system/legacy';
+
+import { type DownloadAnswer, DownloadCancelled, type DownloadOptions } from './filesTypes';
 
 // The members used here, typed by hand: the package's web typings (this file is type-checked
 // under the web resolution too) leave them out.
@@ -16,31 +19,69 @@ type NativeFile = {
 
 const cacheFile = (name: string) => new File(Paths.cache, name) as unknown as NativeFile;
 
+/** A header of the platform's answer: it keeps the server's spelling of the name. */
+function headerOf(headers: Record<string, string> | undefined, name: string): string | null {
+  for (const [key, value] of Object.entries(headers ?? {}))
+    if (key.toLowerCase() === name) return value;
+  return null;
+}
+
 // Read in pieces: the platform's one-call read holds the file twice in Java memory.
 const READ_PIECE = 4 * 1024 * 1024;
 
 /**
- * Downloads `url` into a cache file, emptying an existing one, and resolves with the status.
+ * Downloads `url` into a cache file, emptying an existing one, and resolves with the status and
+ * the Content-Type.
  *
  * The download behind this (expo-file-system's legacy resumable download, its own OkHttp client:
  * no cookies, no HTTP cache, redirects followed, 60 s without a byte fails it) writes the body
- * of any status, so the caller decides on the status afterwards. A dropped connection or a full
- * disk rejects and leaves the bytes written so far. The newer File.downloadFileAsync reports no
- * status at all and takes every 2xx, 206 included.
+ * of any status, so the caller decides on the answer afterwards. A dropped connection or a full
+ * disk rejects and leaves the bytes written so far. Progress comes at most every 100 ms, with a
+ * total of -1 when the answer has no Content-Length. Aborting `signal` cancels the OkHttp call
+ * (the platform's cancel runs on the same module queue as the start, so it always finds the
+ * task); the platform then settles empty and this rejects with `DownloadCancelled`, leaving the
+ * part file to the caller. The newer File.downloadFileAsync reports no status at all and takes
+ * every 2xx, 206 included.
  */
 export async function downloadToCacheFile(
   url: string,
   name: string,
   headers: Readonly<Record<string, string>>,
-): Promise<number> {
-  const task = createDownloadResumable(url, cacheFile(name).uri, { headers: { ...headers } });
-  const result = await task.downloadAsync();
-  // settles empty only when cancelled, which nothing here does
-  if (!result) throw new Error('the download was cancelled');
-  return result.status;
+  { onProgress, signal }: DownloadOptions = {},
+): Promise<DownloadAnswer> {
+  if (signal?.aborted) throw new DownloadCancelled();
+  const task = createDownloadResumable(
+    url,
+    cacheFile(name).uri,
+    { headers: { ...headers } },
+    ({ totalBytesWritten, totalBytesExpectedToWrite }) => {
+      if (signal?.aborted) return;
+      onProgress?.(
+        totalBytesWritten,
+        totalBytesExpectedToWrite >= 0 ? totalBytesExpectedToWrite : null,
+      );
+    },
+  );
+  const cancel = () => {
+    task.cancelAsync().catch(() => {
+      // the task has already ended; the result below tells how
+    });
+  };
+  signal?.addEventListener('abort', cancel);
+  try {
+    const result = await task.downloadAsync();
+    // settles empty only when cancelled
+    if (!result || signal?.aborted) throw new DownloadCancelled();
+    return { status: result.status, contentType: headerOf(result.headers, 'content-type') };
+  } finally {
+    signal?.removeEventListener('abort', cancel);
+  }
 }
 
-/** The whole file, read once into one buffer. Failures reach the caller. */
+/**
+ * The whole file, read once into one buffer: the package is in JavaScript memory once, for its
+ * digest. Failures reach the caller.
+ */
 export async function readCacheFile(name: string): Promise<Uint8Array<ArrayBuffer>> {
   const handle = cacheFile(name).open(FileMode.ReadOnly);
   try {
@@ -69,6 +110,16 @@ export async function replaceCacheFile(from: string, to: string): Promise<void> 
 export async function deleteCacheFile(name: string): Promise<void> {
   const file = cacheFile(name);
   if (file.exists) file.delete();
+}
+
+export async function cacheFileExists(name: string): Promise<boolean> {
+  return cacheFile(name).exists;
+}
+
+/** The names of the files directly in the cache directory. */
+export async function listCacheFiles(): Promise<string[]> {
+  const entries = (Paths.cache as unknown as { list(): { name: string }[] }).list();
+  return entries.map((e) => e.name);
 }
 
 /**

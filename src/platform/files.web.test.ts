@@ -28,7 +28,10 @@ const full = (status: number) => (res: ServerResponse) => {
 
 it('keeps a downloaded file in memory until it is moved or deleted', async () => {
   answer = full(200);
-  await expect(downloadToCacheFile(`${server.url}/p`, 'a.part', {})).resolves.toBe(200);
+  await expect(downloadToCacheFile(`${server.url}/p`, 'a.part', {})).resolves.toEqual({
+    status: 200,
+    contentType: null,
+  });
   await replaceCacheFile('a.part', 'a.apk');
   expect(Buffer.from(await readCacheFile('a.apk')).equals(BODY)).toBe(true);
   expect(cacheFileContentUri('a.apk')).toBe('memory:/cache/a.apk');
@@ -41,7 +44,9 @@ it('empties the file for a new download: a refused one leaves none, a lost one w
   answer = full(200);
   await downloadToCacheFile(`${server.url}/p`, 'b.part', {});
   answer = full(404);
-  await expect(downloadToCacheFile(`${server.url}/p`, 'b.part', {})).resolves.toBe(404);
+  await expect(downloadToCacheFile(`${server.url}/p`, 'b.part', {})).resolves.toMatchObject({
+    status: 404,
+  });
   await expect(readCacheFile('b.part')).rejects.toThrow();
 
   answer = (res) => {

@@ -1,25 +1,34 @@
 // Browser build: the app's cache directory is this tab's memory. A download streams through
 // fetch and its reader into a list of chunks; it lives as long as the page.
+import { type DownloadAnswer, type DownloadOptions } from './filesTypes';
 import { platformFetch } from './http';
 import { streamDownload } from './streamDownload';
 
 const store = new Map<string, Uint8Array[]>();
 
 /**
- * Downloads `url` into a cache file and resolves with the status. Only an answer of exactly 200
- * is written; any other leaves no file. A lost connection rejects and keeps what arrived.
+ * Downloads `url` into a cache file and resolves with the status and the Content-Type. Only an
+ * answer of exactly 200 is written; any other leaves no file. A lost connection rejects and
+ * keeps what arrived; so does a cancelled one (the caller removes it).
  */
 export async function downloadToCacheFile(
   url: string,
   name: string,
   headers: Readonly<Record<string, string>>,
-): Promise<number> {
+  options: DownloadOptions = {},
+): Promise<DownloadAnswer> {
   store.delete(name);
-  return streamDownload(platformFetch, url, headers, () => {
-    const chunks: Uint8Array[] = [];
-    store.set(name, chunks);
-    return { write: (bytes) => void chunks.push(bytes), close: () => {} };
-  });
+  return streamDownload(
+    platformFetch,
+    url,
+    headers,
+    () => {
+      const chunks: Uint8Array[] = [];
+      store.set(name, chunks);
+      return { write: (bytes) => void chunks.push(bytes), close: () => {} };
+    },
+    options,
+  );
 }
 
 /** The whole file in one buffer. */
@@ -44,6 +53,14 @@ export async function replaceCacheFile(from: string, to: string): Promise<void> 
 
 export async function deleteCacheFile(name: string): Promise<void> {
   store.delete(name);
+}
+
+export async function cacheFileExists(name: string): Promise<boolean> {
+  return store.has(name);
+}
+
+export async function listCacheFiles(): Promise<string[]> {
+  return [...store.keys()];
 }
 
 /** An address naming the file; nothing in a browser can open it as a package. */

@@ -1,6 +1,13 @@
 import * as Expo from 'expo-notifications';
 
-import { createChannel, present, requestPermission } from './localNotifications';
+import {
+  createChannel,
+  forgetLastTap,
+  lastTap,
+  onTap,
+  present,
+  requestPermission,
+} from './localNotifications';
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -22,21 +29,75 @@ it.each([
   },
 );
 
-it('posts now on the given channel under a fixed identifier', async () => {
-  await present({
-    identifier: '1',
-    channelId: 'support',
-    title: 'T',
-    body: 'B',
-    importance: 'high',
-  });
-  expect(Expo.scheduleNotificationAsync).toHaveBeenCalledWith(
-    expect.objectContaining({
+it.each([
+  [undefined, {}],
+  ['support', { opens: 'support' }],
+] as const)(
+  'posts now on the given channel under a fixed identifier, carrying what a tap opens (%p)',
+  async (opens, data) => {
+    await present({
       identifier: '1',
-      content: expect.objectContaining({ title: 'T', body: 'B', data: {}, autoDismiss: true }),
-      trigger: { channelId: 'support' },
-    }),
-  );
+      channelId: 'support',
+      title: 'T',
+      body: 'B',
+      importance: 'high',
+      opens,
+    });
+    expect(Expo.scheduleNotificationAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        identifier: '1',
+        content: expect.objectContaining({ title: 'T', body: 'B', data, autoDismiss: true }),
+        trigger: { channelId: 'support' },
+      }),
+    );
+  },
+);
+
+/** A response as the platform hands it over (the payload already parsed back from its JSON). */
+const response = (data: unknown, action = Expo.DEFAULT_ACTION_IDENTIFIER) =>
+  ({
+    actionIdentifier: action,
+    notification: { date: 1700000000000, request: { identifier: '2', content: { data } } },
+  }) as unknown as Expo.NotificationResponse;
+
+describe('taps', () => {
+  it.each([
+    [response({ opens: 'update' }), { opens: 'update', key: '2@1700000000000' }],
+    [response({ opens: 'support' }), { opens: 'support', key: '2@1700000000000' }],
+    [response({}), null],
+    [response({ opens: 'elsewhere' }), null],
+    [response(null), null],
+    [response({ opens: 'support' }, 'reply'), null], // an action button, not the notification
+    [null, null],
+  ])('reads the last tap %#', (last, tap) => {
+    jest.mocked(Expo.getLastNotificationResponse).mockReturnValueOnce(last);
+    expect(lastTap()).toEqual(tap);
+  });
+
+  it('reads no tap where the platform has no notifications', () => {
+    jest.mocked(Expo.getLastNotificationResponse).mockImplementationOnce(() => {
+      throw new Error('unavailable');
+    });
+    expect(lastTap()).toBeNull();
+    forgetLastTap();
+    expect(Expo.clearLastNotificationResponse).toHaveBeenCalled();
+  });
+
+  it('tells later taps on our notifications only, until unsubscribed', () => {
+    const remove = jest.fn();
+    let emit!: (r: Expo.NotificationResponse) => void;
+    jest.mocked(Expo.addNotificationResponseReceivedListener).mockImplementationOnce((l) => {
+      emit = l;
+      return { remove };
+    });
+    const heard: unknown[] = [];
+    const off = onTap((tap) => heard.push(tap.opens));
+    emit(response({ opens: 'support' }));
+    emit(response({}));
+    off();
+    expect(heard).toEqual(['support']);
+    expect(remove).toHaveBeenCalled();
+  });
 });
 
 it.each([

@@ -1,9 +1,21 @@
 // Local notifications: channels, the permission to post, and showing one now.
 import * as Notifications from 'expo-notifications';
 
-import { type ChannelSpec, type NotificationSpec } from './notificationTypes';
+import {
+  type ChannelSpec,
+  type NotificationSpec,
+  type NotificationTap,
+  tapPayload,
+  tapTargetOf,
+} from './notificationTypes';
 
-export type { ChannelSpec, Importance, NotificationSpec } from './notificationTypes';
+export type {
+  ChannelSpec,
+  Importance,
+  NotificationSpec,
+  NotificationTap,
+  TapTarget,
+} from './notificationTypes';
 
 /**
  * Shows our notifications while the app is in front as well; without a handler the platform
@@ -53,7 +65,7 @@ export async function present(n: NotificationSpec): Promise<void> {
     content: {
       title: n.title,
       body: n.body,
-      data: {},
+      data: tapPayload(n.opens),
       sound: 'default',
       priority:
         n.importance === 'high'
@@ -64,4 +76,48 @@ export async function present(n: NotificationSpec): Promise<void> {
     },
     trigger: { channelId: n.channelId },
   });
+}
+
+/**
+ * A tap on the notification itself (not on an action button) as what it opens; null for
+ * anything else. The key tells one posting from another: the notification ids are fixed, the
+ * posting time is not.
+ */
+function tapOf(response: Notifications.NotificationResponse | null): NotificationTap | null {
+  if (response === null || response === undefined) return null;
+  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+  const { request, date } = response.notification;
+  const opens = tapTargetOf(request.content.data);
+  return opens === null ? null : { opens, key: `${request.identifier}@${date}` };
+}
+
+/**
+ * The last tap the platform holds: the one that started the app (a cold start), or a later one.
+ * The platform keeps it for the life of the process, so a caller remembers what it handled.
+ */
+export function lastTap(): NotificationTap | null {
+  try {
+    return tapOf(Notifications.getLastNotificationResponse());
+  } catch {
+    // no notification module in this build: nothing was tapped
+    return null;
+  }
+}
+
+/** Forgets the last tap, so a home screen made later in this process does not take it again. */
+export function forgetLastTap(): void {
+  try {
+    Notifications.clearLastNotificationResponse();
+  } catch {
+    // nothing to forget
+  }
+}
+
+/** Tells each tap made while this JS context runs (a warm start); returns the unsubscribe. */
+export function onTap(listener: (tap: NotificationTap) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const tap = tapOf(response);
+    if (tap) listener(tap);
+  });
+  return () => subscription.remove();
 }

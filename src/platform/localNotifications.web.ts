@@ -1,8 +1,14 @@
 // Browser build: the app posts no notifications in a browser. Every call completes at once and
 // shows nothing.
-import { type ChannelSpec, type NotificationSpec } from './notificationTypes';
+import { type ChannelSpec, type NotificationSpec, type NotificationTap } from './notificationTypes';
 
-export type { ChannelSpec, Importance, NotificationSpec } from './notificationTypes';
+export type {
+  ChannelSpec,
+  Importance,
+  NotificationSpec,
+  NotificationTap,
+  TapTarget,
+} from './notificationTypes';
 
 export function showInForeground(): void {}
 
@@ -11,3 +17,13 @@ export async function createChannel(_spec: ChannelSpec): Promise<void> {}
 export async function requestPermission(): Promise<void> {}
 
 export async function present(_n: NotificationSpec): Promise<void> {}
+
+export function lastTap(): NotificationTap | null {
+  return null;
+}
+
+export function forgetLastTap(): void {}
+
+export function onTap(_listener: (tap: NotificationTap) => void): () => void {
+  return () => {};
+}

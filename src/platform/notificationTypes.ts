@@ -3,6 +3,9 @@ export type Importance = 'high' | 'low';
 
 export type ChannelSpec = { id: string; name: string; description: string; importance: Importance };
 
+/** What a tap on a notification opens; the notification carries it as its one datum. */
+export type TapTarget = 'support' | 'update';
+
 export type NotificationSpec = {
   /** The same identifier replaces a notification that is still shown. */
   identifier: string;
@@ -10,4 +13,19 @@ export type NotificationSpec = {
   title: string;
   body: string;
   importance: Importance;
+  /** What a tap opens; a notification without one only opens the app. */
+  opens?: TapTarget;
 };
+
+/** A tap on one of our notifications: what it opens, and which posting was tapped. */
+export type NotificationTap = { opens: TapTarget; key: string };
+
+/** The payload a notification carries: small, one field. */
+export const tapPayload = (opens: TapTarget | undefined): Record<string, string> =>
+  opens === undefined ? {} : { opens };
+
+/** The target named by a payload, or null for anything else (an older payload, another app's). */
+export function tapTargetOf(data: unknown): TapTarget | null {
+  const opens = (data as { opens?: unknown } | null | undefined)?.opens;
+  return opens === 'support' || opens === 'update' ? opens : null;
+}

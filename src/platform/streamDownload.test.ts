@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { type ServerResponse } from 'node:http';
 
 import { nodeFetch, type Seen, startServer } from '../../test/http';
+import { DownloadCancelled, type DownloadOptions } from './filesTypes';
 import { streamDownload } from './streamDownload';
 
 const BODY = randomBytes(200_000);
@@ -18,9 +19,9 @@ beforeEach(() => {
 });
 
 const serve =
-  (status: number) =>
+  (status: number, headers: Record<string, string | number> = { 'Content-Length': BODY.length }) =>
   (_req: Seen, res: ServerResponse): void => {
-    res.writeHead(status, { 'Content-Length': BODY.length });
+    res.writeHead(status, headers);
     for (let at = 0; at < BODY.length; at += 50_000) res.write(BODY.subarray(at, at + 50_000));
     res.end();
   };
@@ -49,13 +50,19 @@ function memorySink({ failOnWrite }: { failOnWrite?: number } = {}) {
   return sink;
 }
 
-const download = (sink: ReturnType<typeof memorySink>) =>
-  streamDownload(nodeFetch, `${server.url}/x.apk`, { 'Cache-Control': 'no-cache' }, sink.open);
+const download = (sink: ReturnType<typeof memorySink>, options?: DownloadOptions) =>
+  streamDownload(
+    nodeFetch,
+    `${server.url}/x.apk`,
+    { 'Cache-Control': 'no-cache' },
+    sink.open,
+    options,
+  );
 
 it('writes the body of a 200 answer chunk by chunk, closes the sink and sends only the given header', async () => {
   route = serve(200);
   const sink = memorySink();
-  await expect(download(sink)).resolves.toBe(200);
+  await expect(download(sink)).resolves.toEqual({ status: 200, contentType: null });
   expect(sink.bytes.equals(BODY)).toBe(true);
   expect(sink.chunks.length).toBeGreaterThan(1);
   expect(sink.closed).toBe(1);
@@ -68,7 +75,7 @@ it.each([206, 204, 404, 500])(
   async (status) => {
     route = serve(status);
     const sink = memorySink();
-    await expect(download(sink)).resolves.toBe(status);
+    await expect(download(sink)).resolves.toEqual({ status, contentType: null });
     expect(sink.opened).toBe(0);
   },
 );
@@ -91,4 +98,38 @@ it('stops the download at a failed write and passes that failure on', async () =
   await expect(download(sink)).rejects.toThrow('ENOSPC');
   expect(sink.chunks).toHaveLength(1);
   expect(sink.closed).toBe(1);
+});
+
+it.each([
+  ['with a length', { 'Content-Length': BODY.length, 'Content-Type': 'text/html' }, BODY.length],
+  ['without one', { 'Content-Type': 'text/html' }, null],
+])('tells progress against the length %s, and the type', async (_case, headers, total) => {
+  route = serve(200, headers);
+  const seen: [number, number | null][] = [];
+  await expect(
+    download(memorySink(), { onProgress: (written, of) => seen.push([written, of]) }),
+  ).resolves.toEqual({ status: 200, contentType: 'text/html' });
+  expect(seen.length).toBeGreaterThan(1);
+  expect(seen.every(([, of]) => of === total)).toBe(true);
+  expect(seen[seen.length - 1][0]).toBe(BODY.length);
+});
+
+it('stops the transfer when the signal aborts, closing the sink, and rejects as cancelled', async () => {
+  let closed = false;
+  route = (_req, res) => {
+    res.writeHead(200, { 'Content-Length': BODY.length });
+    res.on('close', () => (closed = true));
+    res.write(BODY.subarray(0, 50_000)); // and the rest never comes
+  };
+  const controller = new AbortController();
+  const sink = memorySink();
+  const done = download(sink, {
+    signal: controller.signal,
+    onProgress: () => controller.abort(),
+  });
+  await expect(done).rejects.toBeInstanceOf(DownloadCancelled);
+  expect(sink.closed).toBe(1);
+  // the server sees the connection go within a few turns of the event loop
+  for (let i = 0; i < 200 && !closed; i++) await new Promise((resolve) => setImmediate(resolve));
+  expect(closed).toBe(true);
 });

@@ -1,6 +1,7 @@
 // A download written to a sink chunk by chunk as the body arrives, through fetch and its reader.
 // The browser build downloads the update this way, and so do the Node benchmarks; on Android the
-// platform's own download writes the file and no byte passes through JavaScript.
+// platform's own download writes the file and its bytes do not pass through JavaScript.
+import { type DownloadAnswer, DownloadCancelled, type DownloadOptions } from './filesTypes';
 import { type FetchLike } from './httpTypes';
 
 export type ChunkSink = {
@@ -10,17 +11,36 @@ export type ChunkSink = {
 
 /**
  * Sends a GET for `url` and, when the answer is exactly 200, copies its body into the sink that
- * `open` gives; resolves with the status. Any other answer opens no sink and its body is
- * dropped. A failed read or write cancels the body, closes the sink (what was written stays)
- * and rejects with that failure.
+ * `open` gives; resolves with the status and the Content-Type. Any other answer opens no sink
+ * and its body is dropped. A failed read or write cancels the body, closes the sink (what was
+ * written stays) and rejects with that failure. Progress is told after each chunk, against the
+ * Content-Length (null without one). Aborting `signal` stops the transfer and rejects with
+ * `DownloadCancelled`.
  */
 export async function streamDownload(
   fetchImpl: FetchLike,
   url: string,
   headers: Readonly<Record<string, string>>,
   open: () => ChunkSink | Promise<ChunkSink>,
-): Promise<number> {
-  const res = await fetchImpl(url, { method: 'GET', headers: { ...headers }, credentials: 'omit' });
+  { onProgress, signal }: DownloadOptions = {},
+): Promise<DownloadAnswer> {
+  if (signal?.aborted) throw new DownloadCancelled();
+  const cancelled = (e: unknown) => (signal?.aborted ? new DownloadCancelled() : e);
+  let res: Awaited<ReturnType<FetchLike>>;
+  try {
+    res = await fetchImpl(url, {
+      method: 'GET',
+      headers: { ...headers },
+      credentials: 'omit',
+      signal,
+    });
+  } catch (e) {
+    throw cancelled(e);
+  }
+  const answer: DownloadAnswer = {
+    status: res.status,
+    contentType: res.headers.get('content-type'),
+  };
   if (res.status !== 200 || !res.body) {
     await res.body
       ?.getReader()
@@ -29,9 +49,11 @@ export async function streamDownload(
         // the body of a refused download is not wanted either way
       });
     if (res.status === 200) throw new Error('the answer has no body');
-    return res.status;
+    return answer;
   }
 
+  const length = Number(res.headers.get('content-length') ?? NaN);
+  const total = Number.isSafeInteger(length) && length >= 0 ? length : null;
   const reader = res.body.getReader();
   let sink: ChunkSink;
   try {
@@ -41,20 +63,27 @@ export async function streamDownload(
     throw e;
   }
   const pause = sliceYielder();
+  let written = 0;
   try {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      if (value && value.byteLength > 0) await sink.write(value);
+      if (signal?.aborted) throw new DownloadCancelled();
+      if (value && value.byteLength > 0) {
+        await sink.write(value);
+        written += value.byteLength;
+        onProgress?.(written, total);
+      }
       await pause();
     }
+    if (signal?.aborted) throw new DownloadCancelled();
   } catch (e) {
     await cancelQuietly(reader);
     await closeQuietly(sink);
-    throw e;
+    throw cancelled(e);
   }
   await sink.close();
-  return 200;
+  return answer;
 }
 
 /**

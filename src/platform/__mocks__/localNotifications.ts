@@ -1,8 +1,18 @@
 // Test double of ../localNotifications: records channels, the permission request and what is
 // shown (a notification with the same identifier replaces the earlier one, as on the device).
-import { type ChannelSpec, type NotificationSpec } from '../notificationTypes';
+import {
+  type ChannelSpec,
+  type NotificationSpec,
+  type NotificationTap,
+} from '../notificationTypes';
 
-export type { ChannelSpec, Importance, NotificationSpec } from '../notificationTypes';
+export type {
+  ChannelSpec,
+  Importance,
+  NotificationSpec,
+  NotificationTap,
+  TapTarget,
+} from '../notificationTypes';
 
 export const channels = new Map<string, ChannelSpec>();
 /** Every notification taken, in order. */
@@ -22,6 +32,10 @@ export const present = jest.fn(async (n: NotificationSpec) => {
   posted.push(n);
   shown.set(n.identifier, n);
 });
+
+export const lastTap = jest.fn((): NotificationTap | null => null);
+export const forgetLastTap = jest.fn();
+export const onTap = jest.fn((_listener: (tap: NotificationTap) => void) => () => {});
 
 export function __reset(): void {
   channels.clear();

@@ -1,18 +1,22 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as ExpoNotifications from 'expo-notifications';
 import { Text } from 'react-native-paper';
 
 import { Api } from '../../api/Api';
 import { type RootStackParamList } from '../../navigation';
-import { type UpdateInfo, Updater } from '../../updater';
+import * as appState from '../../platform/appState';
+import { type DownloadOptions, type UpdateInfo, Updater } from '../../updater';
 import { deferred } from '../../../test/deferred';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '../../../test/render';
 import { HomeScreen } from './HomeScreen';
+import { resetTapsForTests } from './useNotificationTaps';
 import { DEFAULT_NOTES } from './useUpdateOffer';
 
 const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
 
 jest.mock('../../api/Api', () => ({ Api: { logout: jest.fn() } }));
+jest.mock('../../platform/appState');
 jest.mock('../../updater', () => ({
   Updater: { check: jest.fn(), downloadAndInstall: jest.fn() },
 }));
@@ -107,9 +111,14 @@ async function afterFirstFrame() {
   await act(() => jest.advanceTimersByTimeAsync(50));
 }
 
+const app = appState as typeof appState & { __set(active: boolean): void; __reset(): void };
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  app.__reset();
+  resetTapsForTests();
+  jest.mocked(ExpoNotifications.getLastNotificationResponse).mockReturnValue(null);
   mockTabs.mounts = {};
   mockTabs.polls = 0;
   updater.check.mockResolvedValue(null);
@@ -236,7 +245,7 @@ describe('update offer', () => {
     await afterFirstFrame();
     await user.press(screen.getByRole('button', { name: 'Обновить' }));
     expect(await screen.findByText(shown)).toBeOnTheScreen();
-    expect(updater.downloadAndInstall).toHaveBeenCalledWith(INFO);
+    expect(updater.downloadAndInstall).toHaveBeenCalledWith(INFO, expect.anything());
     expect(screen.queryByText('Доступно обновление 1.4.0')).toBeNull();
   });
 
@@ -321,5 +330,164 @@ describe('transient messages', () => {
 
     await act(async () => ref.goBack());
     expect(await screen.findByText(BROKEN)).toBeOnTheScreen();
+  });
+});
+
+describe('the update download', () => {
+  /** Accepts the offer; the download waits until the test settles it. */
+  async function startDownload() {
+    const download = deferred<string | null>();
+    let options!: DownloadOptions;
+    updater.downloadAndInstall.mockImplementationOnce((_info, o) => {
+      options = o!;
+      return download.promise;
+    });
+    updater.check.mockResolvedValueOnce(INFO);
+    const view = renderHome();
+    await afterFirstFrame();
+    await view.user.press(screen.getByRole('button', { name: 'Обновить' }));
+    return { ...view, download, options: () => options };
+  }
+  const bar = () => screen.queryByTestId('update.download');
+
+  it('shows its progress below the tabs, which stay usable, and goes when it ends', async () => {
+    const { user, download, options } = await startDownload();
+    expect(bar()).toHaveTextContent(/Загрузка обновления 1\.4\.0…/);
+    await act(async () => options().onProgress!(512, 1024));
+    expect(bar()).toHaveTextContent(/Загрузка обновления 1\.4\.0: 50 %/);
+    // no size given: no percentage
+    await act(async () => options().onProgress!(2048, null));
+    expect(bar()).toHaveTextContent(/Загрузка обновления 1\.4\.0…/);
+
+    await user.press(tab('Платежи'));
+    expect(title()).toHaveTextContent('Платежи');
+    await act(async () => download.resolve(DOWNLOAD_FAILED));
+    expect(bar()).toBeNull();
+    expect(screen.getByText(DOWNLOAD_FAILED)).toBeOnTheScreen();
+  });
+
+  it('is stopped by "Отменить", which says so', async () => {
+    const { user, download, options } = await startDownload();
+    await user.press(screen.getByRole('button', { name: 'Отменить загрузку обновления' }));
+    expect(options().signal!.aborted).toBe(true);
+    await act(async () => download.resolve('Загрузка обновления отменена'));
+    expect(bar()).toBeNull();
+    expect(screen.getByText('Загрузка обновления отменена')).toBeOnTheScreen();
+  });
+
+  it('is stopped by signing out', async () => {
+    const { user, options } = await startDownload();
+    await user.press(screen.getByRole('button', { name: 'Выйти' }));
+    expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
+    expect(options().signal!.aborted).toBe(true);
+  });
+
+  it('is one per offer: a new look at the manifest offers nothing while it runs', async () => {
+    await startDownload();
+    updater.check.mockResolvedValue(INFO);
+    app.__set(false);
+    await act(() => jest.advanceTimersByTimeAsync(60 * 60 * 1000));
+    await act(async () => app.__set(true));
+    await afterFirstFrame();
+    expect(screen.queryByText('Доступно обновление 1.4.0')).toBeNull();
+    expect(updater.downloadAndInstall).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('back in front', () => {
+  const away = async (minutes: number) => {
+    await act(async () => app.__set(false));
+    await act(() => jest.advanceTimersByTimeAsync(minutes * 60 * 1000));
+    await act(async () => app.__set(true));
+    await afterFirstFrame();
+  };
+
+  it('after 15 minutes away or more, asks the manifest again, once per return', async () => {
+    renderHome();
+    await afterFirstFrame();
+    expect(updater.check).toHaveBeenCalledTimes(1);
+
+    await away(14);
+    expect(updater.check).toHaveBeenCalledTimes(1);
+
+    updater.check.mockResolvedValueOnce(INFO);
+    await away(15);
+    expect(updater.check).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Доступно обновление 1.4.0')).toBeOnTheScreen();
+    // a second "in front" with no time away in between asks nothing
+    await act(async () => app.__set(true));
+    expect(updater.check).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a notification tap', () => {
+  const response = (opens: string, date = 1700000000000) =>
+    ({
+      actionIdentifier: ExpoNotifications.DEFAULT_ACTION_IDENTIFIER,
+      notification: {
+        date,
+        request: { identifier: opens === 'update' ? '2' : '1', content: { data: { opens } } },
+      },
+    }) as unknown as ExpoNotifications.NotificationResponse;
+
+  /** The platform's listener of taps made while the app runs, once the home screen is up. */
+  function listenForTaps() {
+    let emit: ((r: ExpoNotifications.NotificationResponse) => void) | null = null;
+    jest
+      .mocked(ExpoNotifications.addNotificationResponseReceivedListener)
+      .mockImplementation((l) => {
+        emit = l;
+        return { remove: () => (emit = null) };
+      });
+    return (r: ExpoNotifications.NotificationResponse) => act(async () => emit!(r));
+  }
+
+  it('that started the app on a support reply opens it on the support tab, once per tap', async () => {
+    // the platform may hand the same tap again later in the process (it replays what it held
+    // for a new listener): it is acted on once
+    jest.mocked(ExpoNotifications.getLastNotificationResponse).mockReturnValue(response('support'));
+    const { user } = renderHome();
+    expect(title()).toHaveTextContent('Поддержка');
+    expect(screen.getByText('support on')).toBeVisible();
+    expect(ExpoNotifications.clearLastNotificationResponse).toHaveBeenCalled();
+
+    // the next home screen of the same process (signed out and in again) starts as usual
+    await user.press(screen.getByRole('button', { name: 'Выйти' }));
+    await screen.findByText('Экран входа');
+    renderHome();
+    expect(title()).toHaveTextContent('Кабинет');
+  });
+
+  it('while the app runs, opens the support tab, from the line screen too', async () => {
+    const tap = listenForTaps();
+    const { ref } = renderHome();
+    await afterFirstFrame();
+    await act(async () => ref.navigate('Signal'));
+    await tap(response('support'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(ref.getCurrentRoute()?.name).toBe('Home');
+    expect(title()).toHaveTextContent('Поддержка');
+  });
+
+  it('on the update notification asks the manifest again, and the offer appears', async () => {
+    const tap = listenForTaps();
+    renderHome();
+    await afterFirstFrame();
+    expect(updater.check).toHaveBeenCalledTimes(1);
+    updater.check.mockResolvedValueOnce(INFO);
+    await tap(response('update'));
+    await afterFirstFrame();
+    expect(updater.check).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Доступно обновление 1.4.0')).toBeOnTheScreen();
+    expect(tab('Кабинет')).toBeSelected();
+  });
+
+  it('on the update notification at start-up makes the one check of the first frame', async () => {
+    jest.mocked(ExpoNotifications.getLastNotificationResponse).mockReturnValue(response('update'));
+    updater.check.mockResolvedValueOnce(INFO);
+    renderHome();
+    await afterFirstFrame();
+    expect(updater.check).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Доступно обновление 1.4.0')).toBeOnTheScreen();
   });
 });

@@ -7,12 +7,14 @@ import { AppDialog } from '../../components/AppDialog';
 import { readableColumn } from '../../components/readableColumn';
 import { ToastOutlet, ToastScope } from '../../components/Toast';
 import { TopBar, TopBarAction } from '../../components/TopBar';
+import { UpdateDownloadBar } from '../../components/UpdateDownloadBar';
 import { useMounted } from '../../components/useMounted';
 import { type RootScreenProps } from '../../navigation';
 import { ink, useAppTheme } from '../../theme';
 import { SupportTab } from '../support/SupportTab';
 import { _CabinetTab } from './account/CabinetTab';
 import { _ListKind, _ListTab } from './history/ListTab';
+import { pendingLaunchTap, useNotificationTaps } from './useNotificationTaps';
 import { DEFAULT_NOTES, useUpdateOffer } from './useUpdateOffer';
 
 const tab = (key: string, title: string, focusedIcon: string, unfocusedIcon: string) => ({
@@ -23,6 +25,8 @@ const tab = (key: string, title: string, focusedIcon: string, unfocusedIcon: str
   // read once: the bar draws each label twice for its animation
   accessibilityLabel: title,
 });
+
+const SUPPORT_TAB = 3;
 
 const TABS = [
   tab('cabinet', 'Кабинет', 'wallet', 'wallet-outline'),
@@ -44,9 +48,16 @@ export function HomeScreen(props: RootScreenProps<'Home'>) {
 
 function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
   const theme = useAppTheme();
-  const [index, setIndex] = useState(0);
+  // a tap on a support notification that started the app opens on the support tab at once
+  const [index, setIndex] = useState(() => (pendingLaunchTap() === 'support' ? SUPPORT_TAB : 0));
   const updateOffer = useUpdateOffer();
   const { mounted } = useMounted();
+  useNotificationTaps((target) => {
+    if (target === 'update') return updateOffer.recheck();
+    setIndex(SUPPORT_TAB);
+    // the line screen may be above: the support tab is on the home screen
+    if (!navigation.isFocused()) navigation.popTo('Home');
+  });
 
   async function _logout(): Promise<void> {
     try {
@@ -61,7 +72,7 @@ function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
     <_CabinetTab key="cabinet" />,
     <_ListTab key="payments" kind={_ListKind.payments} />,
     <_ListTab key="sessions" kind={_ListKind.sessions} />,
-    <SupportTab key="support" active={index === 3} />,
+    <SupportTab key="support" active={index === SUPPORT_TAB} />,
   ];
 
   return (
@@ -77,6 +88,13 @@ function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
         ))}
         <ToastOutlet />
       </View>
+      {updateOffer.download ? (
+        <UpdateDownloadBar
+          version={updateOffer.download.version}
+          fraction={updateOffer.download.fraction}
+          onCancel={updateOffer.cancel}
+        />
+      ) : null}
       <View role="navigation">
         <BottomNavigation.Bar
           navigationState={{ index, routes: TABS }}

@@ -1,0 +1,47 @@
+// The update download while it runs: a strip above the home screen's bottom bar with what is
+// being downloaded, how far it has got, and a way to stop it. It blocks nothing.
+import { StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text } from 'react-native-paper';
+
+import { brand, ink, surfaces } from '../theme';
+
+type Props = {
+  version: string;
+  /** The part done, 0 to 1; null while the size is unknown (the answer gave no length). */
+  fraction: number | null;
+  onCancel: () => void;
+};
+
+export function UpdateDownloadBar({ version, fraction, onCancel }: Props) {
+  const title = `Загрузка обновления ${version}`;
+  return (
+    // a region of its own: it stands beside the screen's main part and its navigation
+    <View style={styles.strip} testID="update.download" role="region" aria-label={title}>
+      <View style={styles.row}>
+        <Text variant="bodyMedium" style={styles.text} numberOfLines={1}>
+          {fraction === null ? `${title}…` : `${title}: ${Math.round(fraction * 100)} %`}
+        </Text>
+        <Button compact onPress={onCancel} accessibilityLabel="Отменить загрузку обновления">
+          Отменить
+        </Button>
+      </View>
+      <ProgressBar
+        progress={fraction ?? 0}
+        indeterminate={fraction === null}
+        color={brand.primary}
+        accessibilityLabel={title}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    backgroundColor: surfaces.card,
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  text: { flex: 1, color: ink.strong },
+});
