@@ -86,3 +86,46 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   Icon.glyphMap = {};
   return { __esModule: true, default: Icon };
 });
+
+// The keyboard library: its own jest mock, with keyboard events that tests can send
+// (`test/keyboard.ts`) and a provider that only renders the app. Its state follows the events
+// as the library's module does (`keyboardWillShow` and `keyboardDidHide`).
+jest.mock('react-native-keyboard-controller', () => {
+  const mock = jest.requireActual('react-native-keyboard-controller/jest');
+  const { EventEmitter } = require('events');
+  const events = new EventEmitter();
+  let visible = false;
+  let last = { height: 0, duration: 0, timestamp: 0, target: -1, type: 'default' };
+  events.on('keyboardWillShow', (e: typeof last) => {
+    visible = true;
+    last = e;
+  });
+  events.on('keyboardDidHide', (e: typeof last) => {
+    visible = false;
+    last = e;
+  });
+  return {
+    ...mock,
+    __events: events,
+    KeyboardProvider: ({ children }: { children: unknown }) => children,
+    KeyboardEvents: {
+      addListener: (name: string, listener: (e: unknown) => void) => {
+        events.on(name, listener);
+        return { remove: () => events.off(name, listener) };
+      },
+    },
+    KeyboardController: {
+      ...mock.KeyboardController,
+      isVisible: () => visible,
+      state: () => last,
+    },
+  };
+});
+
+// React Native's jest set-up reports a font scale of 2; tests run at the design's 1 unless they
+// ask for another (`test/fontScale.ts`).
+{
+  const { Dimensions } = require('react-native');
+  const at1 = (d: { fontScale: number }) => ({ ...d, fontScale: 1 });
+  Dimensions.set({ window: at1(Dimensions.get('window')), screen: at1(Dimensions.get('screen')) });
+}
