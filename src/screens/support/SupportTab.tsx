@@ -47,13 +47,14 @@ export function SupportTab({ active }: { active: boolean }) {
     else if (text === '') setContentHeight(null);
   }, [text]);
 
-  // The last message stays in view when the keyboard comes up: once the list has its new,
-  // shorter height, it scrolls to its end.
-  const lifted = keyboard.overlap > 0;
+  // The last message stays in view when the keyboard comes up or grows while up (the emoji
+  // panel): once the list has its new, shorter height, it scrolls to its end.
   const endOnLayout = useRef(false);
+  const lastOverlap = useRef(0);
   useEffect(() => {
-    if (lifted) endOnLayout.current = true;
-  }, [lifted]);
+    if (keyboard.overlap > lastOverlap.current) endOnLayout.current = true;
+    lastOverlap.current = keyboard.overlap;
+  }, [keyboard.overlap]);
 
   return (
     <View
