@@ -182,8 +182,9 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1 },
   input: { backgroundColor: brand.white },
-  // the same padding on the phone and in the browser, so that four lines are the same height
-  fieldContent: { lineHeight: LINE, paddingVertical: FIELD_PADDING },
+  // the same padding on the phone and in the browser, so that four lines are the same height;
+  // the edges themselves, which on the phone win over a paddingVertical (Paper sets them to 0)
+  fieldContent: { lineHeight: LINE, paddingTop: FIELD_PADDING, paddingBottom: FIELD_PADDING },
   outline: { borderRadius: 20, borderWidth: 1 },
   send: {
     width: 48,
