@@ -100,6 +100,14 @@ module.exports = defineConfig([
           ],
           patterns: [
             {
+              group: [
+                'react-native-keyboard-controller/*',
+                'react-native-reanimated/*',
+                'react-native-worklets/*',
+              ],
+              message: 'Reach platform facilities through src/platform.',
+            },
+            {
               group: ['**/sim/**', '../sim', '../../sim'],
               message: 'The app never imports the simulator.',
             },

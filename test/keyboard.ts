@@ -10,7 +10,8 @@ import { DeviceEventEmitter, View } from 'react-native';
 export const WINDOW = { width: 390, height: 844 };
 
 const library = () =>
-  (jest.requireMock('react-native-keyboard-controller') as { __events: EventEmitter }).__events;
+  (jest.requireMock('react-native-keyboard-controller/src/bindings') as { __events: EventEmitter })
+    .__events;
 
 function libraryEvents(names: string[], height: number) {
   for (const name of names)

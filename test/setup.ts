@@ -87,39 +87,38 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   return { __esModule: true, default: Icon };
 });
 
-// The keyboard library: its own jest mock, with keyboard events that tests can send
-// (`test/keyboard.ts`) and a provider that only renders the app. Its state follows the events
-// as the library's module does (`keyboardWillShow` and `keyboardDidHide`).
-jest.mock('react-native-keyboard-controller', () => {
-  const mock = jest.requireActual('react-native-keyboard-controller/jest');
+// The keyboard library's modules that src/platform uses: keyboard events that tests can send
+// (`test/keyboard.ts`), a native view that only renders the app, and the keyboard state, which
+// follows the events as the library's module does (`keyboardWillShow` and `keyboardDidHide`).
+jest.mock('react-native-keyboard-controller/src/bindings', () => {
   const { EventEmitter } = require('events');
   const events = new EventEmitter();
-  let visible = false;
-  let last = { height: 0, duration: 0, timestamp: 0, target: -1, type: 'default' };
-  events.on('keyboardWillShow', (e: typeof last) => {
-    visible = true;
-    last = e;
-  });
-  events.on('keyboardDidHide', (e: typeof last) => {
-    visible = false;
-    last = e;
-  });
   return {
-    ...mock,
     __events: events,
-    KeyboardProvider: ({ children }: { children: unknown }) => children,
+    KeyboardControllerView: ({ children }: { children: unknown }) => children,
     KeyboardEvents: {
       addListener: (name: string, listener: (e: unknown) => void) => {
         events.on(name, listener);
         return { remove: () => events.off(name, listener) };
       },
     },
-    KeyboardController: {
-      ...mock.KeyboardController,
-      isVisible: () => visible,
-      state: () => last,
-    },
   };
+});
+
+jest.mock('react-native-keyboard-controller/src/module', () => {
+  const { KeyboardEvents } = jest.requireMock('react-native-keyboard-controller/src/bindings');
+  type Event = { height: number };
+  let visible = false;
+  let last: Event = { height: 0 };
+  KeyboardEvents.addListener('keyboardWillShow', (e: Event) => {
+    visible = true;
+    last = e;
+  });
+  KeyboardEvents.addListener('keyboardDidHide', (e: Event) => {
+    visible = false;
+    last = e;
+  });
+  return { KeyboardController: { isVisible: () => visible, state: () => last } };
 });
 
 // React Native's jest set-up reports a font scale of 2; tests run at the design's 1 unless they

@@ -24,23 +24,29 @@ describe('the keyboard library', () => {
     );
   });
 
-  it('takes the navigation bar for translucent edge-to-edge, and then resizes nothing', () => {
-    expect(source(`${LIBRARY}/src/animated.tsx`)).toContain(
+  it('gets from its provider the native view that KeyboardRoot renders, and no more', () => {
+    const provider = source(`${LIBRARY}/src/animated.tsx`);
+    for (const prop of [
+      'enabled={enabled}',
       'navigationBarTranslucent={IS_EDGE_TO_EDGE || navigationBarTranslucent}',
-    );
+      'statusBarTranslucent={IS_EDGE_TO_EDGE || statusBarTranslucent}',
+      'preserveEdgeToEdge={IS_EDGE_TO_EDGE || preserveEdgeToEdge}',
+      'style={styles.container}',
+    ])
+      expect(provider).toContain(prop);
+    expect(provider).toMatch(/container: \{\s*flex: 1,\s*\}/);
+    // the modules the adapter imports bring no animation library along
+    for (const file of ['bindings.native.ts', 'module.ts'])
+      expect(source(`${LIBRARY}/src/${file}`)).not.toMatch(/reanimated|worklets/);
+    // and the native side needs none either
+    expect(source(`${LIBRARY}/android/build.gradle`)).not.toMatch(/reanimated|worklets/);
+  });
+
+  it('takes a translucent navigation bar into the height, and then resizes nothing', () => {
     const view = source(`${KOTLIN}/views/EdgeToEdgeReactViewGroup.kt`);
     expect(view).toContain(
       'val shouldApplyBottomPadding =\n          !active && reactContext.windowSoftInputMode == SOFT_INPUT_ADJUST_RESIZE && !isPreservingEdgeToEdge',
     );
     expect(view).toMatch(/if \(this\.isNavigationBarTranslucent\) \{\s*keyboardInsets\s*\}/);
-    // React Native tells edge-to-edge (the generated project's edgeToEdgeEnabled) to JavaScript
-    expect(
-      source(
-        'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/deviceinfo/DeviceInfoModule.kt',
-      ),
-    ).toContain('"isEdgeToEdge" to isEdgeToEdgeFeatureFlagOn');
-    expect(source('react-native-is-edge-to-edge/dist/index.android.js')).toContain(
-      '.getConstants) == null ? void 0 : _b.call(_a).isEdgeToEdge) === true',
-    );
   });
 });

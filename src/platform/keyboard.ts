@@ -2,20 +2,23 @@
 // shrinks when the keyboard comes up: a screen lifts its own inputs by as much as the keyboard
 // covers of them.
 //
-// The keyboard's height comes from react-native-keyboard-controller (its provider wraps the app,
-// `KeyboardRoot` in keyboardProvider.tsx), not from React Native's `Keyboard`: on Android 11 and
-// later React Native tells nothing when the height changes while the keyboard stays up (the
+// The keyboard's height comes from react-native-keyboard-controller (its native view wraps the
+// app, `KeyboardRoot` in keyboardProvider.tsx), not from React Native's `Keyboard`: on Android 11
+// and later React Native tells nothing when the height changes while the keyboard stays up (the
 // suggestion strip coming and going, the emoji panel), and the library tells `keyboardDidShow`
-// again with the new height (its window insets listener, `onKeyboardResized`).
+// again with the new height (its window insets listener, `onKeyboardResized`). Only the library's
+// events and its keyboard state are used, not its animated values: those modules import no
+// react-native-reanimated, which the package's entry point (its provider) would bring along.
 
 import { type RefObject, useCallback, useEffect, useState } from 'react';
 import { type View } from 'react-native';
-import { KeyboardController, KeyboardEvents } from 'react-native-keyboard-controller';
+import { KeyboardEvents } from 'react-native-keyboard-controller/src/bindings';
+import { KeyboardController } from 'react-native-keyboard-controller/src/module';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /**
- * The keyboard's reach above the window's bottom edge, as the library tells it: edge-to-edge it
- * takes the navigation bar for translucent and counts the whole inset, the bar included.
+ * The keyboard's reach above the window's bottom edge, as the library tells it with the navigation
+ * bar taken for translucent (`KeyboardRoot`): the whole inset, the bar included.
  */
 const reachOf = (height: unknown): number =>
   typeof height === 'number' && Number.isFinite(height) && height > 0 ? height : 0;
