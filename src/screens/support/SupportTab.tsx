@@ -28,7 +28,7 @@ export const FIELD_MAX_SCALE = 1.5;
  * four, and one line again once the field is empty, whatever size the text had before. The line
  * is as high as Android draws it at the font scale; the padding stays as it is.
  */
-export function fieldHeight(text: string, contentHeight: number | null, fontScale = 1): number {
+function fieldHeight(text: string, contentHeight: number | null, fontScale = 1): number {
   const line = Math.ceil(LINE * textScale(fontScale, FIELD_MAX_SCALE));
   const min = line + 2 * FIELD_PADDING;
   if (text === '' || contentHeight === null) return min;
