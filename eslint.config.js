@@ -18,6 +18,10 @@ const nativeModules = [
   'expo-linear-gradient',
   'expo/fetch',
   '@react-native-async-storage/async-storage',
+  // the browser bundle must not pull these: only src/platform's native adapters import them
+  'react-native-keyboard-controller',
+  'react-native-reanimated',
+  'react-native-worklets',
 ];
 
 module.exports = defineConfig([
@@ -95,6 +99,14 @@ module.exports = defineConfig([
             },
           ],
           patterns: [
+            {
+              group: [
+                'react-native-keyboard-controller/*',
+                'react-native-reanimated/*',
+                'react-native-worklets/*',
+              ],
+              message: 'Reach platform facilities through src/platform.',
+            },
             {
               group: ['**/sim/**', '../sim', '../../sim'],
               message: 'The app never imports the simulator.',

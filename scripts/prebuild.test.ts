@@ -140,6 +140,15 @@ describe.each([
     expect(b().gradle).toContain(`versionCode ${versionCodeOf(pkg.version)}`);
   });
 
+  // the keyboard library counts the keyboard from the window's bottom edge-to-edge, and the
+  // window never resizes for it (src/platform/keyboard.ts)
+  it('draws edge-to-edge, the main activity left at adjustResize', () => {
+    const properties = readFileSync(path.join(b().main, '../../../gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^edgeToEdgeEnabled=true$/m);
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(b().manifest);
+    expect(activity.$['android:windowSoftInputMode']).toBe('adjustResize');
+  });
+
   it('has every resource that the manifest and the resource XML name', () => {
     expect(missing(b().refs)).toEqual([]);
     expect(mislabelledBitmaps(b().main)).toEqual([]);

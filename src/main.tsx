@@ -16,6 +16,7 @@ import { paperSettings } from './components/AppIcon';
 import { type RootScreenProps, type RootStackParamList } from './navigation';
 import { Notifications } from './notifications';
 import { preferPlatformDriver } from './platform/animations';
+import { KeyboardRoot } from './platform/keyboardProvider';
 import { holdSplash, releaseSplash } from './platform/splash';
 import { screensChanged, setScreenBack } from './platform/systemBack';
 import { brand, buildTheme } from './theme';
@@ -76,23 +77,25 @@ export type FirstScreen = 'Entry' | 'Login' | 'Home';
 
 export function CabinetApp({ first = 'Entry' }: { first?: FirstScreen }) {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={documentTitle}
-          onStateChange={screensChanged}
-        >
-          <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
-            <Stack.Screen name="Entry" component={_Entry} />
-            <Stack.Screen name="Login" getComponent={loginScreen} />
-            <Stack.Screen name="Home" getComponent={homeScreen} />
-            <Stack.Screen name="Signal" getComponent={signalScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <KeyboardRoot>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={documentTitle}
+            onStateChange={screensChanged}
+          >
+            <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
+              <Stack.Screen name="Entry" component={_Entry} />
+              <Stack.Screen name="Login" getComponent={loginScreen} />
+              <Stack.Screen name="Home" getComponent={homeScreen} />
+              <Stack.Screen name="Signal" getComponent={signalScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </KeyboardRoot>
   );
 }
 

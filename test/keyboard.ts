@@ -1,34 +1,56 @@
-// The on-screen keyboard as React Native reports it on Android, through the same event emitter
-// the native side uses, and view frames for measure(), which jest does not lay out.
+// The on-screen keyboard as the phone reports it, and view frames for measure(), which jest does
+// not lay out. Two sources tell about the keyboard on Android: React Native's own events (through
+// the same event emitter its native side uses), only when the keyboard comes up or goes; and the
+// keyboard library's, also each time its height changes while it stays up.
 import { act } from '@testing-library/react-native';
+import { type EventEmitter } from 'events';
 import { DeviceEventEmitter, View } from 'react-native';
 
-/** The window of the render helper's safe-area metrics (no insets). */
+/** The window of the render helper's safe-area metrics (no insets unless a test gives them). */
 export const WINDOW = { width: 390, height: 844 };
 
-/** The keyboard comes up `height` high (the window's bottom bar is 0 high in tests). */
-export function showKeyboard(height: number) {
-  act(() => {
-    DeviceEventEmitter.emit('keyboardDidShow', {
-      endCoordinates: {
-        height,
-        screenX: 0,
-        width: WINDOW.width,
-        screenY: WINDOW.height - height,
-      },
-      easing: 'keyboard',
-      duration: 0,
-    });
+const library = () =>
+  (jest.requireMock('react-native-keyboard-controller/src/bindings') as { __events: EventEmitter })
+    .__events;
+
+function libraryEvents(names: string[], height: number) {
+  for (const name of names)
+    library().emit(name, { height, duration: 0, timestamp: 0, target: 1, type: 'default' });
+}
+
+function reactNativeEvent(name: string, height: number) {
+  DeviceEventEmitter.emit(name, {
+    endCoordinates: { height, screenX: 0, width: WINDOW.width, screenY: WINDOW.height - height },
+    easing: 'keyboard',
+    duration: 0,
   });
+}
+
+/**
+ * The keyboard comes up `height` high above a navigation bar `navigationBar` high (React Native
+ * counts above the bar, the library edge-to-edge from the window's bottom).
+ */
+export function showKeyboard(height: number, navigationBar = 0) {
+  act(() => {
+    libraryEvents(['keyboardWillShow'], height + navigationBar);
+    reactNativeEvent('keyboardDidShow', height);
+    libraryEvents(['keyboardDidShow'], height + navigationBar);
+  });
+}
+
+/**
+ * The keyboard, still up, becomes `height` high (a suggestion strip, the emoji panel): only the
+ * library tells it, as on Android 11 and later.
+ */
+export function resizeKeyboard(height: number, navigationBar = 0) {
+  act(() => libraryEvents(['keyboardWillShow', 'keyboardDidShow'], height + navigationBar));
 }
 
 export function hideKeyboard() {
   act(() => {
-    DeviceEventEmitter.emit('keyboardDidHide', {
-      endCoordinates: { height: 0, screenX: 0, width: WINDOW.width, screenY: WINDOW.height },
-      easing: 'keyboard',
-      duration: 0,
-    });
+    libraryEvents(['keyboardWillHide'], 0);
+    reactNativeEvent('keyboardDidHide', 0);
+    libraryEvents(['keyboardDidHide'], 0);
   });
 }
 

@@ -9,21 +9,24 @@ import { ToastProvider } from '../src/components/Toast';
 import { buildTheme } from '../src/theme';
 
 const theme = buildTheme();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const FRAME = { x: 0, y: 0, width: 390, height: 844 };
+const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
+
+type Insets = Partial<typeof NO_INSETS>;
 
 export function Providers({
   children,
   navigation = true,
+  insets,
 }: {
   children: ReactNode;
   navigation?: boolean;
+  /** the system bars' insets, none unless given */
+  insets?: Insets;
 }) {
   const body = <ToastProvider>{children}</ToastProvider>;
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ frame: FRAME, insets: { ...NO_INSETS, ...insets } }}>
       <PaperProvider theme={theme}>
         {navigation ? <NavigationContainer>{body}</NavigationContainer> : body}
       </PaperProvider>
@@ -34,11 +37,15 @@ export function Providers({
 /** Render inside Paper, the toast host and (unless `navigation: false`) a navigation container. */
 export function renderWithProviders(
   ui: ReactElement,
-  options: RenderOptions & { navigation?: boolean } = {},
+  options: RenderOptions & { navigation?: boolean; insets?: Insets } = {},
 ) {
-  const { navigation, ...rest } = options;
+  const { navigation, insets, ...rest } = options;
   return render(ui, {
-    wrapper: ({ children }) => <Providers navigation={navigation}>{children}</Providers>,
+    wrapper: ({ children }) => (
+      <Providers navigation={navigation} insets={insets}>
+        {children}
+      </Providers>
+    ),
     ...rest,
   });
 }

@@ -91,3 +91,45 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   Icon.glyphMap = {};
   return { __esModule: true, default: Icon };
 });
+
+// The keyboard library's modules that src/platform uses: keyboard events that tests can send
+// (`test/keyboard.ts`), a native view that only renders the app, and the keyboard state, which
+// follows the events as the library's module does (`keyboardWillShow` and `keyboardDidHide`).
+jest.mock('react-native-keyboard-controller/src/bindings', () => {
+  const { EventEmitter } = require('events');
+  const events = new EventEmitter();
+  return {
+    __events: events,
+    KeyboardControllerView: ({ children }: { children: unknown }) => children,
+    KeyboardEvents: {
+      addListener: (name: string, listener: (e: unknown) => void) => {
+        events.on(name, listener);
+        return { remove: () => events.off(name, listener) };
+      },
+    },
+  };
+});
+
+jest.mock('react-native-keyboard-controller/src/module', () => {
+  const { KeyboardEvents } = jest.requireMock('react-native-keyboard-controller/src/bindings');
+  type Event = { height: number };
+  let visible = false;
+  let last: Event = { height: 0 };
+  KeyboardEvents.addListener('keyboardWillShow', (e: Event) => {
+    visible = true;
+    last = e;
+  });
+  KeyboardEvents.addListener('keyboardDidHide', (e: Event) => {
+    visible = false;
+    last = e;
+  });
+  return { KeyboardController: { isVisible: () => visible, state: () => last } };
+});
+
+// React Native's jest set-up reports a font scale of 2; tests run at the design's 1 unless they
+// ask for another (`test/fontScale.ts`).
+{
+  const { Dimensions } = require('react-native');
+  const at1 = (d: { fontScale: number }) => ({ ...d, fontScale: 1 });
+  Dimensions.set({ window: at1(Dimensions.get('window')), screen: at1(Dimensions.get('screen')) });
+}

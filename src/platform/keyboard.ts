@@ -1,35 +1,53 @@
 // The on-screen keyboard. The app draws edge-to-edge (target SDK 35), so the window no longer
 // shrinks when the keyboard comes up: a screen lifts its own inputs by as much as the keyboard
-// covers of them. React Native tells the keyboard's height once it is shown and again once it is
-// hidden; on Android 11 and later a change of height while it stays up is not told.
+// covers of them.
+//
+// The keyboard's height comes from react-native-keyboard-controller (its native view wraps the
+// app, `KeyboardRoot` in keyboardProvider.tsx), not from React Native's `Keyboard`: on Android 11
+// and later React Native tells nothing when the height changes while the keyboard stays up (the
+// suggestion strip coming and going, the emoji panel), and the library tells `keyboardDidShow`
+// again with the new height (its window insets listener, `onKeyboardResized`). Only the library's
+// events and its keyboard state are used, not its animated values: those modules import no
+// react-native-reanimated, which the package's entry point (its provider) would bring along.
 
 import { type RefObject, useCallback, useEffect, useState } from 'react';
-import { Keyboard, type KeyboardMetrics, type View } from 'react-native';
+import { type View } from 'react-native';
+import { KeyboardEvents } from 'react-native-keyboard-controller/src/bindings';
+import { KeyboardController } from 'react-native-keyboard-controller/src/module';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-const heightOf = (metrics: KeyboardMetrics | null | undefined): number =>
-  metrics && Number.isFinite(metrics.height) && metrics.height > 0 ? metrics.height : 0;
+/**
+ * The keyboard's reach above the window's bottom edge, as the library tells it with the navigation
+ * bar taken for translucent (`KeyboardRoot`): the whole inset, the bar included.
+ */
+const reachOf = (height: unknown): number =>
+  typeof height === 'number' && Number.isFinite(height) && height > 0 ? height : 0;
+
+const currentReach = () =>
+  KeyboardController.isVisible() ? reachOf(KeyboardController.state().height) : 0;
 
 /**
- * Height of the keyboard above the system's bottom bar (what React Native reports on Android:
- * the keyboard's inset less the navigation bar's), 0 while it is hidden. A keyboard already up
+ * Height of the keyboard above the system's bottom bar (the navigation bar), 0 while it is
+ * hidden. It follows every change of height while the keyboard stays up. A keyboard already up
  * when the caller appears counts too.
  */
 export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(() => heightOf(Keyboard.metrics()));
+  const [reach, setReach] = useState(currentReach);
+  const { bottom } = useSafeAreaInsets();
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(heightOf(e.endCoordinates)),
+    // told when it has come up, each time its height changes while up, and on a focus change
+    const shown = KeyboardEvents.addListener('keyboardDidShow', (e) =>
+      setReach(reachOf(e?.height)),
     );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    const hidden = KeyboardEvents.addListener('keyboardDidHide', () => setReach(0));
     // shown or hidden between the first render and these subscriptions
-    setHeight(heightOf(Keyboard.metrics()));
+    setReach(currentReach());
     return () => {
       shown.remove();
       hidden.remove();
     };
   }, []);
-  return height;
+  return Math.max(0, reach - bottom);
 }
 
 /**
@@ -67,7 +85,8 @@ export function useKeyboardOverlap(ref: RefObject<View | null>) {
     });
   }, [ref]);
 
-  // where the view is when the keyboard comes up: its parents may have moved it since its layout
+  // where the view is when the keyboard comes up or changes height: its parents may have moved
+  // it since its layout
   useEffect(() => {
     if (keyboard > 0) onLayout();
   }, [keyboard, onLayout]);

@@ -9,7 +9,13 @@ import { LOGO_XML } from '../../../assets/logoXml';
 import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
 import { type RootStackParamList } from '../../navigation';
-import { hideKeyboard, placeViews, showKeyboard, WINDOW } from '../../../test/keyboard';
+import {
+  hideKeyboard,
+  placeViews,
+  resizeKeyboard,
+  showKeyboard,
+  WINDOW,
+} from '../../../test/keyboard';
 import { fireEvent, renderWithProviders, screen, userEvent, waitFor } from '../../../test/render';
 import { LoginScreen, revealOffset } from './LoginScreen';
 import { paintable, widthFor } from './Logo';
@@ -300,6 +306,30 @@ describe('with the keyboard up', () => {
     const calls = scrollTo.mock.calls.length;
     layout('login.scroll', 0, WINDOW.height);
     expect(scrollTo).toHaveBeenCalledTimes(calls);
+  });
+
+  it('follows the keyboard as its height changes while it stays up, "Войти" above it', async () => {
+    const { user } = renderLogin();
+    await user.press(button('Войти по логину и паролю'));
+    layout('login.scroll', 0, WINDOW.height);
+    layout('login.column', 24, 600);
+    layout('login.card', 300, 268);
+    const cardEnd = 24 + 300 + 268 + 12;
+
+    const standsAbove = (height: number) => {
+      expect(screen.getByTestId('login.body')).toHaveStyle({ paddingBottom: height });
+      layout('login.scroll', 0, WINDOW.height - height);
+      expect(scrollTo).toHaveBeenLastCalledWith({
+        y: cardEnd - (WINDOW.height - height),
+        animated: true,
+      });
+    };
+    showKeyboard(KEYBOARD);
+    standsAbove(KEYBOARD);
+    resizeKeyboard(KEYBOARD + 44); // the login field's suggestion strip comes
+    standsAbove(KEYBOARD + 44);
+    resizeKeyboard(KEYBOARD - 20); // and the password field's keyboard has none
+    standsAbove(KEYBOARD - 20);
   });
 });
 

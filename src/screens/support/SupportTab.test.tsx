@@ -5,7 +5,13 @@ import { ApiError } from '../../api/ApiError';
 import { Notifications } from '../../notifications';
 import { brand, status } from '../../theme';
 import { type JsonObject, parseJson } from '../../values';
-import { hideKeyboard, placeViews, showKeyboard, WINDOW } from '../../../test/keyboard';
+import {
+  hideKeyboard,
+  placeViews,
+  resizeKeyboard,
+  showKeyboard,
+  WINDOW,
+} from '../../../test/keyboard';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '../../../test/render';
 import {
   EMPTY_CHAT,
@@ -350,6 +356,36 @@ describe('SupportTab', () => {
       expect(screen.getByTestId('support.tab')).toHaveStyle({ paddingBottom: 0 });
       listLayout(500);
       expect(toEnd).toHaveBeenCalledTimes(1);
+      toEnd.mockRestore();
+    });
+
+    it('follows the keyboard as it changes height while up, the last message in view', async () => {
+      await openChat();
+      await tick(100);
+      const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+      fireEvent(screen.getByTestId('support.tab'), 'layout', {
+        nativeEvent: { layout: { x: 0, ...TAB, width: WINDOW.width } },
+      });
+      const listLayout = (height: number) =>
+        fireEvent(screen.getByTestId('support.list'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: WINDOW.width, height } },
+        });
+      const covered = (keyboard: number) => TAB.y + TAB.height - (WINDOW.height - keyboard);
+      showKeyboard(KEYBOARD);
+      listLayout(500 - covered(KEYBOARD));
+      expect(toEnd).toHaveBeenCalledTimes(1);
+
+      resizeKeyboard(KEYBOARD + 80); // the emoji panel
+      expect(screen.getByTestId('support.tab')).toHaveStyle({
+        paddingBottom: covered(KEYBOARD + 80),
+      });
+      listLayout(500 - covered(KEYBOARD + 80));
+      expect(toEnd).toHaveBeenCalledTimes(2);
+
+      resizeKeyboard(KEYBOARD); // back to the letters: the list only gets taller
+      expect(screen.getByTestId('support.tab')).toHaveStyle({ paddingBottom: covered(KEYBOARD) });
+      listLayout(500 - covered(KEYBOARD));
+      expect(toEnd).toHaveBeenCalledTimes(2);
       toEnd.mockRestore();
     });
 

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { textScale, useFontScale } from '../../components/fontScale';
 import { keyboardScroll } from '../../components/keyboardScroll';
 import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
 import { useKeyboardOverlap } from '../../platform/keyboard';
@@ -16,19 +17,22 @@ export const MESSAGE_HINT = 'Сообщение…';
 export const MESSAGE_LABEL = 'Сообщение';
 export const SEND_LABEL = 'Отправить';
 
-/** One line of the message field, and the space above and below its text. */
+/** One line of the message field at the design's font size, and the space above and below it. */
 export const LINE = 24;
 export const FIELD_PADDING = 12;
-const MIN_HEIGHT = LINE + 2 * FIELD_PADDING;
-const MAX_HEIGHT = 4 * LINE + 2 * FIELD_PADDING;
+/** The most the field's text grows with the system's font size (Paper's own cap for fields). */
+export const FIELD_MAX_SCALE = 1.5;
 
 /**
  * The message field's height for the height of its content (its text and padding): one line to
- * four, and one line again once the field is empty, whatever size the text had before.
+ * four, and one line again once the field is empty, whatever size the text had before. The line
+ * is as high as Android draws it at the font scale; the padding stays as it is.
  */
-function fieldHeight(text: string, contentHeight: number | null): number {
-  if (text === '' || contentHeight === null) return MIN_HEIGHT;
-  return Math.min(Math.max(contentHeight, MIN_HEIGHT), MAX_HEIGHT);
+function fieldHeight(text: string, contentHeight: number | null, fontScale = 1): number {
+  const line = Math.ceil(LINE * textScale(fontScale, FIELD_MAX_SCALE));
+  const min = line + 2 * FIELD_PADDING;
+  if (text === '' || contentHeight === null) return min;
+  return Math.min(Math.max(contentHeight, min), 4 * line + 2 * FIELD_PADDING);
 }
 
 /** The support chat; it loads and polls only while `active` (the selected tab). */
@@ -36,6 +40,7 @@ export function SupportTab({ active }: { active: boolean }) {
   const { messages, error, sending, text, setText, send, listRef } = useChat(active);
   const tab = useRef<View>(null);
   const keyboard = useKeyboardOverlap(tab);
+  const fontScale = useFontScale();
 
   // The field is sized from its text's height, never left to size itself: on Android a field
   // emptied from here (after a send) would keep the height of the text it had.
@@ -47,13 +52,14 @@ export function SupportTab({ active }: { active: boolean }) {
     else if (text === '') setContentHeight(null);
   }, [text]);
 
-  // The last message stays in view when the keyboard comes up: once the list has its new,
-  // shorter height, it scrolls to its end.
-  const lifted = keyboard.overlap > 0;
+  // The last message stays in view when the keyboard comes up or grows while up (the emoji
+  // panel): once the list has its new, shorter height, it scrolls to its end.
   const endOnLayout = useRef(false);
+  const lastOverlap = useRef(0);
   useEffect(() => {
-    if (lifted) endOnLayout.current = true;
-  }, [lifted]);
+    if (keyboard.overlap > lastOverlap.current) endOnLayout.current = true;
+    lastOverlap.current = keyboard.overlap;
+  }, [keyboard.overlap]);
 
   return (
     <View
@@ -117,7 +123,11 @@ export function SupportTab({ active }: { active: boolean }) {
             outlineColor={brand.fieldBorder}
             outlineStyle={styles.outline}
             style={styles.input}
-            contentStyle={[styles.fieldContent, { height: fieldHeight(text, contentHeight) }]}
+            maxFontSizeMultiplier={FIELD_MAX_SCALE}
+            contentStyle={[
+              styles.fieldContent,
+              { height: fieldHeight(text, contentHeight, fontScale) },
+            ]}
           />
         </View>
         <SendButton busy={sending} onPress={() => void send()} />
@@ -172,8 +182,9 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1 },
   input: { backgroundColor: brand.white },
-  // the same padding on the phone and in the browser, so that four lines are the same height
-  fieldContent: { lineHeight: LINE, paddingVertical: FIELD_PADDING },
+  // the same padding on the phone and in the browser, so that four lines are the same height;
+  // the edges themselves, which on the phone win over a paddingVertical (Paper sets them to 0)
+  fieldContent: { lineHeight: LINE, paddingTop: FIELD_PADDING, paddingBottom: FIELD_PADDING },
   outline: { borderRadius: 20, borderWidth: 1 },
   send: {
     width: 48,

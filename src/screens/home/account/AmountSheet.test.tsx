@@ -1,6 +1,6 @@
 import { ScrollView } from 'react-native';
 
-import { hideKeyboard, showKeyboard } from '../../../../test/keyboard';
+import { hideKeyboard, resizeKeyboard, showKeyboard } from '../../../../test/keyboard';
 import { fireEvent, renderWithProviders, screen } from '../../../../test/render';
 import { _AmountSheet } from './AmountSheet';
 import { BottomSheet } from './BottomSheet';
@@ -10,11 +10,12 @@ describe('the amount sheet and the keyboard', () => {
 
   afterEach(() => hideKeyboard());
 
-  function renderSheet() {
+  function renderSheet(navigationBar = 0) {
     renderWithProviders(
       <BottomSheet onDismiss={jest.fn()} label="Сумма пополнения" testID="amount.sheet">
         <_AmountSheet onPick={jest.fn()} />
       </BottomSheet>,
+      { insets: { bottom: navigationBar } },
     );
   }
 
@@ -25,6 +26,23 @@ describe('the amount sheet and the keyboard', () => {
     expect(sheet()).toHaveStyle({ paddingBottom: 320 });
     hideKeyboard();
     expect(sheet()).toHaveStyle({ paddingBottom: 20 });
+  });
+
+  it('follows the keyboard while it changes height and stays up', () => {
+    renderSheet();
+    showKeyboard(300);
+    resizeKeyboard(340); // the suggestion strip comes
+    expect(sheet()).toHaveStyle({ paddingBottom: 360 });
+    resizeKeyboard(280);
+    expect(sheet()).toHaveStyle({ paddingBottom: 300 });
+  });
+
+  it('rises by the keyboard above the navigation bar, which the sheet already keeps clear of', () => {
+    renderSheet(48);
+    showKeyboard(300, 48);
+    expect(sheet()).toHaveStyle({ paddingBottom: 320 });
+    resizeKeyboard(250, 48);
+    expect(sheet()).toHaveStyle({ paddingBottom: 270 });
   });
 
   it('makes room at once for a keyboard that is already up when it opens', () => {

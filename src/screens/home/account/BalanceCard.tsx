@@ -64,5 +64,6 @@ const styles = StyleSheet.create({
   balance: textStyles.balance,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: { alignSelf: 'stretch', marginTop: 4 },
-  buttonContent: { height: 46 },
+  // at least 46 high; a larger system font makes it taller
+  buttonContent: { minHeight: 46 },
 });

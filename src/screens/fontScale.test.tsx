@@ -1,0 +1,127 @@
+// The system's font size: every view of a fixed height that holds text holds a line of it at
+// the design's size, at 1.3 and at Android's largest, 2.0; the chat field's heights follow the
+// scaled line. Android scales text (sp), not heights (dp).
+
+import { type ReactElement } from 'react';
+
+import { atFontScale, FONT_SCALES, tooLowForText } from '../../test/fontScale';
+import { act, fireEvent, renderWithProviders, screen, userEvent } from '../../test/render';
+import { Api } from '../api/Api';
+import { TopBar } from '../components/TopBar';
+import { type JsonObject, parseJson } from '../values';
+import { _AmountSheet } from './home/account/AmountSheet';
+import { BottomSheet } from './home/account/BottomSheet';
+import { _CabinetTab } from './home/account/CabinetTab';
+import { _ListKind, _ListTab } from './home/history/ListTab';
+import { LoginScreen } from './login/LoginScreen';
+import {
+  FIELD_MAX_SCALE,
+  FIELD_PADDING,
+  LINE,
+  MESSAGE_LABEL,
+  SupportTab,
+} from './support/SupportTab';
+
+jest.mock('../api/Api');
+jest.mock('../notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
+
+const api = jest.mocked(Api);
+const json = (text: string) => parseJson(text) as JsonObject & JsonObject[];
+
+const ME = json(
+  '{"fio": "Иванов Иван", "balance": 512.5, "online": true, "login": "u42", "tarif": "Старт",' +
+    ' "ip": "10.0.0.5", "signal": {"overall": "warning", "rx_power": -26.1},' +
+    ' "lan_port": {"state": "up", "speed": 1000}}',
+);
+const SERVICES = json(
+  '{"enabled": {"tarif": 1, "turbo": 1, "freeze": 1, "credit": 1, "realip": 1},' +
+    ' "details": {"turbo": {"data": {"active": 1}},' +
+    ' "credit": {"data": {"active": 0, "info": {"active_cena": 25}}}}}',
+);
+
+beforeEach(() => {
+  api.me.mockResolvedValue(ME);
+  api.services.mockResolvedValue(SERVICES);
+  api.payments.mockResolvedValue(
+    json('[{"sign":"-","summa":500,"bugh_type":"Абонентская плата","date":"2024-03-05 07:04:09"}]'),
+  );
+  api.sessions.mockResolvedValue(
+    json('{"data":[{"start_time":"2024-03-05 07:04:09","ipaddress":"192.0.2.15"}]}'),
+  );
+  api.supportMessages.mockResolvedValue(
+    json('[{"id":1,"from_me":true,"text":"Не работает интернет"}]'),
+  );
+  api.requestSms.mockResolvedValue('S-1');
+});
+
+const login = () => (
+  <LoginScreen navigation={{ replace: jest.fn() } as never} route={{} as never} />
+);
+
+/** Each view, and how to reach its state from the first render. */
+const VIEWS: [string, () => ReactElement, () => Promise<void>][] = [
+  ['the phone stage of sign-in', login, async () => {}],
+  [
+    'the code stage of sign-in',
+    login,
+    async () => {
+      await userEvent.type(screen.getByLabelText('Номер телефона'), '9210000000');
+      await userEvent.press(screen.getByRole('button', { name: 'Получить код' }));
+      await screen.findByLabelText('Код из SMS');
+    },
+  ],
+  [
+    'the password stage of sign-in',
+    login,
+    () => userEvent.press(screen.getByRole('button', { name: 'Войти по логину и паролю' })),
+  ],
+  ['the support chat', () => <SupportTab active />, async () => {}],
+  [
+    'the account tab',
+    () => <_CabinetTab />,
+    () => screen.findByText('Сменить тариф').then(() => {}),
+  ],
+  [
+    'the top-up sheet',
+    () => (
+      <BottomSheet onDismiss={jest.fn()} label="Сумма пополнения">
+        <_AmountSheet onPick={jest.fn()} />
+      </BottomSheet>
+    ),
+    async () => {},
+  ],
+  ['the payments', () => <_ListTab kind={_ListKind.payments} />, async () => {}],
+  ['the sessions', () => <_ListTab kind={_ListKind.sessions} />, async () => {}],
+  ['the top bar', () => <TopBar title="Оптическая линия" onBack={jest.fn()} />, async () => {}],
+];
+
+describe.each(FONT_SCALES)('at font scale %s', (scale) => {
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    spy = atFontScale(scale);
+  });
+  afterEach(() => spy.mockRestore());
+
+  test.each(VIEWS)('%s clips no text', async (_name, view, reach) => {
+    renderWithProviders(view());
+    await act(async () => {});
+    await reach();
+    expect(tooLowForText(screen.root, scale)).toEqual([]);
+  });
+
+  it('the chat field is one scaled line high empty and four at most', async () => {
+    renderWithProviders(<SupportTab active />);
+    await act(async () => {});
+    const field = screen.getByLabelText(MESSAGE_LABEL);
+    // the field's text grows up to Paper's cap for fields, which the field is given
+    expect(field).toHaveProp('maxFontSizeMultiplier', FIELD_MAX_SCALE);
+    const line = Math.ceil(LINE * Math.min(scale, FIELD_MAX_SCALE));
+    expect(field).toHaveStyle({ height: line + 2 * FIELD_PADDING });
+
+    await userEvent.type(field, 'раз\nдва\nтри\nчетыре\nпять');
+    fireEvent(field, 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: 5 * line + 2 * FIELD_PADDING } },
+    });
+    expect(field).toHaveStyle({ height: 4 * line + 2 * FIELD_PADDING });
+  });
+});
