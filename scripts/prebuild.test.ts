@@ -249,6 +249,26 @@ describe('the generated project', () => {
       ['expo-modules-autolinking', installed('expo-modules-autolinking')],
     ]);
   });
+
+  // The keyboard library's Android code needs neither reanimated nor worklets; they are installed
+  // only as its declared peers, and linking them would compile unused native code into the APK.
+  it('links the keyboard library natively, and not reanimated or worklets', () => {
+    const out = execFileSync(
+      'node',
+      [
+        require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+        'react-native-config',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: ROOT, encoding: 'utf8' },
+    );
+    const linked = Object.keys(JSON.parse(out).dependencies);
+    expect(linked).toContain('react-native-keyboard-controller');
+    expect(linked).not.toContain('react-native-reanimated');
+    expect(linked).not.toContain('react-native-worklets');
+  });
 });
 
 describe('the resource check', () => {
