@@ -108,6 +108,27 @@ test.describe('while the package downloads', () => {
     expect(await sim.requests({ path: PACKAGE })).toHaveLength(1);
   });
 
+  test.describe('on a wide screen', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('keeps its text and button to the centred column', async ({ page, sim, signIn }) => {
+      await sim.fault({ path: PACKAGE, kind: 'stall', seconds: 3600 });
+      await signIn();
+      await page.getByRole('button', { name: 'Обновить' }).click();
+      await expect(strip(page)).toContainText('50 %');
+      const [left, right] = [(1280 - 640) / 2, (1280 + 640) / 2];
+      for (const part of [
+        strip(page).getByText(/^Загрузка обновления/),
+        strip(page).getByRole('button', { name: 'Отменить загрузку обновления' }),
+        strip(page).getByRole('progressbar'),
+      ]) {
+        const box = (await part.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(left);
+        expect(box.x + box.width).toBeLessThanOrEqual(right);
+      }
+    });
+  });
+
   test('without a length shows no percentage, and signing out stops it', async ({
     page,
     sim,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { brand, ink, surfaces } from '../theme';
+import { readableColumn } from './readableColumn';
 
 type Props = {
   version: string;
@@ -15,22 +16,25 @@ type Props = {
 export function UpdateDownloadBar({ version, fraction, onCancel }: Props) {
   const title = `Загрузка обновления ${version}`;
   return (
-    // a region of its own: it stands beside the screen's main part and its navigation
+    // a region of its own: it stands beside the screen's main part and its navigation; its
+    // background spans the screen, its text and button keep to the content's column
     <View style={styles.strip} testID="update.download" role="region" aria-label={title}>
-      <View style={styles.row}>
-        <Text variant="bodyMedium" style={styles.text} numberOfLines={1}>
-          {fraction === null ? `${title}…` : `${title}: ${Math.round(fraction * 100)} %`}
-        </Text>
-        <Button compact onPress={onCancel} accessibilityLabel="Отменить загрузку обновления">
-          Отменить
-        </Button>
+      <View style={[readableColumn, styles.column]}>
+        <View style={styles.row}>
+          <Text variant="bodyMedium" style={styles.text} numberOfLines={1}>
+            {fraction === null ? `${title}…` : `${title}: ${Math.round(fraction * 100)} %`}
+          </Text>
+          <Button compact onPress={onCancel} accessibilityLabel="Отменить загрузку обновления">
+            Отменить
+          </Button>
+        </View>
+        <ProgressBar
+          progress={fraction ?? 0}
+          indeterminate={fraction === null}
+          color={brand.primary}
+          accessibilityLabel={title}
+        />
       </View>
-      <ProgressBar
-        progress={fraction ?? 0}
-        indeterminate={fraction === null}
-        color={brand.primary}
-        accessibilityLabel={title}
-      />
     </View>
   );
 }
@@ -38,10 +42,10 @@ export function UpdateDownloadBar({ version, fraction, onCancel }: Props) {
 const styles = StyleSheet.create({
   strip: {
     backgroundColor: surfaces.card,
-    paddingHorizontal: 16,
     paddingTop: 4,
     paddingBottom: 8,
   },
+  column: { paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   text: { flex: 1, color: ink.strong },
 });
