@@ -3,11 +3,19 @@
 
 import { type Locator, type Page } from '@playwright/test';
 
-/** Drags a finger down by `distance` CSS pixels from near the top of `target`, then lifts it. */
-export async function pullDown(page: Page, target: Locator, distance = 220): Promise<void> {
+/**
+ * Drags a finger down by `distance` CSS pixels from near the top of `target`, then lifts it;
+ * in the middle of `target`, or at `x` in the window (beside a column).
+ */
+export async function pullDown(
+  page: Page,
+  target: Locator,
+  distance = 220,
+  at: { x?: number } = {},
+): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('pullDown: the target is not on screen');
-  const x = box.x + box.width / 2;
+  const x = at.x ?? box.x + box.width / 2;
   const y = box.y + Math.min(20, box.height / 2);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>

@@ -3,9 +3,10 @@
 // (the backgrounds and the bottom bar may span the window), and every control can be scrolled
 // fully into view without anything covering it.
 
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { pullDown } from './touch';
 
 const COLUMN = 640;
 const LINE_SCREEN = '[data-testid="signal.screen"]';
@@ -77,17 +78,24 @@ function findings(page: Page, root: string): Promise<Finding[]> {
             problem: `spans ${Math.round(r.left)}–${Math.round(r.right)}, outside the column ${band[0]}–${band[1]}`,
           });
       }
-      // the column: the dialog, else the screen's main region where that is the column (the
-      // sign-in screen's is its gradient), else what the content spans
-      const main = scope.querySelector('main, [role="main"]');
-      const frame = dialogs.includes(scope) ? scope : main;
-      const r = frame?.getBoundingClientRect();
-      if (r && r.width <= column + 0.5) [left, right] = [r.left, r.right];
-      if (Math.abs(left + right - width) > 1)
-        out.push({
-          what: 'the column',
-          problem: `spans ${Math.round(left)}–${Math.round(right)}, not centred in ${width}`,
-        });
+      // the columns: the dialog, else every box the screen holds to the column's width (the
+      // content of each scroll view, which itself spans the window; the top bar's row), else
+      // what the content spans (the sign-in screen's gradient fills the window)
+      const frames = dialogs.includes(scope)
+        ? [scope]
+        : [...scope.querySelectorAll('*')].filter(
+            (el) => !outside(el) && shown(el) && getComputedStyle(el).maxWidth === `${column}px`,
+          );
+      const spans = frames.map((el) => {
+        const r = el.getBoundingClientRect();
+        return [r.left, r.right];
+      });
+      for (const [l, r] of spans.length > 0 ? spans : [[left, right]])
+        if (Math.abs(l + r - width) > 1)
+          out.push({
+            what: 'the column',
+            problem: `spans ${Math.round(l)}–${Math.round(r)}, not centred in ${width}`,
+          });
 
       for (const el of controls.filter((c) => !outside(c) && shown(c))) {
         el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
@@ -128,6 +136,23 @@ async function expectColumn(
   const problems = covered ? found.filter((f) => !f.problem.startsWith('is covered')) : found;
   expect(problems, `the layout of ${state}`).toEqual([]);
 }
+
+/** How far the nearest scrolling box around `inside` is scrolled, and how far it can be. */
+const scrolled = (inside: Locator) =>
+  inside.evaluate((el) => {
+    for (let box: Element | null = el; box; box = box.parentElement) {
+      const { overflowY } = getComputedStyle(box);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && box.scrollHeight > box.clientHeight)
+        return { top: box.scrollTop, end: box.scrollHeight - box.clientHeight };
+    }
+    return null;
+  });
+
+const CHAT = Array.from({ length: 30 }, (_, i) => ({
+  id: 201 + i,
+  from_me: i % 2 === 0,
+  text: `Сообщение ${i + 1}`,
+}));
 
 const LONG_NOTES = Array.from(
   { length: 30 },
@@ -212,6 +237,58 @@ for (const window of WINDOWS) {
       await page.getByRole('button', { name: 'Подключить' }).click();
       await expect(page.getByText('Обещанный платёж подключена')).toBeVisible();
       await expectColumn(page, 'a transient message', { covered: true });
+    });
+
+    test('a wheel or a pull in the margin beside the column scrolls or reloads the tab', async ({
+      page,
+      sim,
+      signIn,
+    }) => {
+      await sim.fault({
+        path: '/support/messages',
+        method: 'GET',
+        kind: 'status',
+        status: 200,
+        json: { messages: CHAT },
+        times: 1,
+      });
+      await signIn();
+      await page.getByRole('button', { name: 'Позже' }).click();
+      const margin = { x: 100, y: window.height / 2 };
+      expect(margin.x).toBeLessThan((window.width - COLUMN) / 2);
+
+      const tabs = [
+        { name: 'Кабинет', inside: page.getByTestId('account.balance'), reloads: '/me' },
+        { name: 'Платежи', inside: page.getByText('+1000 ₽').first(), reloads: '/payments' },
+        { name: 'Поддержка', inside: page.getByText('Сообщение 1', { exact: true }) },
+      ];
+      for (const { name, inside, reloads } of tabs) {
+        await tab(page, name);
+        await expect(inside).toBeAttached();
+        expect(await scrolled(inside), `the ${name} tab scrolls at all`).not.toBeNull();
+
+        if (reloads) {
+          const count = async () => (await sim.requests({ path: reloads })).length;
+          const loads = await count();
+          await pullDown(page, inside, 220, { x: margin.x });
+          await expect.poll(count, `a pull beside the ${name} tab reloads it`).toBe(loads + 1);
+          await expect(page.getByRole('progressbar', { name: 'Обновление' })).toHaveCount(0);
+        }
+
+        // once the tab has stopped moving (the chat goes to its newest message), the wheel
+        // turns towards the side there is room on
+        let from = -1;
+        const still = async () => from === (from = (await scrolled(inside))?.top ?? 0);
+        await expect.poll(still, { intervals: [250] }).toBe(true);
+        const up = from > 0;
+        await page.mouse.move(margin.x, margin.y);
+        await page.mouse.wheel(0, up ? -600 : 600);
+        const moved = expect.poll(
+          async () => (await scrolled(inside))?.top,
+          `a wheel beside the ${name} tab`,
+        );
+        await (up ? moved.toBeLessThan(from) : moved.toBeGreaterThan(from));
+      }
     });
   });
 }

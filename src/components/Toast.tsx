@@ -17,6 +17,7 @@ import {
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { readableColumn } from './readableColumn';
 import { visibleText } from './visibleText';
 
 type ShowToast = (message: string, durationMs?: number) => void;
@@ -88,7 +89,8 @@ export function ToastOutlet({ inset = false }: { inset?: boolean }) {
       visible={toast !== null}
       duration={toast?.duration ?? TOAST_MS}
       onDismiss={dismiss}
-      wrapperStyle={inset ? undefined : styles.noInset}
+      // in the content's column on a wide screen
+      wrapperStyle={[readableColumn, inset ? undefined : styles.noInset]}
     >
       {visibleText(toast?.message ?? '')}
     </Snackbar>

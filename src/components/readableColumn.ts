@@ -2,6 +2,8 @@
 // tablet, a foldable's inner screen or in landscape (Android 16 rotates the app on screens 600 dp
 // and wider, whatever the manifest asks) it stands in a centred column, while the backgrounds
 // around it (the top bar, the sign-in gradient, the screen's colour) still fill the screen.
+// A scroll view itself spans the width and takes the column as its `contentContainerStyle`: a
+// swipe, a pull or a mouse wheel in the margins beside the column scrolls it too.
 
 import { StyleSheet } from 'react-native';
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { readableColumn } from '../../components/readableColumn';
 import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
 import { ink } from '../../theme';
 
@@ -12,7 +13,7 @@ type Props = { message: string; onRetry: () => void };
 /** A failed load: a crossed-out cloud, the message and "Повторить". */
 export const _ErrorView = function ErrorView({ message, onRetry }: Props) {
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, readableColumn]}>
       <Icon source="cloud-off-outline" size={64} color={ink.faint} />
       <Text variant="bodyLarge" style={styles.message}>
         {visibleText(message, PARAGRAPH_TEXT_MAX)}

@@ -4,7 +4,6 @@ import { BottomNavigation, Button, Text } from 'react-native-paper';
 
 import { Api } from '../../api/Api';
 import { AppDialog } from '../../components/AppDialog';
-import { readableColumn } from '../../components/readableColumn';
 import { ToastOutlet, ToastScope } from '../../components/Toast';
 import { TopBar, TopBarAction } from '../../components/TopBar';
 import { UpdateDownloadBar } from '../../components/UpdateDownloadBar';
@@ -80,7 +79,9 @@ function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
       <TopBar title={TABS[index].title}>
         <TopBarAction icon="logout" label="Выйти" onPress={() => void _logout()} />
       </TopBar>
-      <View style={[styles.body, readableColumn]} role="main">
+      {/* full width, so that a swipe in the margins of a wide screen still scrolls the tab:
+          each tab keeps its content to the column inside its scroll view */}
+      <View style={styles.body} role="main">
         {views.map((view, i) => (
           <View key={TABS[i].key} style={i === index ? styles.page : styles.hidden}>
             {view}

@@ -7,6 +7,7 @@ import { Button, Icon, List, Text } from 'react-native-paper';
 
 import { AppCard } from '../../components/AppCard';
 import { keyboardScroll } from '../../components/keyboardScroll';
+import { readableColumn } from '../../components/readableColumn';
 import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
 import { ink, status, statusColor, withAlpha } from '../../theme';
 import { field, type JsonObject, mapField, present, textOf } from '../../values';
@@ -51,7 +52,7 @@ export function _message(
   onCheck: () => void,
 ): ReactElement {
   return (
-    <ScrollView contentContainerStyle={styles.message}>
+    <ScrollView contentContainerStyle={[styles.message, readableColumn]}>
       <Icon source={icon} size={72} color={ink.faint} />
       <Text variant="titleMedium" style={styles.center}>
         {visibleText(title, PARAGRAPH_TEXT_MAX)}
@@ -110,7 +111,7 @@ export function _report(answer: JsonObject): ReactElement {
   const assessments = mapField(answer, 'assessments');
   const distance = field(answer, 'distance_m');
   return (
-    <ScrollView contentContainerStyle={styles.list} {...keyboardScroll}>
+    <ScrollView contentContainerStyle={[styles.list, readableColumn]} {...keyboardScroll}>
       {verdict(overall, portState)}
       <AppCard>
         {MEASURES.map((m) => {
@@ -156,7 +157,7 @@ export function _cachedView(
     `Замер: ${_when(field(signal, 'scanned_at'))}` +
     (present(node) ? ` · узел ${textOf(node)}` : '');
   return (
-    <ScrollView contentContainerStyle={styles.list} {...keyboardScroll}>
+    <ScrollView contentContainerStyle={[styles.list, readableColumn]} {...keyboardScroll}>
       {notice !== null ? _banner(status.warning, 'information-outline', notice) : null}
       {overall === 'ok'
         ? _banner(statusColor(overall), 'check-circle', 'По последнему замеру линия в норме.')

@@ -28,9 +28,10 @@ export function SignalScreen() {
       testID="signal.screen"
     >
       <TopBar title="Сигнал на линии" onBack={navigation.goBack} />
-      <View style={[styles.body, readableColumn]} role="main">
+      {/* full width like the home screen's: the views keep to the column inside their scrolling */}
+      <View style={styles.body} role="main">
         <View style={styles.body}>{body(state, checkNow)}</View>
-        <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
+        <View style={[styles.bottom, readableColumn, { paddingBottom: 16 + insets.bottom }]}>
           <PrimaryButton
             label="Проверить сейчас"
             icon="refresh"
@@ -62,7 +63,7 @@ function body(state: _SignalScreenState, checkNow: () => void): ReactElement | n
 
 function WaitingView() {
   return (
-    <View style={styles.waiting}>
+    <View style={[styles.waiting, readableColumn]}>
       {/* the text below says what is going on */}
       <ActivityIndicator size="large" aria-hidden />
       <Text variant="bodyLarge" style={styles.center}>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Icon, Text, TextInput, TouchableRipple } from 'react
 
 import { textScale, useFontScale } from '../../components/fontScale';
 import { keyboardScroll } from '../../components/keyboardScroll';
+import { readableColumn } from '../../components/readableColumn';
 import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
 import { useKeyboardOverlap } from '../../platform/keyboard';
 import { measureTextHeight, REPORTS_CONTENT_SIZE } from '../../platform/textField';
@@ -70,13 +71,13 @@ export function SupportTab({ active }: { active: boolean }) {
     >
       {error !== null && (
         <View style={styles.strip}>
-          <Text variant="bodyMedium" style={styles.stripText}>
+          <Text variant="bodyMedium" style={[styles.stripText, readableColumn]}>
             {visibleText(error, PARAGRAPH_TEXT_MAX)}
           </Text>
         </View>
       )}
       {messages.length === 0 ? (
-        <View style={styles.centre}>
+        <View style={[styles.centre, readableColumn]}>
           <Text variant="bodyMedium" style={styles.emptyText}>
             {EMPTY_CHAT}
           </Text>
@@ -85,7 +86,7 @@ export function SupportTab({ active }: { active: boolean }) {
         <FlatList
           ref={listRef}
           style={styles.list}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[styles.listContent, readableColumn]}
           data={messages}
           keyExtractor={keyOf}
           renderItem={({ item }) => _bubble(item)}
@@ -100,7 +101,7 @@ export function SupportTab({ active }: { active: boolean }) {
           {...keyboardScroll}
         />
       )}
-      <View style={styles.inputRow}>
+      <View style={[styles.inputRow, readableColumn]}>
         <View ref={fieldBox} style={styles.field}>
           <TextInput
             mode="outlined"
@@ -162,12 +163,9 @@ function SendButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  strip: {
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: withAlpha(status.critical, 0.1),
-  },
-  stripText: { color: status.critical },
+  // the tint fills the width, the text keeps to the column
+  strip: { paddingVertical: 10, backgroundColor: withAlpha(status.critical, 0.1) },
+  stripText: { color: status.critical, paddingHorizontal: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { textAlign: 'center', color: ink.medium },
   list: { flex: 1 },

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { PullToRefresh } from '../../../components/PullToRefresh';
+import { readableColumn } from '../../../components/readableColumn';
 import { type RootNavigation } from '../../../navigation';
 import { brand } from '../../../theme';
 import { _actionsCard } from './ActionsCard';
@@ -41,7 +42,7 @@ export const _CabinetTab = function CabinetTab() {
       <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()}>
         {(refreshControl) => (
           <ScrollView
-            contentContainerStyle={styles.list}
+            contentContainerStyle={[styles.list, readableColumn]}
             refreshControl={refreshControl}
             testID="account.list"
           >

@@ -6,6 +6,7 @@ import { Api } from '../../../api/Api';
 import { errorText } from '../../../api/ApiError';
 import { keyboardScroll } from '../../../components/keyboardScroll';
 import { PullToRefresh } from '../../../components/PullToRefresh';
+import { readableColumn } from '../../../components/readableColumn';
 import { useMounted } from '../../../components/useMounted';
 import { useRefresh } from '../../../components/useRefresh';
 import { visibleText } from '../../../components/visibleText';
@@ -86,7 +87,7 @@ export const _ListTab = function ListTab({ kind }: { kind: _ListKind }) {
       {(refreshControl) =>
         list.length === 0 ? (
           <ScrollView
-            contentContainerStyle={styles.empty}
+            contentContainerStyle={[styles.empty, readableColumn]}
             refreshControl={refreshControl}
             {...keyboardScroll}
           >
@@ -100,6 +101,7 @@ export const _ListTab = function ListTab({ kind }: { kind: _ListKind }) {
             keyExtractor={keyOf}
             renderItem={({ item }) => <Row entry={item} />}
             ItemSeparatorComponent={Divider}
+            contentContainerStyle={readableColumn}
             refreshControl={refreshControl}
             initialNumToRender={15}
             maxToRenderPerBatch={15}
