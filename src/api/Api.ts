@@ -3,23 +3,21 @@
 import { API_BASE, TIMEOUTS } from '../config';
 import { deleteSecret, readSecret, writeSecret } from '../platform/secureStore';
 import {
-  decodeUtf8,
   field,
   isList,
   isObject,
   type Json,
   type JsonObject,
-  parseAnswer,
   present,
   ShapeError,
   stringify,
   textOf,
 } from '../values';
-import { ApiError } from './ApiError';
+import { decodeAnswer } from './decode';
 import { fetchAnswer, fetchBytes, type Received } from './transport';
 
 export const TOKEN_KEY = 'app_token';
-export const SERVICE_UNAVAILABLE = 'Сервис недоступен, попробуйте позже';
+export { SERVICE_UNAVAILABLE } from './decode';
 
 function answerObject(v: Json): JsonObject {
   if (!isObject(v)) throw new ShapeError('the answer is not an object');
@@ -70,20 +68,9 @@ export class Api {
     return headers;
   }
 
-  /** Decodes an answer: bytes strictly, or text the transport checked (see `Received`). */
+  /** Decodes an answer: bytes strictly, or text the transport checked (see `decodeAnswer`). */
   static _decode(answer: Received): Json {
-    const body = 'text' in answer ? answer.text : decodeUtf8(answer.bytes);
-    const text = body.length === 0 ? '{}' : body;
-    let value: Json;
-    try {
-      value = parseAnswer(text);
-    } catch {
-      // an answer that is not JSON (an HTML page, say) reads as the empty object
-      value = {};
-    }
-    if (answer.status >= 200 && answer.status <= 299) return value;
-    const detail = field(value, 'detail');
-    throw new ApiError(present(detail) ? textOf(detail) : SERVICE_UNAVAILABLE);
+    return decodeAnswer(answer);
   }
 
   static _get(path: string): Promise<Json> {

@@ -3,13 +3,9 @@
 // `transport.fetch` is the one place tests and benchmarks swap the HTTP client. The package
 // download is the platform's own (src/platform/files).
 import { type FetchLike, platformFetch, textDecodedNatively } from '../platform/http';
+import { checkedText, type Received, type ReceivedBytes } from './decode';
 
-/**
- * A complete answer: its body as bytes, still to be decoded strictly, or as text the platform
- * decoded that holds no U+FFFD (so no byte of it was malformed).
- */
-export type Received = ReceivedBytes | { status: number; text: string };
-export type ReceivedBytes = { status: number; bytes: Uint8Array };
+export type { Received, ReceivedBytes } from './decode';
 
 export type RequestInit = {
   method: 'GET' | 'POST';
@@ -85,11 +81,7 @@ export function fetchAnswer(url: string, init: RequestInit & { method: 'GET' }, 
   return withinTime(ms, async (signal): Promise<Received> => {
     if (!transport.nativeText) return bytesOf(url, init, signal);
     const res = await send(url, init, signal);
-    const text = await res.text();
-    // Kotlin keeps a leading BOM, which the strict decoder and the browser's text() drop
-    if (!text.includes('\ufffd')) {
-      return { status: res.status, text: text.charCodeAt(0) === 0xfeff ? text.slice(1) : text };
-    }
-    return bytesOf(url, init, signal);
+    const text = checkedText(await res.text());
+    return text !== null ? { status: res.status, text } : bytesOf(url, init, signal);
   });
 }
