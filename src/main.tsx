@@ -6,8 +6,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -45,11 +45,51 @@ const documentTitle = { formatter: () => APP_TITLE };
 
 // Each screen's modules are evaluated when it is first shown, not at start-up: a launch that
 // goes to sign-in never evaluates the signed-in screens, and one that goes home skips sign-in.
+// On the phone the bundle is bytecode read in place, and what is not evaluated costs nothing.
+// The browser parses all it downloads, so there the signed-in screens are a chunk of their own
+// (`import()`), fetched once the first screen has drawn (`loadSignedIn`) or when one is shown.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const loginScreen = () => require('./screens/login/LoginScreen').LoginScreen;
-const homeScreen = () => require('./screens/home/HomeScreen').HomeScreen;
-const signalScreen = () => require('./screens/signal/SignalScreen').SignalScreen;
+const signedIn =
+  Platform.OS === 'web'
+    ? lazySignedIn()
+    : {
+        home: () => require('./screens/home/HomeScreen').HomeScreen,
+        signal: () => require('./screens/signal/SignalScreen').SignalScreen,
+      };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+function lazySignedIn() {
+  // the screens take their route's props, which the navigator hands on untouched
+  type Screen = ComponentType<object>;
+  let modules: Promise<{ home: Screen; signal: Screen }> | null = null;
+  const load = () =>
+    (modules ??= Promise.all([
+      import('./screens/home/HomeScreen'),
+      import('./screens/signal/SignalScreen'),
+    ]).then(([home, signal]) => ({
+      home: home.HomeScreen as Screen,
+      signal: signal.SignalScreen as Screen,
+    })));
+  const screen = (name: 'home' | 'signal') => {
+    const Lazy = lazy(() => load().then((m) => ({ default: m[name] })));
+    const Shown = (props: object) => (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+    return () => Shown;
+  };
+  loadSignedInChunk = () => void load();
+  return { home: screen('home'), signal: screen('signal') };
+}
+
+let loadSignedInChunk = () => {};
+
+/** Starts loading the signed-in screens where they are a chunk of their own (the browser). */
+export function loadSignedIn(): void {
+  loadSignedInChunk();
+}
 
 /** Whole screen in the header colour with a white spinner, until the token lookup has answered. */
 export const _Entry = function Entry({ navigation }: RootScreenProps<'Entry'>) {
@@ -87,8 +127,8 @@ export function CabinetApp({ first = 'Entry' }: { first?: FirstScreen }) {
           <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
             <Stack.Screen name="Entry" component={_Entry} />
             <Stack.Screen name="Login" getComponent={loginScreen} />
-            <Stack.Screen name="Home" getComponent={homeScreen} />
-            <Stack.Screen name="Signal" getComponent={signalScreen} />
+            <Stack.Screen name="Home" getComponent={signedIn.home} />
+            <Stack.Screen name="Signal" getComponent={signedIn.signal} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -166,7 +206,11 @@ export function Root() {
     };
   }, []);
   useEffect(() => {
-    if (first !== null) releaseSplash();
+    if (first === null) return;
+    releaseSplash();
+    // once the first screen has drawn: the frame after this commit, then a task after it
+    const frame = requestAnimationFrame(() => setTimeout(loadSignedIn, 0));
+    return () => cancelAnimationFrame(frame);
   }, [first]);
   return first !== null ? <CabinetApp first={first} /> : null;
 }
