@@ -346,13 +346,12 @@ function lostLiterals(text: string): number[] | null {
   const points: number[] = [];
   for (let i = text.indexOf('.'); i >= 0; i = text.indexOf('.', i + 1)) {
     let j = i + 1;
-    if (!(
-      (c = text.charCodeAt(i - 1)) >= 48 &&
-      c <= 57 &&
-      (c = text.charCodeAt(j)) >= 48 &&
-      c <= 57
-    )) {
-      if (lenientNumbers) return null;
+    c = text.charCodeAt(j);
+    const before = text.charCodeAt(i - 1);
+    if (!(c >= 48 && c <= 57 && before >= 48 && before <= 57)) {
+      // A point with a digit on one side only may be a number a lenient engine took ("1.",
+      // "-.5"); one with no digit beside it (a sentence's full stop) is inside a string.
+      if (lenientNumbers && ((c >= 48 && c <= 57) || (before >= 48 && before <= 57))) return null;
       continue; // in a text JSON.parse accepted, such a point is inside a string
     }
     // a fraction of zeros only: 20.0, 7.00; not before another point (an address, a version)
@@ -417,7 +416,7 @@ function markSpans(text: string, spans: number[]): { text: string; count: number
     let j = end;
     while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++j);
     if (c === 58) return null;
-    pieces.push(text.slice(from, start), '"', MARK, text.slice(start, end), '"');
+    pieces.push(text.slice(from, start), `"${MARK}${text.slice(start, end)}"`);
     from = end;
     count++;
   }
