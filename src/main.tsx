@@ -48,6 +48,8 @@ const documentTitle = { formatter: () => APP_TITLE };
 // On the phone the bundle is bytecode read in place, and what is not evaluated costs nothing.
 // The browser parses all it downloads, so there the signed-in screens are a chunk of their own
 // (`import()`), fetched once the first screen has drawn (`loadSignedIn`) or when one is shown.
+let loadSignedInChunk = () => {};
+
 /* eslint-disable @typescript-eslint/no-require-imports */
 const loginScreen = () => require('./screens/login/LoginScreen').LoginScreen;
 const signedIn =
@@ -83,8 +85,6 @@ function lazySignedIn() {
   loadSignedInChunk = () => void load();
   return { home: screen('home'), signal: screen('signal') };
 }
-
-let loadSignedInChunk = () => {};
 
 /** Starts loading the signed-in screens where they are a chunk of their own (the browser). */
 export function loadSignedIn(): void {
