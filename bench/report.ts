@@ -371,6 +371,11 @@ function listSection(lists: ListResult[]): string {
     `"Idle" counts the long frames of the same page left alone for ${IDLE_FRAMES} frames right after`,
     "the scroll: the machine's own stalls, which a long frame of the scroll may share.",
     '',
+    "What the long frames were: a trace of one 2,000-row scroll (Chromium's timeline, main thread)",
+    'put each on one task of React rendering a batch of new rows: with 15 rows a batch, 16 tasks',
+    'over 30 ms (30 to 60 ms each, all of it script); with 5 a batch, 4, of which two were major',
+    'collections, one a layout and one incremental marking. The list renders 5 rows a batch since.',
+    '',
     table(
       [
         'Rows',
@@ -622,11 +627,13 @@ export function missedNotes(r: Results): string[] {
         `${framed.longFramesPerRun.join(', ')} long frames in the runs, ` +
         `${quiet.map((run) => run.longFrames).join(', ') || 'none'} in the quiet ones (idle ` +
         `afterwards: ${framed.idleLongFramesPerRun.join(', ')}). Rows mounted stay at ` +
-        `${fmtInt(framed.maxMounted)} at most, so a frame's work does not grow with the list: ` +
-        "the long frames are the list's batches of new rows (15 a batch, each a Paper List.Item " +
-        'with its icons) landing in one frame during the fast fling, measured while the machine ' +
-        `ran other work (load ${r.machine.load ? r.machine.load.start.toFixed(1) : '?'} on ` +
-        `${r.machine.nproc} CPUs at the start).`,
+        `${fmtInt(framed.maxMounted)} at most, so a frame's work does not grow with the list. ` +
+        'Tried: the batch of new rows rendered in one task cut from 15 rows to 5 (see the trace ' +
+        'under Long lists); what is left are collections and layouts of the shared machine ' +
+        `(load ${r.machine.load ? r.machine.load.start.toFixed(1) : '?'} on ${r.machine.nproc} ` +
+        "CPUs at the start). Beyond: rows lighter than Paper's List.Item (fewer views and no " +
+        'ripple per row), or fixed row heights, which rows whose texts wrap at a large font ' +
+        'do not allow without measuring each one.',
     );
   }
   // the other targets: what was measured against what was asked
