@@ -230,9 +230,12 @@ function downloadLines({ sizes: d }: DownloadFigure): Line[] {
     {
       figure: 'Update download, memory',
       measured:
+        'streaming: ' +
         d.map((x) => `${x.size / MiB} MiB: peak +${fmtMiB(x.arrayBuffersGrowth)}`).join(', ') +
-        `; held after a collection ≤ ${fmtKiB(Math.max(...d.map((x) => x.liveArrayBuffers)))}`,
-      target: `independent of size, ≤ ${TARGETS.heldChunks} chunks held`,
+        `; held after a collection ≤ ${fmtKiB(Math.max(...d.map((x) => x.liveArrayBuffers)))}` +
+        '; the digest then reads the whole file: ' +
+        d.map((x) => `+${fmtMiB(x.digestArrayBuffersGrowth)}`).join(', '),
+      target: `streaming independent of size, ≤ ${TARGETS.heldChunks} chunks held`,
       ok: bounded,
     },
     {
@@ -502,7 +505,9 @@ function downloadSection({ sizes: d, jsHash }: DownloadFigure): string {
     'in one call: no byte passes through JavaScript there. Each run in a fresh Node process with',
     "Node's fetch and an `fs` file writer. Throughput against `sha256sum` of the same file right",
     'after (page cache warm). Memory: the peak growth of rss and arrayBuffers over the level before the',
-    'download; "held" is arrayBuffers right after a forced collection every 8 MiB (a separate run).',
+    'download while the body streams into the file; "held" is arrayBuffers right after a forced',
+    'collection every 8 MiB (a separate run); "digest step" is the growth while the file is read',
+    'into one buffer and digested.',
     '',
     table(
       [
@@ -513,6 +518,7 @@ function downloadSection({ sizes: d, jsHash }: DownloadFigure): string {
         'Peak rss +',
         'Peak arrayBuffers +',
         'Held',
+        'Digest step +',
         'Chunk',
       ],
       d.map((x) => [
@@ -523,6 +529,7 @@ function downloadSection({ sizes: d, jsHash }: DownloadFigure): string {
         fmtMiB(x.rssGrowth),
         fmtMiB(x.arrayBuffersGrowth),
         fmtKiB(x.liveArrayBuffers),
+        fmtMiB(x.digestArrayBuffersGrowth),
         fmtKiB(x.meanChunk),
       ]),
     ),

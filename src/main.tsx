@@ -166,6 +166,8 @@ function startUp(): Promise<void> {
     lookup.answer.then(
       (loggedIn) => {
         lookup.loggedIn = loggedIn;
+        // the home screen comes first: its chunk loads beside the rest of the set-up
+        if (loggedIn) loadSignedIn();
       },
       () => {
         // an unreadable store: the entry view counts it as no token
