@@ -564,17 +564,21 @@ export function missedNotes(r: Results): string[] {
         `before the app's bundle has run${size}. After the bundle, the app's root commits its ` +
         `first element ${fmtMs(signIn.contentShown - signIn.scriptsDone)} later and the sign-in ` +
         `screen is ready ${fmtMs(signIn.median - signIn.contentShown)} after that; the baseline ` +
-        `is ready ${fmtMs(baseline.median - baseline.scriptsDone)} after its bundle. Tried: the ` +
-        'signed-in screens (home tabs, line check, chat, sheets) are a chunk of their own in the ' +
-        'browser, fetched after the first frame, so their modules are neither downloaded nor ' +
-        "parsed before the sign-in screen. What is left before the bundle has run is the app's " +
-        'frame around the first screen, which the baseline has not: React Navigation (about 170 ' +
-        'KiB of the minified bundle: core, elements, native, routers, native stack), the service ' +
-        'client and the start-up set-up (notifications, background checks, update check), the ' +
-        "theme's tonal scheme. A design beyond: the first screen drawn outside the navigator, " +
-        'with the navigator and the set-up modules loaded after its first frame, and lighter ' +
-        "fields than Paper's outlined TextInput (its label animation and outline measure on " +
-        'mount) on the sign-in stages.',
+        `is ready ${fmtMs(baseline.median - baseline.scriptsDone)} after its bundle. Tried, in the ` +
+        'browser build: the signed-in screens (home tabs, line check, chat, sheets) are a chunk ' +
+        'of their own, fetched after the first frame (or at once when a token is stored), so ' +
+        'they are neither downloaded nor parsed before the sign-in screen; and the first ' +
+        'sign-in screen is drawn without the navigator, whose frame measure forced a layout of ' +
+        'the whole page in the first commit (a trace of a cold load: 25 ms of script in ' +
+        "React Navigation's useFrameSize). What is left before the bundle has run is code the " +
+        'baseline has not: React Navigation itself (about 170 KiB of the minified bundle, still ' +
+        'imported by the root), the service client, the start-up set-up (notifications, ' +
+        "background checks, update check) and the theme's tonal scheme; after it, the sign-in " +
+        "screen's own drawing (gradient, logo, card and Paper's outlined fields). A design " +
+        'beyond: the navigator and the set-up modules in a chunk loaded after the first frame ' +
+        '(the set-up must still finish before the first screen on the phone), and fields ' +
+        "lighter than Paper's outlined TextInput, whose label and outline measure themselves " +
+        'on mount.',
     );
   }
   if (f.bundle && (missed('Android') || missed('Web bundle'))) {
