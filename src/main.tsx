@@ -271,7 +271,8 @@ export function resetStartUpForTests(): void {
 }
 
 const styles = StyleSheet.create({
-  first: { flex: 1, backgroundColor: theme.colors.background },
+  // laid out as the navigator lays out a screen: over the whole window
+  first: { ...StyleSheet.absoluteFill, backgroundColor: theme.colors.background },
   loading: {
     flex: 1,
     alignItems: 'center',
