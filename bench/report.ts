@@ -604,11 +604,12 @@ export function missedNotes(r: Results): string[] {
         `Chromium's, ${fmtMs(ownDecoding)} timed alone in a page (the scan of the text for the ` +
         'literals JSON.parse loses, and the one read-only walk for integers past 2^53; the walk ' +
         `that made every real a Real is gone), and after JSON.parse ${fmtMs(render)} against ` +
-        `${fmtMs(floor.render)} at ${fmtInt(small.rows)} rows: the list read and a list of ` +
-        `${fmtInt(large.rows)} items handed to FlatList, which draws the same first window. ` +
-        "Beyond that, the decoding has nothing left to give on top of Chromium's own; what " +
-        'remains is noise of a shared machine or the body itself, which needs a shorter answer ' +
-        '(paging) or the rows read while the body streams.',
+        `${fmtMs(floor.render)} at ${fmtInt(small.rows)} rows: the walk for integers, the list ` +
+        'read and the render of the same first window, which grows with the answer although ' +
+        'the rows drawn do not (a collection after a parse of this size is the likely share; ' +
+        'not traced). Going below needs the first rows drawn before the whole answer is read ' +
+        '(paging, or rows read while the body streams), which the service operations and the ' +
+        'rule that a malformed answer is an error do not allow today.',
     );
   }
   if (f.engines && missed('Hermes: ')) {
@@ -624,10 +625,16 @@ export function missedNotes(r: Results): string[] {
         `by the platform; parseAnswer alone takes ${fmtMs(json)} ` +
         `(${fmtRatio(json / parse)}): JSON.parse, the scan of the text with indexOf loops, and ` +
         'one read-only walk over the values for integers past 2^53, which in this interpreter ' +
-        'costs about as much as JSON.parse itself. Going below needs the walk gone: a way to ' +
-        "find a run of 16 digits in the text at the engine's speed (a regular expression over the " +
-        'whole text costs as much as JSON.parse here), or the service writing such integers as ' +
-        'texts.',
+        'costs about as much as JSON.parse itself. The sessions add the marking of their whole ' +
+        'reals (40.0) into a copy of the text, and a scan that visits every point of the text ' +
+        '(three in each address such as 203.0.113.57) with a few engine calls each. Tried: ' +
+        "the platform's text instead of decoding in JavaScript, no walk making reals a Real, " +
+        'the marking spliced at the literals found instead of a pattern over the whole text, ' +
+        'and points beside no digit skipped. Going below needs work this engine does natively: ' +
+        "a way to find a run of 16 digits or a number's point at the engine's speed (a regular " +
+        'expression over the whole text costs as much as JSON.parse here), a reader on the ' +
+        'platform side that hands over numbers with their kinds, or the service writing such ' +
+        'numbers as texts.',
     );
   }
   if (f.lists && missed('Frames over')) {
