@@ -2,6 +2,7 @@
 // the baseline's, and the app's largest dependencies from its Android source map.
 
 import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { bundlesOf } from './lib/build';
@@ -11,6 +12,8 @@ export interface BundleSizes {
   android: number;
   webGzip: number;
   web: number;
+  /** the web bundles index.html loads before the first screen (minified); the rest are chunks */
+  webFirst: number;
 }
 
 export interface PackageShare {
@@ -30,7 +33,13 @@ export function bundleSizes(androidDir: string, webDir: string): BundleSizes {
     web += bytes.length;
     webGzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { android, webGzip, web };
+  // the scripts index.html names; the chunks of `import()` load later
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const webFirst = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].reduce(
+    (n, m) => n + statSync(path.join(webDir, m[1])).size,
+    0,
+  );
+  return { android, webGzip, web, webFirst };
 }
 
 /** The packages that take the most of the Android bundle, with their share of the mapped bytes. */

@@ -41,7 +41,12 @@ let peak = { rss: 0, arrayBuffers: 0 };
 let live = { rss: 0, arrayBuffers: 0 };
 const chunks = { count: 0, bytes: 0, largest: 0, sinceLive: 0 };
 
+// The peak of the streaming stops at the digest: the file's buffer it reads stays until a
+// collection, and samples after it would charge that to the streaming.
+let streaming = true;
+
 function sample() {
+  if (!streaming) return;
   const m = process.memoryUsage();
   if (m.rss > peak.rss) peak.rss = m.rss;
   if (m.arrayBuffers > peak.arrayBuffers) peak.arrayBuffers = m.arrayBuffers;
@@ -96,6 +101,7 @@ const platform: PackagePlatform = {
     sample();
     digestPeak = peak;
     peak = streamed;
+    streaming = false;
     return digest;
   },
   replace: async (from, to) => renameSync(inFolder(from), inFolder(to)),

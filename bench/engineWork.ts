@@ -6,6 +6,7 @@
 
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
+import { checkedText, decodeAnswer } from '../src/api/decode';
 import { readDateTime } from '../src/dates';
 import {
   balanceChips,
@@ -21,6 +22,7 @@ import {
   isObject,
   type Json,
   type JsonObject,
+  parseAnswer,
   parseJson,
   parseJsonExact,
   readList,
@@ -65,6 +67,18 @@ function bytesOf(latin1: string): Uint8Array {
 
 const listOf = (v: Json) => readList(v, HISTORY_LIST_KEYS).filter(isObject);
 
+/**
+ * What the phone does with a GET answer: the text the platform decoded (in Kotlin, outside this
+ * engine) checked for U+FFFD, decoded, and the list read out. The bytes path is the one an
+ * answer holding U+FFFD takes, and every POST.
+ */
+function fromText(text: string) {
+  const checked = checkedText(text);
+  if (checked === null) throw new Error('the answer holds U+FFFD');
+  return listOf(decodeAnswer({ status: 200, text: checked }));
+}
+const fromBytes = (bytes: Uint8Array) => listOf(decodeAnswer({ status: 200, bytes }));
+
 function main() {
   const d = __ENGINE_DATA__;
   const payments = bytesOf(d.payments);
@@ -80,16 +94,19 @@ function main() {
 
   // [name, work, times per sample, samples]
   const works: [string, () => unknown, number, number][] = [
-    ['payments20k.decode', () => listOf(parseJson(decodeUtf8(payments))), 1, d.samples],
+    ['payments20k.decode', () => fromText(paymentsText), 1, d.samples],
     ['payments20k.jsonParse', () => JSON.parse(paymentsText), 1, d.samples],
+    ['payments20k.bytes', () => fromBytes(payments), 1, d.samples],
     ['payments20k.utf8', () => decodeUtf8(payments), 1, d.samples],
+    ['payments20k.parseAnswer', () => parseAnswer(paymentsText), 1, d.samples],
     ['payments20k.parseJson', () => parseJson(paymentsText), 1, d.samples],
     ['payments20k.expoUtf8', () => expo.decode(payments), 1, d.slowSamples],
     ['payments20k.exact', () => parseJsonExact(paymentsText), 1, d.slowSamples],
-    ['payments100.decode', () => listOf(parseJson(decodeUtf8(payments100))), 50, d.samples],
+    ['payments100.decode', () => fromText(payments100Text), 50, d.samples],
     ['payments100.jsonParse', () => JSON.parse(payments100Text), 50, d.samples],
-    ['sessions20k.decode', () => listOf(parseJson(decodeUtf8(sessions))), 1, d.samples],
+    ['sessions20k.decode', () => fromText(sessionsText), 1, d.samples],
     ['sessions20k.jsonParse', () => JSON.parse(sessionsText), 1, d.samples],
+    ['sessions20k.bytes', () => fromBytes(sessions), 1, d.samples],
     ['dates.read', () => d.dates.map(readDateTime), 1, d.samples],
     ['rows.stamp', () => d.dates.map(_stamp), 1, d.samples],
     ['rows.payments', () => paymentRows.map(_paymentTile), 1, d.samples],

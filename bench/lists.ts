@@ -6,7 +6,8 @@ import { type Browser, type Page } from 'playwright-core';
 import path from 'node:path';
 
 import { type Sim } from '../sim/index';
-import { decodeUtf8, HISTORY_LIST_KEYS, isObject, parseJson, readList } from '../src/values';
+import { decodeAnswer } from '../src/api/decode';
+import { HISTORY_LIST_KEYS, isObject, readList } from '../src/values';
 import { type PageDecodeTimes } from './pageDecode';
 import { freshContext } from './lib/browser';
 import { bundleForBrowser } from './lib/hermes';
@@ -162,7 +163,8 @@ async function answerCheck(
     headers: { Authorization: `Bearer ${token}` },
   });
   const bytes = new Uint8Array(await res.arrayBuffer());
-  const decode = () => readList(parseJson(decodeUtf8(bytes)), HISTORY_LIST_KEYS).filter(isObject);
+  const decode = () =>
+    readList(decodeAnswer({ status: 200, bytes }), HISTORY_LIST_KEYS).filter(isObject);
   const length = decode().length;
   const times: number[] = [];
   for (let i = 0; i < 7; i++) {

@@ -1,7 +1,8 @@
 // Loaded into a page by bench/lists.ts: the app's decoding of a list answer, and the browser's
 // own TextDecoder and JSON.parse of the same bytes, timed in the page's engine.
 
-import { decodeUtf8, HISTORY_LIST_KEYS, isObject, parseJson, readList } from '../src/values';
+import { decodeAnswer } from '../src/api/decode';
+import { HISTORY_LIST_KEYS, isObject, readList } from '../src/values';
 
 export interface PageDecodeTimes {
   app: number;
@@ -25,7 +26,9 @@ function time(work: () => unknown): number {
   samples: number,
 ): PageDecodeTimes => {
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-  const app = () => readList(parseJson(decodeUtf8(bytes)), HISTORY_LIST_KEYS).filter(isObject);
+  // the browser build's path: the bytes decoded strictly, then the answer and its list
+  const app = () =>
+    readList(decodeAnswer({ status: 200, bytes }), HISTORY_LIST_KEYS).filter(isObject);
   const platform = () => JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   for (let i = 0; i < 3; i++) {
     app();

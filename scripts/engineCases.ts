@@ -3,6 +3,7 @@
 // Values are printed with their kind (integer, real, big integer, -0), so an engine that reads
 // or writes a number differently shows up as a different line.
 
+import { checkedText, decodeAnswer } from '../src/api/decode';
 import { _dayMonth, readDateTime } from '../src/dates';
 import {
   balanceChips,
@@ -28,6 +29,7 @@ import {
   isObject,
   type Json,
   type JsonObject,
+  parseAnswer,
   parseJson,
   parseJsonExact,
   Real,
@@ -102,6 +104,19 @@ const BYTES: [string, number[]][] = [
   ['a bad byte past the first chunk', [...utf8('y'.repeat(9000)), 0xc3]],
 ];
 
+// [name, the platform's text of the answer, its bytes]
+const ANSWERS: [string, string, number[]][] = [
+  ['plain', '{"summa":32.40,"n":20.0}', utf8('{"summa":32.40,"n":20.0}')],
+  ['bom', '\ufeff{"a":1.5}', [0xef, 0xbb, 0xbf, ...utf8('{"a":1.5}')]],
+  ['malformed', '{"a":"\ufffd("}', [...utf8('{"a":"'), 0xc3, 0x28, ...utf8('"}')]],
+  ['surrogate', '["\ufffd\ufffd\ufffd"]', [...utf8('["'), 0xed, 0xa0, 0x80, ...utf8('"]')]],
+  ['cut off', '"\ufffd', [0x22, 0xe2, 0x82]],
+  ['a real U+FFFD', '{"a":"\ufffd 2.0"}', utf8('{"a":"\ufffd 2.0"}')],
+  ['an escaped U+FFFD', '{"a":"\\ufffd"}', utf8('{"a":"\\ufffd"}')],
+  ['empty', '', []],
+  ['html', '<html>', utf8('<html>')],
+];
+
 const TEXTS: string[] = [
   '{"a":20,"b":20.0,"c":1e2,"d":-0.5,"e":-7,"f":0,"g":-0,"h":-0.0}',
   '[1.5,2.25,1000,1e-7,1E+3,0e5,-1.0e0]',
@@ -135,6 +150,11 @@ const TEXTS: string[] = [
   '[NaN]',
   '"\\u00"',
   '{"a":2.0,}',
+  '[-.e1]',
+  '[.e1]',
+  '["Оплата. Спасибо.",2.50]',
+  '{"ip":"203.0.113.57","v":"1.2.0","out":40.0}',
+  '[1.0,"x 2.0",3.0]',
 ];
 
 const DEEP = 100_000;
@@ -212,7 +232,28 @@ function main() {
   for (const text of TEXTS) {
     const fast = outcome(() => kinds(parseJson(text)));
     const exact = outcome(() => kinds(parseJsonExact(text)));
-    out(`json ${JSON.stringify(text)}: ${fast}${fast === exact ? '' : ` but exactly ${exact}`}`);
+    // the answers' form: a real that is not whole may stay a number, written the same
+    const answer = outcome(() => stringify(parseAnswer(text)));
+    const same = outcome(() => stringify(parseJsonExact(text)));
+    out(
+      `json ${JSON.stringify(text)}: ${fast}${fast === exact ? '' : ` but exactly ${exact}`}` +
+        `${answer === same ? '' : ` but as an answer ${answer}`}`,
+    );
+  }
+  // An answer as the phone reads it: text the platform decoded (malformed bytes already U+FFFD),
+  // checked; one holding U+FFFD is read from its bytes, strictly.
+  for (const [name, text, bytes] of ANSWERS) {
+    const checked = checkedText(text);
+    const read = outcome(() =>
+      stringify(
+        decodeAnswer(
+          checked !== null
+            ? { status: 200, text: checked }
+            : { status: 200, bytes: new Uint8Array(bytes) },
+        ),
+      ),
+    );
+    out(`answer ${name}: ${checked === null ? 'from its bytes' : 'as text'} ${read}`);
   }
   for (const maps of [false, true]) {
     const text = maps

@@ -6,8 +6,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType, createElement, lazy, Suspense, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -46,11 +46,59 @@ const documentTitle = { formatter: () => APP_TITLE };
 
 // Each screen's modules are evaluated when it is first shown, not at start-up: a launch that
 // goes to sign-in never evaluates the signed-in screens, and one that goes home skips sign-in.
+// On the phone the bundle is bytecode read in place, and what is not evaluated costs nothing.
+// The browser parses all it downloads, so there the signed-in screens are a chunk of their own
+// (`import()`), fetched once the first screen has drawn (`loadSignedIn`) or when one is shown.
+let loadSignedInChunk = (): Promise<void> => Promise.resolve();
+
 /* eslint-disable @typescript-eslint/no-require-imports */
 const loginScreen = () => require('./screens/login/LoginScreen').LoginScreen;
-const homeScreen = () => require('./screens/home/HomeScreen').HomeScreen;
-const signalScreen = () => require('./screens/signal/SignalScreen').SignalScreen;
+const signedIn =
+  Platform.OS === 'web'
+    ? lazySignedIn()
+    : {
+        home: () => require('./screens/home/HomeScreen').HomeScreen,
+        signal: () => require('./screens/signal/SignalScreen').SignalScreen,
+      };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+function lazySignedIn() {
+  // the screens take their route's props, which the navigator hands on untouched
+  type Screen = ComponentType<object>;
+  type Screens = { home: Screen; signal: Screen };
+  let loaded: Screens | null = null;
+  let modules: Promise<Screens> | null = null;
+  const load = () =>
+    (modules ??= Promise.all([
+      import('./screens/home/HomeScreen'),
+      import('./screens/signal/SignalScreen'),
+    ]).then(([home, signal]) => {
+      loaded = { home: home.HomeScreen as Screen, signal: signal.SignalScreen as Screen };
+      return loaded;
+    }));
+  // A screen whose chunk is in is handed over as it is. Only one still loading suspends, and
+  // React then holds the revealed screen back for a while (its fallback throttle): the
+  // start-up waits for the chunk when the home screen comes first (see `Root`).
+  const screen = (name: keyof Screens) => {
+    const Lazy = lazy(() => load().then((m) => ({ default: m[name] })));
+    const Shown = (props: object) => (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+    return () => loaded?.[name] ?? Shown;
+  };
+  loadSignedInChunk = () => load().then(() => undefined);
+  return { home: screen('home'), signal: screen('signal') };
+}
+
+/**
+ * Loads the signed-in screens where they are a chunk of their own (the browser); resolves at
+ * once where they are not, and never rejects (a failed chunk is asked for again when shown).
+ */
+export function loadSignedIn(): Promise<void> {
+  return loadSignedInChunk().catch(() => undefined);
+}
 
 /** Whole screen in the header colour with a white spinner, until the token lookup has answered. */
 export const _Entry = function Entry({ navigation }: RootScreenProps<'Entry'>) {
@@ -89,8 +137,8 @@ export function CabinetApp({ first = 'Entry' }: { first?: FirstScreen }) {
             <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
               <Stack.Screen name="Entry" component={_Entry} />
               <Stack.Screen name="Login" getComponent={loginScreen} />
-              <Stack.Screen name="Home" getComponent={homeScreen} />
-              <Stack.Screen name="Signal" getComponent={signalScreen} />
+              <Stack.Screen name="Home" getComponent={signedIn.home} />
+              <Stack.Screen name="Signal" getComponent={signedIn.signal} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>
@@ -129,6 +177,8 @@ function startUp(): Promise<void> {
     lookup.answer.then(
       (loggedIn) => {
         lookup.loggedIn = loggedIn;
+        // the home screen comes first: its chunk loads beside the rest of the set-up
+        if (loggedIn) void loadSignedIn();
       },
       () => {
         // an unreadable store: the entry view counts it as no token
@@ -161,17 +211,53 @@ export function Root() {
   const [first, setFirst] = useState<FirstScreen | null>(null);
   useEffect(() => {
     let mounted = true;
-    startUp().then(() => {
-      if (mounted) setFirst(takeFirstScreen());
-    });
+    startUp()
+      .then(() => {
+        const next = takeFirstScreen();
+        return next === 'Home' ? loadSignedIn().then(() => next) : next;
+      })
+      .then((next) => {
+        if (mounted) setFirst(next);
+      });
     return () => {
       mounted = false;
     };
   }, []);
   useEffect(() => {
-    if (first !== null) releaseSplash();
+    if (first === null) return;
+    releaseSplash();
+    // once the first screen has drawn: the frame after this commit, then a task after it
+    const frame = requestAnimationFrame(() => setTimeout(() => void loadSignedIn(), 0));
+    return () => cancelAnimationFrame(frame);
   }, [first]);
-  return first !== null ? <CabinetApp first={first} /> : null;
+  if (first === null) return null;
+  if (first === 'Login' && Platform.OS === 'web') {
+    return <FirstSignIn onSignedIn={() => setFirst('Home')} />;
+  }
+  return <CabinetApp first={first} />;
+}
+
+/**
+ * The browser build's first sign-in screen, drawn without the navigator: on the web React
+ * Navigation measures its frame in the first commit (a forced layout of the whole page) and
+ * renders its own views around the screen, which the sign-in screen needs none of. Once signed
+ * in, the navigator takes over with the home screen, as `navigation.replace` would have; the
+ * browser's Back has no screen to go back to here, as on the navigator's first screen.
+ */
+function FirstSignIn({ onSignedIn }: { onSignedIn: () => void }) {
+  const props: RootScreenProps<'Login'> = {
+    navigation: { replace: onSignedIn } as unknown as RootScreenProps<'Login'>['navigation'],
+    route: { key: 'Login', name: 'Login' },
+  };
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <View style={styles.first}>
+          {createElement(loginScreen() as ComponentType<RootScreenProps<'Login'>>, props)}
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
 }
 
 export function main(register: typeof registerRootComponent) {
@@ -188,6 +274,8 @@ export function resetStartUpForTests(): void {
 }
 
 const styles = StyleSheet.create({
+  // laid out as the navigator lays out a screen: over the whole window
+  first: { ...StyleSheet.absoluteFill, backgroundColor: theme.colors.background },
   loading: {
     flex: 1,
     alignItems: 'center',

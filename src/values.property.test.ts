@@ -13,6 +13,7 @@ import {
   JsonSyntaxError,
   mapField,
   numberValue,
+  parseAnswer,
   parseJson,
   parseJsonExact,
   readList,
@@ -180,10 +181,25 @@ describe('parseJson against the reference reader', () => {
     );
   });
 
+  it('parseAnswer means the same, its reals that are not whole kept as numbers', () => {
+    fc.assert(
+      fc.property(fc.tuple(blank, jsonText, blank), ([before, text, after]) => {
+        const t = before + text + after;
+        // the written form tells every kind apart; a plain number is only ever a real
+        expect(stringify(parseAnswer(t))).toBe(stringify(parseJsonExact(t)));
+        expect(readOrFail(parseAnswer, t)).not.toHaveProperty('error');
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
   it('refuses exactly the texts the reference reader refuses', () => {
     fc.assert(
       fc.property(nearJsonText, (text) => {
         expect(readOrFail(parseJson, text)).toStrictEqual(readOrFail(parseJsonExact, text));
+        expect('error' in readOrFail(parseAnswer, text)).toBe(
+          'error' in readOrFail(parseJson, text),
+        );
       }),
       { numRuns: RUNS },
     );

@@ -1,8 +1,10 @@
 // Decoded JSON values, exactly as the service wrote them.
 //
 // JSON.parse loses the difference between 20 and 20.0, and the app shows it, so answers are
-// decoded with `parseJson`: integer literals become numbers (bigint beyond 2^53, so no digit
-// changes), real literals become `Real`, a "__proto__" key is an ordinary own field (fields are
+// decoded with `parseAnswer`: integer literals become numbers (bigint beyond 2^53, so no digit
+// changes), a real literal whose value is whole becomes `Real`, one whose value is not whole may
+// stay a number (the readers take any number that is not whole for a real; `parseJson` makes
+// every real a `Real`), a "__proto__" key is an ordinary own field (fields are
 // read with `field`, which looks at own fields only), and nesting of any depth is read without
 // overflowing the stack. Plain objects, not prototype-less ones: V8 keeps the latter in
 // dictionary mode, which made decoding a long history twice as slow.
@@ -84,7 +86,9 @@ export function twoDecimals(v: number | bigint | Real): string | null {
 export function textOf(v: Json | undefined, fallback = ''): string {
   if (v === undefined || v === null) return fallback;
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'bigint') return String(v);
+  // a number that is not whole is a real (see `parseAnswer`)
+  if (typeof v === 'number') return v % 1 === 0 ? String(v) : realText(v);
+  if (typeof v === 'bigint') return String(v);
   if (typeof v === 'boolean') return v ? 'true' : 'false';
   if (v instanceof Real) return realText(v.value);
   return stringify(v);
@@ -211,13 +215,18 @@ export function decodeUtf8(bytes: Uint8Array): string {
 // The engine's JSON.parse builds the structure: in Hermes it is more than ten times faster than
 // a parser written in JavaScript. It loses only the kind of some number literals, and the
 // text tells when that can have happened:
-// - a literal with a fraction is a real, and when its value is not whole, the value says so;
+// - a literal with a fraction is a real, and when its value is not whole, the value says so
+//   (a reader takes a number that is not whole for a real: nothing needs to mark it);
 // - a whole value from a literal with ".", "e" or "E" (20.0, 1e2, 0.99999999999999999) is
 //   a real the value cannot tell from an integer;
 // - an integer literal beyond 2^53 has lost digits.
-// Only an answer that may hold one of the last two (or, where JSON.parse is lenient, a number the
-// grammar refuses) is read with those literals marked in the text, so that JSON.parse keeps them
-// as texts (see `parseMarked`).
+// One scan of the text (indexOf loops only: in Hermes a regular expression costs as much as
+// JSON.parse on a long text) finds the literals of the second kind, which are then written into
+// the text as strings that start with MARK, so that JSON.parse hands their source back. The
+// third kind shows in the values: one walk over them, which also reads the marked literals back.
+// Whatever the scan cannot settle on its own (a literal in an odd place, a number the grammar
+// refuses where JSON.parse is lenient) goes to a slower reading that marks every literal with
+// a fraction, an exponent or more than 15 digits (`parseMarked`), or to the reference reader.
 
 export class JsonSyntaxError extends Error {
   constructor(
@@ -231,12 +240,45 @@ export class JsonSyntaxError extends Error {
 
 const TWO_53 = 2 ** 53;
 
-/** Strict JSON (RFC 8259). A later duplicate key replaces an earlier one, as JSON.parse does. */
+/**
+ * Strict JSON (RFC 8259), as the service's answers are kept: integer literals are numbers
+ * (bigint beyond 2^53), a real whose value is whole (20.0, 1e2) is a `Real`, and a real whose
+ * value is not whole is a number, or a `Real` where the text was read the slow way; the readers
+ * (`isInt`, `textOf`, `numberValue`, …) take both forms of a real alike. A later duplicate key
+ * replaces an earlier one, as JSON.parse does.
+ */
+export function parseAnswer(text: string): Json {
+  return decode(text, false);
+}
+
+/** Strict JSON with every real a `Real`, whole or not. */
 export function parseJson(text: string): Json {
-  if (needsSecondReading(text)) return parseMarked(text);
-  const value = engineParse(text);
-  if (value === undefined) return parseJsonExact(text);
-  return withKinds(value, false) ?? parseMarked(text);
+  return decode(text, true);
+}
+
+function decode(text: string, reals: boolean): Json {
+  const spans = lostLiterals(text);
+  if (spans === null) return parseMarked(text, reals);
+  if (spans.length === 0) {
+    const value = engineParse(text);
+    if (value === undefined) return parseJsonExact(text);
+    return settle(value, false, reals) < 0
+      ? parseMarked(text, reals)
+      : settled(value, false, reals);
+  }
+  const marked = markSpans(text, spans);
+  if (marked === null) return parseMarked(text, reals);
+  let value: Json;
+  try {
+    value = JSON.parse(marked.text) as Json;
+  } catch {
+    // a span inside a string breaks the marked text; the slow reading tells strings apart
+    return parseMarked(text, reals);
+  }
+  // as many literals read back as were marked, and no integer beyond 2^53
+  return settle(value, true, reals) === marked.count
+    ? settled(value, true, reals)
+    : parseMarked(text, reals);
 }
 
 /** JSON.parse, or undefined where the engine refuses the nesting (Hermes: past 511 levels). */
@@ -263,7 +305,7 @@ function accepts(text: string): boolean {
 
 // Hermes 0.12's JSON.parse takes "1.", "1.e5", "-.5" and "-01" for numbers. Where the engine's
 // parser does, a text with a point that does not stand between two digits, or with "-0" before
-// a digit, is read the strict way too.
+// a digit, is read the slow way.
 const lenientNumbers = ['1.', '-.5', '-01'].some(accepts);
 
 /** Whether the `count` characters from `at` on are all digits. */
@@ -272,47 +314,114 @@ function digitsFrom(text: string, at: number, count: number): boolean {
   return true;
 }
 
+/** A character of a number literal: a digit, ".", "e", "E", "+" or "-". */
+const inLiteral = (c: number) =>
+  (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+
+/** Start and end of the run of literal characters around `at`, appended to `spans`. */
+function spanAround(text: string, at: number, spans: number[]) {
+  let start = at;
+  while (start > 0 && inLiteral(text.charCodeAt(start - 1))) start--;
+  let end = at + 1;
+  while (inLiteral(text.charCodeAt(end))) end++;
+  spans.push(start, end);
+}
+
 /**
- * Whether JSON.parse may have lost a literal's kind or digits, or (on a lenient engine) taken
- * a number the grammar refuses. Strings are not told apart from numbers here: a false alarm
- * only costs the second reading.
+ * The literals whose kind JSON.parse loses, as start and end positions in text order: those
+ * with an exponent, and those with a fraction whose value may be whole. Null when the text is
+ * to be read the slow way (a point or "-0" JSON.parse may take too leniently). Strings are not
+ * told apart from numbers here: a span inside a string makes the marked text fail, and the slow
+ * reading decides.
  */
-function needsSecondReading(text: string): boolean {
-  // Loops over indexOf, with the digit tests written out: in Hermes a regular expression tries
-  // its pattern at every position, and every call costs. First an exponent: "e" or "E" after
-  // a digit.
+function lostLiterals(text: string): number[] | null {
+  // First an exponent: "e" or "E" after a digit.
   let c: number;
+  const exponents: number[] = [];
   for (const e of ['e', 'E']) {
     for (let i = text.indexOf(e); i >= 0; i = text.indexOf(e, i + 1)) {
-      if ((c = text.charCodeAt(i - 1)) >= 48 && c <= 57) return true;
+      if ((c = text.charCodeAt(i - 1)) >= 48 && c <= 57) spanAround(text, i, exponents);
     }
   }
+  const points: number[] = [];
   for (let i = text.indexOf('.'); i >= 0; i = text.indexOf('.', i + 1)) {
     let j = i + 1;
-    if (!(
-      (c = text.charCodeAt(i - 1)) >= 48 &&
-      c <= 57 &&
-      (c = text.charCodeAt(j)) >= 48 &&
-      c <= 57
-    )) {
-      if (lenientNumbers) return true;
+    c = text.charCodeAt(j);
+    const before = text.charCodeAt(i - 1);
+    if (!(c >= 48 && c <= 57 && before >= 48 && before <= 57)) {
+      // A point with a digit on one side only may be a number a lenient engine took ("1.",
+      // "-.5"); one with no digit beside it (a sentence's full stop) is inside a string.
+      if (lenientNumbers && ((c >= 48 && c <= 57) || (before >= 48 && before <= 57))) return null;
       continue; // in a text JSON.parse accepted, such a point is inside a string
     }
-    // a fraction of zeros only: 20.0, 7.00
+    // a fraction of zeros only: 20.0, 7.00; not before another point (an address, a version)
     while (c === 48) c = text.charCodeAt(++j);
-    if (!(c >= 48 && c <= 57)) return true;
+    if (!(c >= 48 && c <= 57)) {
+      if (c !== 46) spanAround(text, i, points);
+      continue;
+    }
     // A fraction that is not zero still rounds onto a whole double once the literal has more
     // than 15 digits in all: 8 or more after the point, or 9 or more before it. The far end is
     // looked at first: in most literals it is no digit, and the run need not be counted.
-    if ((c = text.charCodeAt(i + 8)) >= 48 && c <= 57 && digitsFrom(text, i + 1, 7)) return true;
-    if ((c = text.charCodeAt(i - 9)) >= 48 && c <= 57 && digitsFrom(text, i - 8, 8)) return true;
+    if (
+      ((c = text.charCodeAt(i + 8)) >= 48 && c <= 57 && digitsFrom(text, i + 1, 7)) ||
+      ((c = text.charCodeAt(i - 9)) >= 48 && c <= 57 && digitsFrom(text, i - 8, 8))
+    ) {
+      spanAround(text, i, points);
+    }
   }
   if (lenientNumbers) {
     for (let i = text.indexOf('-0'); i >= 0; i = text.indexOf('-0', i + 1)) {
-      if (isDigit(text.charCodeAt(i + 2)) && !isDigit(text.charCodeAt(i - 1))) return true;
+      if (isDigit(text.charCodeAt(i + 2)) && !isDigit(text.charCodeAt(i - 1))) return null;
     }
   }
-  return false;
+  return exponents.length === 0 ? points : mergeSpans(exponents, points);
+}
+
+/** The spans of both lists in text order, each once ("1.0e5" is found by two loops). */
+function mergeSpans(a: number[], b: number[]): number[] {
+  const all: [number, number][] = [];
+  for (const list of [a, b])
+    for (let k = 0; k < list.length; k += 2) all.push([list[k], list[k + 1]]);
+  all.sort((x, y) => x[0] - y[0]);
+  const spans: number[] = [];
+  for (const [start, end] of all) {
+    if (spans.length > 0 && start < spans[spans.length - 1]) continue;
+    spans.push(start, end);
+  }
+  return spans;
+}
+
+const NUMBER_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][-+]?\d+)?$/;
+
+/**
+ * The text with each span that holds a number literal written as a string that starts with
+ * MARK, and the number of them; null where the text holds MARK itself, or where a literal
+ * stands after a backslash or before a ":" (a key), which the slow reading sorts out. So a span
+ * at a number becomes a string in the same place, and one inside a string ends that string
+ * before MARK, which then stands outside any string: no JSON.
+ */
+function markSpans(text: string, spans: number[]): { text: string; count: number } | null {
+  if (holdsMark(text)) return null;
+  const pieces: string[] = [];
+  let from = 0;
+  let count = 0;
+  for (let k = 0; k < spans.length; k += 2) {
+    const start = spans[k];
+    const end = spans[k + 1];
+    // not a number (an address, a version): inside a string, or JSON.parse refuses the text
+    if (!NUMBER_LITERAL.test(text.slice(start, end))) continue;
+    if (text.charCodeAt(start - 1) === 92) return null;
+    let c = text.charCodeAt(end);
+    let j = end;
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++j);
+    if (c === 58) return null;
+    pieces.push(text.slice(from, start), `"${MARK}${text.slice(start, end)}"`);
+    from = end;
+    count++;
+  }
+  pieces.push(text.slice(from));
+  return { text: pieces.join(''), count };
 }
 
 // Only "__proto__" needs care: assigning a new one would set the prototype instead of a field.
@@ -328,24 +437,21 @@ function put(m: JsonObject, key: string, v: Json) {
 }
 
 /**
- * Gives the decoded literals their kinds, in place and without recursion: a number that is not
- * whole becomes a `Real`, and in a marked reading a string that starts with MARK becomes the
- * literal it holds. Undefined when a whole number is too large to be exact: its literal has to
- * be read again. (A decoded value is never undefined.)
+ * Settles what JSON.parse gave, in place and without recursion: in a marked reading a string
+ * that starts with MARK becomes the literal it holds, and with `reals` a number that is not
+ * whole becomes a `Real`. Gives the number of literals read back, or -1 when a whole number is
+ * too large to be exact (its literal has to be read again). The root is left to `settled`.
  */
-function withKinds(root: Json, marked: boolean): Json | undefined {
+function settle(root: Json, marked: boolean, reals: boolean): number {
   if (typeof root !== 'object' || root === null) {
-    if (typeof root === 'number') {
-      if (root % 1 !== 0) return new Real(root);
-      return Math.abs(root) < TWO_53 ? root : undefined;
-    }
-    return marked && typeof root === 'string' ? literal(root) : root;
+    if (typeof root === 'number') return root >= TWO_53 || root <= -TWO_53 ? -1 : 0;
+    return marked && typeof root === 'string' && root.charCodeAt(0) === 0xfdd0 ? 1 : 0;
   }
+  let read = 0;
   const work: (Json[] | JsonObject)[] = [root as Json[] | JsonObject];
   while (work.length > 0) {
     const node = work.pop() as Record<string | number, Json>;
-    const list = Array.isArray(node);
-    const keys = list ? null : Object.keys(node);
+    const keys = Array.isArray(node) ? null : Object.keys(node);
     const n = keys === null ? (node as unknown as Json[]).length : keys.length;
     for (let i = 0; i < n; i++) {
       const key = keys === null ? i : keys[i];
@@ -354,17 +460,25 @@ function withKinds(root: Json, marked: boolean): Json | undefined {
         if (v !== null) work.push(v as Json[] | JsonObject);
       } else if (typeof v === 'number') {
         // an own field already, "__proto__" included: assigning it sets the field
-        if (v % 1 !== 0) node[key] = new Real(v);
-        else if (v >= TWO_53 || v <= -TWO_53) return undefined;
+        if (v % 1 !== 0) {
+          if (reals) node[key] = new Real(v);
+        } else if (v >= TWO_53 || v <= -TWO_53) return -1;
       } else if (marked && typeof v === 'string' && v.charCodeAt(0) === 0xfdd0) {
         node[key] = literal(v);
+        read++;
       }
     }
   }
-  return root;
+  return read;
 }
 
-// The second reading. Every literal with a fraction, an exponent or more than 15 digits is
+/** The root itself settled: a marked literal read back, with `reals` a real made a `Real`. */
+function settled(value: Json, marked: boolean, reals: boolean): Json {
+  if (marked && typeof value === 'string' && value.charCodeAt(0) === 0xfdd0) return literal(value);
+  return reals && typeof value === 'number' && value % 1 !== 0 ? new Real(value) : value;
+}
+
+// The slow reading. Every literal with a fraction, an exponent or more than 15 digits is
 // written into the text as a string that starts with MARK, so JSON.parse hands its source back;
 // integers of up to 15 digits are exact as doubles and stay numbers. One native replace does
 // it: each match is everything up to the next such literal (structure, strings, short
@@ -382,9 +496,15 @@ const LITERALS = new RegExp(`(${PLAIN})(${KEPT}|$)`, 'gy');
 const END = `"${MARK}"`;
 const MARK_ESCAPED = /\\u[fF][dD][dD]0/;
 
+/** Whether the text holds MARK, as a character or escaped (a few indexOf before the pattern). */
+function holdsMark(text: string): boolean {
+  if (text.includes(MARK)) return true;
+  return ['dd0', 'dD0', 'Dd0', 'DD0'].some((s) => text.includes(s)) && MARK_ESCAPED.test(text);
+}
+
 /** The text read with its literals marked. */
-function parseMarked(text: string): Json {
-  if (text.includes(MARK) || MARK_ESCAPED.test(text)) return parseJsonExact(text);
+function parseMarked(text: string, reals: boolean): Json {
+  if (holdsMark(text)) return parseJsonExact(text);
   let marked: string;
   try {
     marked = text.replace(LITERALS, `$1"${MARK}$2"`);
@@ -397,8 +517,10 @@ function parseMarked(text: string): Json {
   let end = marked.length;
   while (marked.endsWith(END, end)) end -= END.length;
   const value = engineParse(marked.slice(0, end));
+  if (value === undefined) return parseJsonExact(text);
   // the marked text holds only integers of up to 15 digits as numbers: none is too large
-  return value === undefined ? parseJsonExact(text) : (withKinds(value, true) as Json);
+  settle(value, true, reals);
+  return settled(value, true, reals);
 }
 
 function literal(s: string): Json {
@@ -621,8 +743,8 @@ export function stringify(v: Json): string {
     const x = work.pop() as Json | Piece;
     if (x === null) out.push('null');
     else if (typeof x === 'string') out.push(JSON.stringify(x));
-    else if (typeof x === 'number' || typeof x === 'bigint' || typeof x === 'boolean')
-      out.push(String(x));
+    else if (typeof x === 'number') out.push(x % 1 === 0 ? String(x) : realText(x));
+    else if (typeof x === 'bigint' || typeof x === 'boolean') out.push(String(x));
     else if (x instanceof Real) out.push(realText(x.value));
     else if (Array.isArray(x)) {
       work.push(new Piece(']'));

@@ -1,6 +1,6 @@
 import { nodeFetch, type Seen, startServer } from '../../test/http';
 import * as secureStore from '../platform/secureStore';
-import { Real } from '../values';
+import { Real, textOf } from '../values';
 import { Api, TOKEN_KEY } from './Api';
 import { TimeoutError, transport } from './transport';
 import { ApiError } from './ApiError';
@@ -156,6 +156,50 @@ describe('decoding', () => {
     expect(err).not.toBeInstanceOf(ApiError);
   });
 
+  // GETs are read as text where the platform decodes it (Android), POSTs always as bytes; an
+  // answer whose text holds U+FFFD is asked for again and its bytes decoded strictly
+  const BAD = Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]);
+  const REAL_FFFD = Buffer.from('\ufeff{"a":"\ufffd 20.0","b":20.0}', 'utf8');
+  describe.each([
+    ['read as text', true],
+    ['read as bytes', false],
+  ])('an answer %s', (_name, nativeText) => {
+    const platform = transport.nativeText;
+    beforeEach(() => {
+      transport.nativeText = nativeText;
+    });
+    afterEach(() => {
+      transport.nativeText = platform;
+    });
+
+    it.each([
+      ['GET', () => Api.me()],
+      ['POST', () => Api.requestSms('79210001234')],
+    ])('malformed bytes refuse a %s, a real U+FFFD and a BOM read', async (method, call) => {
+      reply = () => ({ body: BAD });
+      const err = await call().catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(TypeError);
+      expect(server.seen.filter((r) => r.method === method)).toHaveLength(
+        nativeText && method === 'GET' ? 2 : 1,
+      );
+      reply = () => ({ body: REAL_FFFD });
+      const value = await (method === 'GET' ? Api.me() : Api._post('/x', {}, { auth: false }));
+      expect(value).toEqual({ a: '\ufffd 20.0', b: new Real(20) });
+    });
+
+    it('a clean answer is read once, its BOM dropped', async () => {
+      reply = () => ({ body: Buffer.from('\ufeff{"balance":512.5}', 'utf8') });
+      expect(textOf((await Api.me()).balance)).toBe('512.5');
+      expect(server.seen).toHaveLength(1);
+    });
+  });
+
+  it('a live line check is never asked twice, even for an answer with U+FFFD', async () => {
+    reply = () => ({ body: BAD });
+    await expect(Api.signal(true)).rejects.toBeInstanceOf(TypeError);
+    expect(server.seen).toHaveLength(1);
+  });
+
   it('an object answer that is a JSON array fails, but not with an ApiError', async () => {
     reply = () => ({ body: '[1,2]' });
     const err = await Api.me().catch((e: unknown) => e);
@@ -281,6 +325,26 @@ describe('time-outs', () => {
     await jest.advanceTimersByTimeAsync(1);
     await p;
     expect(settled).toBeInstanceOf(TimeoutError);
+  });
+
+  it('a GET asked again for its bytes has what is left of its 20 s', async () => {
+    const platform = transport.nativeText;
+    transport.nativeText = true;
+    // the first answer comes at 15 s and holds U+FFFD; the second is still out at 20 s
+    let n = 0;
+    reply = () => (n++ === 0 ? { delayMs: 15_000, body: '"\ufffd"' } : hang());
+    const seen = async (count: number) => {
+      while (server.seen.length < count) await new Promise((r) => setImmediate(r));
+    };
+    const get = Api.me().catch((e: unknown) => e);
+    await seen(1);
+    await jest.advanceTimersByTimeAsync(15_000);
+    await seen(2);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(await Promise.race([get, 'pending'])).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await get).toBeInstanceOf(TimeoutError);
+    transport.nativeText = platform;
   });
 
   it('an answer taking 21 s fails a GET but not a POST, and the late answer changes nothing', async () => {

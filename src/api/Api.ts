@@ -3,23 +3,21 @@
 import { API_BASE, TIMEOUTS } from '../config';
 import { deleteSecret, readSecret, writeSecret } from '../platform/secureStore';
 import {
-  decodeUtf8,
   field,
   isList,
   isObject,
   type Json,
   type JsonObject,
-  parseJson,
   present,
   ShapeError,
   stringify,
   textOf,
 } from '../values';
-import { ApiError } from './ApiError';
-import { fetchBytes, type Received } from './transport';
+import { decodeAnswer } from './decode';
+import { fetchAnswer, fetchBytes, type Received } from './transport';
 
 export const TOKEN_KEY = 'app_token';
-export const SERVICE_UNAVAILABLE = 'Сервис недоступен, попробуйте позже';
+export { SERVICE_UNAVAILABLE } from './decode';
 
 function answerObject(v: Json): JsonObject {
   if (!isObject(v)) throw new ShapeError('the answer is not an object');
@@ -70,18 +68,9 @@ export class Api {
     return headers;
   }
 
+  /** Decodes an answer: bytes strictly, or text the transport checked (see `decodeAnswer`). */
   static _decode(answer: Received): Json {
-    const text = answer.bytes.length === 0 ? '{}' : decodeUtf8(answer.bytes);
-    let value: Json;
-    try {
-      value = parseJson(text);
-    } catch {
-      // an answer that is not JSON (an HTML page, say) reads as the empty object
-      value = {};
-    }
-    if (answer.status >= 200 && answer.status <= 299) return value;
-    const detail = field(value, 'detail');
-    throw new ApiError(present(detail) ? textOf(detail) : SERVICE_UNAVAILABLE);
+    return decodeAnswer(answer);
   }
 
   static _get(path: string): Promise<Json> {
@@ -98,11 +87,21 @@ export class Api {
     method: 'GET' | 'POST',
     path: string,
     ms: number,
-    { body, auth = true }: { body?: string; auth?: boolean } = {},
+    {
+      body,
+      auth = true,
+      repeatable = true,
+    }: { body?: string; auth?: boolean; repeatable?: boolean } = {},
   ): Promise<Json> {
     const token = method === 'GET' || auth ? await Api.token() : null;
     const headers = Api._headers(token);
-    return Api._decode(await fetchBytes(Api.base + path, { method, headers, body }, ms));
+    const url = Api.base + path;
+    // a GET may be asked again (see fetchAnswer); a POST is sent once, and its answer is short
+    return Api._decode(
+      method === 'GET' && repeatable
+        ? await fetchAnswer(url, { method, headers }, ms)
+        : await fetchBytes(url, { method, headers, body }, ms),
+    );
   }
 
   // -- endpoints --------------------------------------------------------------------------
@@ -159,8 +158,10 @@ export class Api {
 
   static async signal(live: boolean): Promise<JsonObject> {
     // a live check waits for the terminal, so it has a time-out of its own
+    // and runs on the line again if asked again: it is read as bytes, never repeated
     const ms = live ? TIMEOUTS.live : TIMEOUTS.get;
-    return answerObject(await Api._request('GET', `/signal?live=${live ? 1 : 0}`, ms));
+    const path = `/signal?live=${live ? 1 : 0}`;
+    return answerObject(await Api._request('GET', path, ms, { repeatable: !live }));
   }
 
   static async supportMessages(afterId: number | bigint): Promise<JsonObject[]> {

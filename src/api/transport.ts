@@ -1,10 +1,11 @@
-// The app's HTTP transport: one request, its whole answer as bytes, within a time-out. The
-// service client and the update manifest both go through here, and `transport.fetch` is the one
-// place tests and benchmarks swap the HTTP client. The package download is the platform's own
-// (src/platform/files).
-import { type FetchLike, platformFetch } from '../platform/http';
+// The app's HTTP transport: one request, its whole answer as bytes or as checked text, within a
+// time-out. The service client and the update manifest both go through here, and
+// `transport.fetch` is the one place tests and benchmarks swap the HTTP client. The package
+// download is the platform's own (src/platform/files).
+import { type FetchLike, platformFetch, textDecodedNatively } from '../platform/http';
+import { checkedText, type Received, type ReceivedBytes } from './decode';
 
-export type Received = { status: number; bytes: Uint8Array };
+export type { Received, ReceivedBytes } from './decode';
 
 export type RequestInit = {
   method: 'GET' | 'POST';
@@ -13,7 +14,10 @@ export type RequestInit = {
 };
 
 /** The HTTP client every request uses; replaceable for tests and benchmarks. */
-export const transport: { fetch: FetchLike } = { fetch: platformFetch };
+export const transport: { fetch: FetchLike; nativeText: boolean } = {
+  fetch: platformFetch,
+  nativeText: textDecodedNatively,
+};
 
 /** No complete answer arrived in time; the request was abandoned. */
 export class TimeoutError extends Error {
@@ -24,11 +28,12 @@ export class TimeoutError extends Error {
 }
 
 /**
- * Sends one request and reads the whole answer within `ms`. On expiry the request is aborted
- * and a late answer is ignored. Expo's fetch can resolve arrayBuffer() with a truncated body
- * after an abort, and its abort error is a plain Error, so our own flag decides.
+ * Runs `read` with an abort signal that fires after `ms`; on expiry the request is abandoned
+ * and a late answer is ignored. Expo's fetch can resolve arrayBuffer() and text() with a
+ * truncated body after an abort, and its abort error is a plain Error, so our own flag decides,
+ * after the body as well as on a failure.
  */
-export async function fetchBytes(url: string, init: RequestInit, ms: number): Promise<Received> {
+async function withinTime<T>(ms: number, read: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -36,18 +41,47 @@ export async function fetchBytes(url: string, init: RequestInit, ms: number): Pr
     controller.abort();
   }, ms);
   try {
-    const res = await transport.fetch(url, {
-      ...init,
-      signal: controller.signal,
-      credentials: 'omit',
-    });
-    const bytes = new Uint8Array(await res.arrayBuffer());
+    const answer = await read(controller.signal);
     if (timedOut) throw new TimeoutError(ms);
-    return { status: res.status, bytes };
+    return answer;
   } catch (e) {
     if (timedOut) throw new TimeoutError(ms);
     throw e;
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function send(url: string, init: RequestInit, signal: AbortSignal) {
+  return transport.fetch(url, { ...init, signal, credentials: 'omit' });
+}
+
+async function bytesOf(
+  url: string,
+  init: RequestInit,
+  signal: AbortSignal,
+): Promise<ReceivedBytes> {
+  const res = await send(url, init, signal);
+  return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
+}
+
+/** Sends one request and reads the whole answer as bytes within `ms`. */
+export function fetchBytes(url: string, init: RequestInit, ms: number): Promise<ReceivedBytes> {
+  return withinTime(ms, (signal) => bytesOf(url, init, signal));
+}
+
+/**
+ * Sends one GET and reads the whole answer within `ms`, as text where the platform decodes it
+ * natively (see `textDecodedNatively`), else as bytes. A U+FFFD in the text may stand for
+ * malformed bytes or be a real one, and only the bytes tell: the answer is then asked for again
+ * within the same time and its bytes are returned, to be decoded strictly. Only for GETs, which
+ * may be repeated.
+ */
+export function fetchAnswer(url: string, init: RequestInit & { method: 'GET' }, ms: number) {
+  return withinTime(ms, async (signal): Promise<Received> => {
+    if (!transport.nativeText) return bytesOf(url, init, signal);
+    const res = await send(url, init, signal);
+    const text = checkedText(await res.text());
+    return text !== null ? { status: res.status, text } : bytesOf(url, init, signal);
+  });
 }

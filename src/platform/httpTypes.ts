@@ -15,6 +15,8 @@ export type ResponseLike = {
   status: number;
   headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body as UTF-8 text; malformed bytes become U+FFFD (Android, Node and browsers alike). */
+  text(): Promise<string>;
   body: {
     getReader(): {
       read(): Promise<{ done: boolean; value?: Uint8Array }>;

@@ -104,7 +104,9 @@ export const _ListTab = function ListTab({ kind }: { kind: _ListKind }) {
             contentContainerStyle={readableColumn}
             refreshControl={refreshControl}
             initialNumToRender={15}
-            maxToRenderPerBatch={15}
+            // A batch of new rows is rendered in one task: at 15 a batch, a fast fling had
+            // tasks of 30 to 60 ms (a trace of the 2,000-row scroll), each a long frame
+            maxToRenderPerBatch={5}
             windowSize={7}
             removeClippedSubviews={Platform.OS === 'android'}
             {...keyboardScroll}
