@@ -135,3 +135,33 @@ test.describe('a new subscriber', () => {
     await expect(page.getByText(EMPTY_CHAT)).toBeHidden();
   });
 });
+
+test.describe('a conversation longer than the screen', () => {
+  test.use({ scenario: 'long-chat' });
+
+  test('opens at the newest message and follows every load that brings one', async ({
+    page,
+    sim,
+    signIn,
+  }) => {
+    await signIn();
+    await openTab(page, 'Поддержка');
+    const list = page.getByTestId('support.list');
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
+    await expect(page.getByText('Сообщение 30 из 30', { exact: true })).toBeInViewport();
+    expect(await scrollTop()).toBeGreaterThan(0);
+
+    // a poll that brings nothing leaves the subscriber where they scrolled to
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(scrollTop).toBe(0);
+    await page.clock.fastForward(POLL_MS);
+    await expect.poll(() => afterIds(sim)).toEqual(['0', '130']);
+    await page.clock.runFor(1000);
+    expect(await scrollTop()).toBe(0);
+
+    // the operator writes; the next poll brings the reply into view
+    await sim.advance(60);
+    await page.clock.fastForward(POLL_MS);
+    await expect(page.getByText('Оператор пишет снова')).toBeInViewport();
+  });
+});

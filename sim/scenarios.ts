@@ -126,6 +126,19 @@ const base: Record<string, Scenario> = {
       s.line.stored = null;
     },
   },
+  'long-chat': {
+    description:
+      'A support conversation of 30 messages, longer than a screen; the operator writes again a minute after the start',
+    state(s, { now }) {
+      s.support.messages = Array.from({ length: 30 }, (_, i) => ({
+        id: 101 + i,
+        from_me: i % 2 === 0,
+        text: `Сообщение ${i + 1} из 30`,
+      }));
+      s.support.nextId = 131;
+      s.support.pending = [{ at: now + 60_000, text: 'Оператор пишет снова' }];
+    },
+  },
   'credit-active': {
     description: 'Promised payment of 500 ₽ switched on, to be repaid in 3 days',
     state(s, { now }) {

@@ -174,6 +174,45 @@ describe('SupportTab', () => {
     scroll.mockRestore();
   });
 
+  it('follows the end while a long answer is laid out, until the subscriber scrolls up', async () => {
+    // the list measures its rows only after they are drawn, and renders a long answer in
+    // batches: the end that the first scroll finds is not the end of the conversation
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    await openChat();
+    await tick(100);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    const listView = () => screen.getByTestId('support.list');
+    const contentIs = (height: number) => fireEvent(listView(), 'contentSizeChange', 360, height);
+    const scrolledTo = (y: number, content: number) =>
+      fireEvent.scroll(listView(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 360, height: content },
+          layoutMeasurement: { width: 360, height: 500 },
+        },
+      });
+    contentIs(1200); // rows measured, the next batch rendered
+    expect(scroll).toHaveBeenCalledTimes(2);
+    scrolledTo(700, 1200);
+    scrolledTo(600, 1100); // held at the end as the content shrinks
+    contentIs(1100);
+    expect(scroll).toHaveBeenCalledTimes(3);
+
+    scrolledTo(200, 1100); // the subscriber goes up to read
+    contentIs(1300);
+    await tick(); // an empty answer
+    await tick(100);
+    expect(scroll).toHaveBeenCalledTimes(3);
+
+    messagesOf.mockResolvedValueOnce(list('[{"id":3,"text":"Ещё вопрос?"}]'));
+    await tick();
+    await tick(100);
+    expect(scroll).toHaveBeenCalledTimes(4);
+    contentIs(1400);
+    expect(scroll).toHaveBeenCalledTimes(5);
+    scroll.mockRestore();
+  });
+
   describe('the error strip', () => {
     it('shows a refused first load until a load brings messages', async () => {
       messagesOf.mockRejectedValueOnce(new ApiError('Сессия истекла'));

@@ -38,7 +38,7 @@ function fieldHeight(text: string, contentHeight: number | null, fontScale = 1):
 
 /** The support chat; it loads and polls only while `active` (the selected tab). */
 export function SupportTab({ active }: { active: boolean }) {
-  const { messages, error, sending, text, setText, send, listRef } = useChat(active);
+  const { messages, error, sending, text, setText, send, listRef, followEnd } = useChat(active);
   const tab = useRef<View>(null);
   const keyboard = useKeyboardOverlap(tab);
   const fontScale = useFontScale();
@@ -98,6 +98,7 @@ export function SupportTab({ active }: { active: boolean }) {
             listRef.current?.scrollToEnd({ animated: true });
           }}
           testID="support.list"
+          {...followEnd}
           {...keyboardScroll}
         />
       )}

@@ -1,8 +1,8 @@
 // The support conversation: the first load, the 10-second poll while the tab is selected, the
 // append of newer messages and sending.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { type FlatList } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { Api } from '../../api/Api';
 import { ApiError } from '../../api/ApiError';
@@ -61,14 +61,40 @@ export function useChat(active: boolean) {
   const { mounted } = useMounted();
 
   // _scrollDown: a request is counted here and carried out once the new rows are committed
-  // and the next frame is drawn, so the list (which may have just appeared) is laid out.
+  // and the next frame is drawn. The list goes to the end of the rows it has measured, and
+  // their sizes reach it only after they are drawn (in the browser after the frame's callbacks,
+  // on the phone in a later event), while it renders a long answer in batches: so from each
+  // load that brought messages the list also follows its content to the end as it grows, until
+  // the subscriber scrolls up.
   const [scrollRequests, setScrollRequests] = useState(0);
-  const _scrollDown = useCallback(() => setScrollRequests((n) => n + 1), []);
+  const following = useRef(false);
+  const _scrollDown = useCallback(() => {
+    following.current = true;
+    setScrollRequests((n) => n + 1);
+  }, []);
+  const toEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
   useEffect(() => {
     if (scrollRequests === 0) return;
-    const frame = requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
+    const frame = requestAnimationFrame(toEnd);
     return () => cancelAnimationFrame(frame);
-  }, [scrollRequests]);
+  }, [scrollRequests, toEnd]);
+  const lastOffset = useRef(0);
+  const followEnd = useMemo(
+    () => ({
+      onContentSizeChange: () => {
+        if (following.current) toEnd();
+      },
+      onScroll: ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
+        // going up short of the end is the subscriber's doing; the list itself only goes down,
+        // or is held at the end when its content shrinks
+        const y = e.contentOffset.y;
+        if (y < lastOffset.current && y + e.layoutMeasurement.height < e.contentSize.height - 1)
+          following.current = false;
+        lastOffset.current = y;
+      },
+    }),
+    [toEnd],
+  );
 
   const _load = useCallback(
     async ({ initial = false } = {}) => {
@@ -120,5 +146,5 @@ export function useChat(active: boolean) {
     }
   }, [text, _load, toast, mounted]);
 
-  return { messages, error, sending, text, setText, send: _send, listRef };
+  return { messages, error, sending, text, setText, send: _send, listRef, followEnd };
 }
