@@ -565,10 +565,12 @@ export function missedNotes(r: Results): string[] {
         `is ready ${fmtMs(baseline.median - baseline.scriptsDone)} after its bundle. Tried, in the ` +
         'browser build: the signed-in screens (home tabs, line check, chat, sheets) are a chunk ' +
         'of their own, fetched after the first frame (or at once when a token is stored), so ' +
-        'they are neither downloaded nor parsed before the sign-in screen; and the first ' +
-        'sign-in screen is drawn without the navigator, whose frame measure forced a layout of ' +
-        'the whole page in the first commit (a trace of a cold load: 25 ms of script in ' +
-        "React Navigation's useFrameSize). What is left before the bundle has run is code the " +
+        'they are neither downloaded nor parsed before the sign-in screen. Drawing the first ' +
+        'sign-in screen without the navigator (its frame measure forces a layout of the whole ' +
+        "page in the first commit: 25 ms of script in React Navigation's useFrameSize in a " +
+        'trace) was tried and left out: beside the rest it gained nothing measurable (1.43-1.54× ' +
+        'with it, 1.40-1.49× without, three runs each) and made the browser start differently ' +
+        'from the phone. What is left before the bundle has run is code the ' +
         'baseline has not: React Navigation itself (about 170 KiB of the minified bundle, still ' +
         'imported by the root), the service client, the start-up set-up (notifications, ' +
         "background checks, update check) and the theme's tonal scheme; after it, the sign-in " +

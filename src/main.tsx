@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type registerRootComponent } from 'expo';
-import { type ComponentType, createElement, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -231,33 +231,7 @@ export function Root() {
     return () => cancelAnimationFrame(frame);
   }, [first]);
   if (first === null) return null;
-  if (first === 'Login' && Platform.OS === 'web') {
-    return <FirstSignIn onSignedIn={() => setFirst('Home')} />;
-  }
   return <CabinetApp first={first} />;
-}
-
-/**
- * The browser build's first sign-in screen, drawn without the navigator: on the web React
- * Navigation measures its frame in the first commit (a forced layout of the whole page) and
- * renders its own views around the screen, which the sign-in screen needs none of. Once signed
- * in, the navigator takes over with the home screen, as `navigation.replace` would have; the
- * browser's Back has no screen to go back to here, as on the navigator's first screen.
- */
-function FirstSignIn({ onSignedIn }: { onSignedIn: () => void }) {
-  const props: RootScreenProps<'Login'> = {
-    navigation: { replace: onSignedIn } as unknown as RootScreenProps<'Login'>['navigation'],
-    route: { key: 'Login', name: 'Login' },
-  };
-  return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <View style={styles.first}>
-          {createElement(loginScreen() as ComponentType<RootScreenProps<'Login'>>, props)}
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
 }
 
 export function main(register: typeof registerRootComponent) {
@@ -274,8 +248,6 @@ export function resetStartUpForTests(): void {
 }
 
 const styles = StyleSheet.create({
-  // laid out as the navigator lays out a screen: over the whole window
-  first: { ...StyleSheet.absoluteFill, backgroundColor: theme.colors.background },
   loading: {
     flex: 1,
     alignItems: 'center',
