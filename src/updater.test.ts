@@ -191,17 +191,18 @@ describe('check', () => {
   });
 });
 
-describe('downloadAndInstall', () => {
-  const offer = (over: Partial<UpdateInfo> = {}): UpdateInfo => ({
-    version: '1.3.0',
-    url: `${server.url}/app-dist/tarvelo-cabinet.apk`,
-    sha256: DIGEST,
-    notes: '',
-    ...over,
-  });
-  const FILE = 'tarvelo-cabinet-1.3.0.apk';
-  const PART = `${FILE}.part`;
+// The offer the download tests answer, and the files it leaves.
+const offer = (over: Partial<UpdateInfo> = {}): UpdateInfo => ({
+  version: '1.3.0',
+  url: `${server.url}/app-dist/tarvelo-cabinet.apk`,
+  sha256: DIGEST,
+  notes: '',
+  ...over,
+});
+const FILE = 'tarvelo-cabinet-1.3.0.apk';
+const PART = `${FILE}.part`;
 
+describe('downloadAndInstall', () => {
   it.each([
     ['lower-case', DIGEST],
     ['capital', DIGEST.toUpperCase()],
@@ -293,14 +294,6 @@ describe('downloadAndInstall', () => {
 });
 
 describe('downloadAndInstall, as the subscriber meets it', () => {
-  const offer = (over: Partial<UpdateInfo> = {}): UpdateInfo => ({
-    version: '1.3.0',
-    url: `${server.url}/app-dist/tarvelo-cabinet.apk`,
-    sha256: DIGEST,
-    notes: '',
-    ...over,
-  });
-  const FILE = 'tarvelo-cabinet-1.3.0.apk';
   const packageRequests = () => server.seen.filter((r) => r.url.endsWith('.apk')).length;
 
   it.each([['text/html; charset=utf-8'], ['text/plain'], ['TEXT/HTML'], ['application/xhtml+xml']])(

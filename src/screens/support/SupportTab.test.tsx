@@ -369,7 +369,8 @@ describe('SupportTab', () => {
       measure.mockRestore();
     });
 
-    it('lifts the input row above the keyboard and keeps the last message in view', async () => {
+    /** The chat open with messages, its tab laid out; scrolls to the end are counted. */
+    async function openLaidOut() {
       await openChat();
       await tick(100);
       const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
@@ -380,6 +381,11 @@ describe('SupportTab', () => {
         fireEvent(screen.getByTestId('support.list'), 'layout', {
           nativeEvent: { layout: { x: 0, y: 0, width: WINDOW.width, height } },
         });
+      return { toEnd, listLayout };
+    }
+
+    it('lifts the input row above the keyboard and keeps the last message in view', async () => {
+      const { toEnd, listLayout } = await openLaidOut();
       expect(screen.getByTestId('support.tab')).toHaveStyle({ paddingBottom: 0 });
 
       showKeyboard(KEYBOARD);
@@ -399,16 +405,7 @@ describe('SupportTab', () => {
     });
 
     it('follows the keyboard as it changes height while up, the last message in view', async () => {
-      await openChat();
-      await tick(100);
-      const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
-      fireEvent(screen.getByTestId('support.tab'), 'layout', {
-        nativeEvent: { layout: { x: 0, ...TAB, width: WINDOW.width } },
-      });
-      const listLayout = (height: number) =>
-        fireEvent(screen.getByTestId('support.list'), 'layout', {
-          nativeEvent: { layout: { x: 0, y: 0, width: WINDOW.width, height } },
-        });
+      const { toEnd, listLayout } = await openLaidOut();
       const covered = (keyboard: number) => TAB.y + TAB.height - (WINDOW.height - keyboard);
       showKeyboard(KEYBOARD);
       listLayout(500 - covered(KEYBOARD));
