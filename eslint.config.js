@@ -119,6 +119,8 @@ module.exports = defineConfig([
   {
     // Imports in one order everywhere: packages first, then a blank line and our own modules.
     files: ['**/*.ts', '**/*.tsx'],
+    // `@/` (src) and `@test/` are our own modules, whatever the resolver says
+    settings: { 'import/internal-regex': '^@(test)?/' },
     rules: {
       'import/order': [
         'error',

@@ -13,9 +13,9 @@ import {
   balanceText,
   lanRow,
   signalSubtitle,
-} from '../src/screens/home/account/cabinetRows';
-import { _paymentTile, _sessionTile, _stamp } from '../src/screens/home/history/rows';
-import { _isNewer } from '../src/updaterCore';
+} from '../src/screens/home/cabinet/cabinetRows';
+import { paymentTile, sessionTile, stamp } from '../src/screens/home/history/rows';
+import { isNewer } from '../src/updaterCore';
 import {
   decodeUtf8,
   HISTORY_LIST_KEYS,
@@ -108,9 +108,9 @@ function main() {
     ['sessions20k.jsonParse', () => JSON.parse(sessionsText), 1, d.samples],
     ['sessions20k.bytes', () => fromBytes(sessions), 1, d.samples],
     ['dates.read', () => d.dates.map(readDateTime), 1, d.samples],
-    ['rows.stamp', () => d.dates.map(_stamp), 1, d.samples],
-    ['rows.payments', () => paymentRows.map(_paymentTile), 1, d.samples],
-    ['rows.sessions', () => sessionRows.map(_sessionTile), 1, d.samples],
+    ['rows.stamp', () => d.dates.map(stamp), 1, d.samples],
+    ['rows.payments', () => paymentRows.map(paymentTile), 1, d.samples],
+    ['rows.sessions', () => sessionRows.map(sessionTile), 1, d.samples],
     [
       'cabinet.cards',
       () => {
@@ -125,7 +125,7 @@ function main() {
       2000,
       d.samples,
     ],
-    ['updater.isNewer', () => d.versions.map(([m, c]) => _isNewer(m, c)), 20, d.samples],
+    ['updater.isNewer', () => d.versions.map(([m, c]) => isNewer(m, c)), 20, d.samples],
   ];
 
   // warm-up (first use of the code and of the data, and a heap grown to the work's size),

@@ -439,11 +439,11 @@ const ENGINE_WORKS: [string, string][] = [
   ['payments100.decode', '100-row payments, answer → values'],
   ['payments100.jsonParse', '100-row payments, JSON.parse'],
   ['dates.read', 'readDateTime of every row date (four forms)'],
-  ['rows.stamp', '_stamp of every row date'],
-  ['rows.payments', '_paymentTile of every payment row'],
-  ['rows.sessions', '_sessionTile of every session row'],
+  ['rows.stamp', 'stamp of every row date'],
+  ['rows.payments', 'paymentTile of every payment row'],
+  ['rows.sessions', 'sessionTile of every session row'],
   ['cabinet.cards', 'the balance, line and cable rows of one account answer'],
-  ['updater.isNewer', '_isNewer of 100 version pairs'],
+  ['updater.isNewer', 'isNewer of 100 version pairs'],
 ];
 
 const fmtTime = (ms: number) => (ms >= 10 ? fmtMs(ms) : `${ms.toFixed(ms >= 1 ? 1 : 3)} ms`);

@@ -37,14 +37,14 @@ test('the sign-in stages and the password form with its error line', async ({ pa
   await audit(page, 'the password form with an error');
 });
 
-test('the account tab, its sheets and dialogs, the tooltip and a message', async ({
+test('the cabinet tab, its sheets and dialogs, the tooltip and a message', async ({
   page,
   signIn,
 }) => {
   const noise = consoleNoise(page);
   await signIn();
   await expect(page.getByText('1250.50 ₽', { exact: true })).toBeVisible();
-  await audit(page, 'the account tab');
+  await audit(page, 'the cabinet tab');
 
   await page.getByRole('button', { name: 'Выйти' }).hover();
   await expect(page.getByText('Выйти', { exact: true })).toBeVisible();

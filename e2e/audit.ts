@@ -1,7 +1,7 @@
 // Helpers of the accessibility audit and the console check.
 //
 //   const noise = consoleNoise(page);
-//   await audit(page, 'the account tab');   // axe-core and the labels' language on what the page shows now
+//   await audit(page, 'the cabinet tab');   // axe-core and the labels' language on what the page shows now
 //   noise.expectNone();
 
 import { AxeBuilder } from '@axe-core/playwright';

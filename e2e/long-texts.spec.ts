@@ -10,7 +10,7 @@ test.use({ scenario: 'long-texts' });
 /** Milliseconds on the page's own clock. */
 const now = (page: Page) => page.evaluate(() => performance.now());
 
-test('the account tab and the sessions list answer quickly and show the start of each text', async ({
+test('the cabinet tab and the sessions list answer quickly and show the start of each text', async ({
   page,
   signIn,
 }) => {

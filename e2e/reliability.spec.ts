@@ -73,7 +73,7 @@ const ACCOUNT_FALLBACK = ['0.00 ₽', 'Не в сети', 'Логин'];
 const CHAT_EMPTY = 'Напишите нам — оператор ответит здесь же.\nМы на связи ежедневно.';
 
 const TABS: Record<string, Tab> = {
-  'the account tab': {
+  'the cabinet tab': {
     path: '/me',
     open: async () => {},
     shows: {

@@ -6,7 +6,7 @@ import { type Page } from '@playwright/test';
 import { textContrast } from './audit';
 import { expect, test } from './fixtures';
 
-/** The top bar's title (the account tab draws headings of its own). */
+/** The top bar's title (the cabinet tab draws headings of its own). */
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const tabBar = (page: Page) => page.getByRole('tablist');
 
@@ -18,7 +18,7 @@ async function expectHome(page: Page) {
   await expect(page.getByRole('button', { name: 'Войти по логину и паролю' })).toHaveCount(0);
 }
 
-test('signs in by login and password and lands on the account tab', async ({ page, sim }) => {
+test('signs in by login and password and lands on the cabinet tab', async ({ page, sim }) => {
   const { credentials } = await sim.state();
   await page.goto('/');
   await expect(page.getByText('Личный кабинет')).toBeVisible();

@@ -13,13 +13,13 @@ const REPORT_OK = 'Проблем на линии нет — оборудова�
 const NODE = 'ОЛТ Заречная-2, порт 0/3/7';
 const NO_CONNECTION = 'Нет связи с сервером. Попробуйте ещё раз.';
 
-/** The line screen; the account tab stays rendered underneath it. */
+/** The line screen; the cabinet tab stays rendered underneath it. */
 const line = (page: Page) => page.getByTestId('signal.screen');
 
 /** The bottom button; the message view has one of its own above it. */
 const checkButton = (page: Page) => line(page).getByRole('button', { name: CHECK }).last();
 
-/** Signs in and opens the line screen from the account tab's row. */
+/** Signs in and opens the line screen from the cabinet tab's row. */
 async function openLineScreen(page: Page, signIn: () => Promise<void>) {
   await signIn();
   await page.getByText('Проверить сигнал', { exact: true }).click();
@@ -30,7 +30,7 @@ async function openLineScreen(page: Page, signIn: () => Promise<void>) {
 const signalRequests = async (sim: SimControl) =>
   (await sim.requests({ path: '/signal' })).map((r) => r.query.live);
 
-test('opens from the account tab with the stored measurement and goes back to the tab', async ({
+test('opens from the cabinet tab with the stored measurement and goes back to the tab', async ({
   page,
   sim,
   signIn,
@@ -47,7 +47,7 @@ test('opens from the account tab with the stored measurement and goes back to th
   await line(page).getByRole('button', { name: 'Назад' }).click();
   await expect(page.getByText('Проверить сигнал', { exact: true })).toBeVisible();
   await expect(line(page)).toHaveCount(0);
-  // the account tab is where it was: not loaded again
+  // the cabinet tab is where it was: not loaded again
   expect(await sim.requests({ path: '/me' })).toHaveLength(1);
 });
 

@@ -186,7 +186,7 @@ for (const window of WINDOWS) {
       await expect(dialog(page)).toHaveCount(0);
 
       await expect(page.getByText('1250.50 ₽', { exact: true })).toBeVisible();
-      await expectColumn(page, 'the account tab');
+      await expectColumn(page, 'the cabinet tab');
 
       await page.getByRole('button', { name: 'Пополнить счёт' }).click();
       await expect(dialog(page)).toHaveAccessibleName('Сумма пополнения');

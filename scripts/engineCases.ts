@@ -4,7 +4,7 @@
 // or writes a number differently shows up as a different line.
 
 import { checkedText, decodeAnswer } from '../src/api/decode';
-import { _dayMonth, readDateTime } from '../src/dates';
+import { dayMonth, readDateTime } from '../src/dates';
 import {
   balanceChips,
   balanceColor,
@@ -14,17 +14,11 @@ import {
   serviceRows,
   signalSubtitle,
   tariffRow,
-} from '../src/screens/home/account/cabinetRows';
+} from '../src/screens/home/cabinet/cabinetRows';
+import { duration, mb, paymentTile, sessionTile, stamp } from '../src/screens/home/history/rows';
+import { isNewer } from '../src/updaterCore';
 import {
-  _duration,
-  _mb,
-  _paymentTile,
-  _sessionTile,
-  _stamp,
-} from '../src/screens/home/history/rows';
-import { _isNewer } from '../src/updaterCore';
-import {
-  _num,
+  num,
   decodeUtf8,
   isObject,
   type Json,
@@ -265,21 +259,21 @@ function main() {
   }
   for (const x of REALS) out(`realText ${x}: ${realText(x)} ${textOf(new Real(x))}`);
   for (const s of ['12', ' 12.50 ', '1e3', '-0', '0x10', '', '9007199254740993', '.5', '5.']) {
-    out(`_num ${JSON.stringify(s)}: ${outcome(() => kinds(_num(s)))}`);
+    out(`num ${JSON.stringify(s)}: ${outcome(() => kinds(num(s)))}`);
   }
   for (const d of DATES) {
-    out(`date ${d}: ${outcome(() => readDateTime(d))} ${_stamp(d)} ${_dayMonth(d)}`);
+    out(`date ${d}: ${outcome(() => readDateTime(d))} ${stamp(d)} ${dayMonth(d)}`);
   }
   for (const v of [0, 512.5, 1023.7, 1024, 1280, '2048', 'x', null, 1023.5, 1e21, -1536]) {
     const value = typeof v === 'number' && v % 1 !== 0 ? new Real(v) : v;
-    out(`_mb ${String(v)}: ${_mb(value)}`);
+    out(`mb ${String(v)}: ${mb(value)}`);
   }
   for (const t of ['05:12:33', '23:59:59', '24:00:00', '49:10:00', '1 day, 2:03:04', '-3']) {
-    out(`_duration ${t}: ${_duration(t)}`);
+    out(`duration ${t}: ${duration(t)}`);
   }
   for (const e of ENTRIES) {
     const entry = parseJson(e) as JsonObject;
-    out(`rows ${e}: ${outcome(() => _paymentTile(entry))} ${outcome(() => _sessionTile(entry))}`);
+    out(`rows ${e}: ${outcome(() => paymentTile(entry))} ${outcome(() => sessionTile(entry))}`);
   }
   for (const a of ACCOUNTS) {
     const me = parseJson(a) as JsonObject;
@@ -299,7 +293,7 @@ function main() {
   for (const s of ['300', ' 1500 ', '0', '9223372036854775807', '9223372036854775808', '1.5']) {
     out(`amount ${JSON.stringify(s)}: ${outcome(() => kinds(readAmount(s)))}`);
   }
-  for (const [m, c] of VERSIONS) out(`_isNewer ${m} ${c}: ${_isNewer(m, c)}`);
+  for (const [m, c] of VERSIONS) out(`isNewer ${m} ${c}: ${isNewer(m, c)}`);
 }
 
 main();

@@ -10,7 +10,7 @@ import vm from 'node:vm';
 
 import pkg from '../package.json';
 import { createSim } from '../sim/index';
-import { _isNewer } from '../src/updaterCore';
+import { isNewer } from '../src/updaterCore';
 import { type Env, releaseManifest } from './release-manifest';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -72,7 +72,7 @@ it.each([
   ['an older published version', '0.9.9', true],
 ])('with %s (%s) published, replaces the manifest: %s', async (_case, published, replaces) => {
   writeFileSync(path.join(dir, 'version.json'), JSON.stringify({ version: published }));
-  expect(_isNewer(pkg.version, published)).toBe(replaces); // the app's own comparison decides
+  expect(isNewer(pkg.version, published)).toBe(replaces); // the app's own comparison decides
   const result = run(['app.apk']);
   if (replaces) {
     await result;

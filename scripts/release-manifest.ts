@@ -12,7 +12,7 @@ import { parseArgs } from 'node:util';
 import { type ConfigContext } from 'expo/config';
 
 import appConfig from '../app.config';
-import { _isNewer } from '../src/updaterCore';
+import { isNewer } from '../src/updaterCore';
 
 export const PACKAGE_PATH = '/app-dist/tarvelo-cabinet.apk';
 
@@ -103,7 +103,7 @@ export async function releaseManifest(
   const version = configuredVersion(projectRoot);
   const out = path.resolve(cwd, values.out ?? path.join(path.dirname(apk), 'version.json'));
   const published = publishedVersion(out);
-  if (published !== null && !_isNewer(version, published)) {
+  if (published !== null && !isNewer(version, published)) {
     throw new ReleaseError(
       `version ${version} is not newer than the published ${published || '(none)'} in ${out}`,
     );

@@ -1,4 +1,4 @@
-import { fc } from '../test/arbitraries';
+import { fc } from '@test/arbitraries';
 import { isTrustedWebAddress } from './config';
 
 const RUNS = 1000;

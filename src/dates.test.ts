@@ -1,4 +1,4 @@
-import { _dayMonth, dayMonthTime, readDateTime } from './dates';
+import { dayMonth, dayMonthTime, readDateTime } from './dates';
 
 const shown = (text: string) => {
   const f = readDateTime(text);
@@ -51,17 +51,17 @@ describe('readDateTime', () => {
   });
 });
 
-describe('_dayMonth', () => {
+describe('dayMonth', () => {
   it.each([
     ['2024-03-07', '07.03'],
     ['2025-01-09', '09.01'],
     ['2025-01-09T01:00:00+03:00', '08.01'],
     ['до весны', 'до весны'],
   ])('%j → %j', (text, expected) => {
-    expect(_dayMonth(text)).toBe(expected);
+    expect(dayMonth(text)).toBe(expected);
   });
 
   it('gives the empty text for a missing value', () => {
-    expect(_dayMonth(null)).toBe('');
+    expect(dayMonth(null)).toBe('');
   });
 });

@@ -95,11 +95,11 @@ export const dayMonthTime = (f: DateTimeFields) =>
   `${two(f.day)}.${two(f.month)} в ${two(f.hour)}:${two(f.minute)}`;
 
 /** "07.03" */
-export const dayMonth = (f: DateTimeFields) => `${two(f.day)}.${two(f.month)}`;
+const dayMonthOf = (f: DateTimeFields) => `${two(f.day)}.${two(f.month)}`;
 
 /** Day and month of a date text; any other text comes back unchanged. */
-export function _dayMonth(v: Json | undefined): string {
+export function dayMonth(v: Json | undefined): string {
   const s = textOf(v);
   const f = readDateTime(s);
-  return f ? dayMonth(f) : s;
+  return f ? dayMonthOf(f) : s;
 }

@@ -1,8 +1,8 @@
 import { type registerRootComponent } from 'expo';
 import { type ComponentType } from 'react';
 
-import { deferred as sharedDeferred } from '../test/deferred';
-import { act, render, screen } from '../test/render';
+import { deferred as sharedDeferred } from '@test/deferred';
+import { act, render, screen } from '@test/render';
 import { Api } from './api/Api';
 import { main, resetStartUpForTests } from './main';
 import { Notifications } from './notifications';

@@ -101,7 +101,7 @@ export function loadSignedIn(): Promise<void> {
 }
 
 /** Whole screen in the header colour with a white spinner, until the token lookup has answered. */
-export const _Entry = function Entry({ navigation }: RootScreenProps<'Entry'>) {
+export function Entry({ navigation }: RootScreenProps<'Entry'>) {
   useEffect(() => {
     let shown = true;
     (takePendingLookup() ?? Api.isLoggedIn())
@@ -118,7 +118,7 @@ export const _Entry = function Entry({ navigation }: RootScreenProps<'Entry'>) {
       <ActivityIndicator color={brand.white} size="large" />
     </View>
   );
-};
+}
 
 /** The root stack's first route: the entry view, or the screen a finished lookup selected. */
 export type FirstScreen = 'Entry' | 'Login' | 'Home';
@@ -135,7 +135,7 @@ export function CabinetApp({ first = 'Entry' }: { first?: FirstScreen }) {
             onStateChange={screensChanged}
           >
             <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
-              <Stack.Screen name="Entry" component={_Entry} />
+              <Stack.Screen name="Entry" component={Entry} />
               <Stack.Screen name="Login" getComponent={loginScreen} />
               <Stack.Screen name="Home" getComponent={signedIn.home} />
               <Stack.Screen name="Signal" getComponent={signedIn.signal} />

@@ -1,4 +1,4 @@
-import { fc, mapOf } from '../test/arbitraries';
+import { fc, mapOf } from '@test/arbitraries';
 import { Api } from './api/Api';
 import { LAST_SEEN_KEY, Notifications } from './notifications';
 import { readPref, writePref } from './platform/prefs';

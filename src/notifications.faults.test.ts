@@ -3,7 +3,7 @@
 import * as TaskManager from 'expo-task-manager';
 import { type ServerResponse } from 'node:http';
 
-import { nodeFetch, type Seen, startServer } from '../test/http';
+import { nodeFetch, type Seen, startServer } from '@test/http';
 import { Api } from './api/Api';
 import { transport } from './api/transport';
 import './backgroundTask';

@@ -1,6 +1,6 @@
-import { answerWith, fc, jsonValue, mapOf } from '../test/arbitraries';
-import { clearPrefs } from '../test/prefs';
-import { nodeFetch, startServer } from '../test/http';
+import { answerWith, fc, jsonValue, mapOf } from '@test/arbitraries';
+import { clearPrefs } from '@test/prefs';
+import { nodeFetch, startServer } from '@test/http';
 import { Api } from './api/Api';
 import { transport } from './api/transport';
 import {

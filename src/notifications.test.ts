@@ -1,5 +1,5 @@
-import { nodeFetch, type Seen, startServer } from '../test/http';
-import { clearPrefs } from '../test/prefs';
+import { nodeFetch, type Seen, startServer } from '@test/http';
+import { clearPrefs } from '@test/prefs';
 import { Api, TOKEN_KEY } from './api/Api';
 import { transport } from './api/transport';
 import './backgroundTask';

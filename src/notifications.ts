@@ -12,7 +12,7 @@ import {
 } from './platform/localNotifications';
 import { readPref, writePref } from './platform/prefs';
 import { fetchManifest, manifestVersion } from './updater';
-import { _num, field, type Json, type JsonObject, Real, textOf } from './values';
+import { num, field, type Json, type JsonObject, Real, textOf } from './values';
 
 export const LAST_SEEN_KEY = 'last_seen_message_id';
 export const NOTIFIED_VERSION_KEY = 'notified_version';
@@ -40,7 +40,7 @@ const CHANNELS = {
 
 /** A message id as a whole number: truncated, and 0 when missing or not a number. */
 export function messageId(v: Json | undefined): bigint {
-  const n = _num(v);
+  const n = num(v);
   if (n === undefined) return 0n;
   if (typeof n === 'bigint') return n;
   const x = n instanceof Real ? n.value : n;

@@ -5,8 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createHash, randomBytes } from 'node:crypto';
 import { type ServerResponse } from 'node:http';
 
-import { nodeFetch, type Seen, startServer } from '../test/http';
-import { act, fireEvent, renderWithProviders, screen, userEvent } from '../test/render';
+import { nodeFetch, type Seen, startServer } from '@test/http';
+import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { Api } from './api/Api';
 import { transport } from './api/transport';
 import { type RootStackParamList } from './navigation';
@@ -19,10 +19,10 @@ jest.mock('./platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
 jest.mock('./platform/crypto');
 jest.mock('./platform/files');
 jest.mock('./platform/installer');
-jest.mock('./screens/home/account/CabinetTab', () => ({ _CabinetTab: () => null }));
+jest.mock('./screens/home/cabinet/CabinetTab', () => ({ CabinetTab: () => null }));
 jest.mock('./screens/home/history/ListTab', () => ({
-  _ListKind: { payments: 'payments', sessions: 'sessions' },
-  _ListTab: () => null,
+  ListKind: { payments: 'payments', sessions: 'sessions' },
+  ListTab: () => null,
 }));
 jest.mock('./screens/support/SupportTab', () => ({ SupportTab: () => null }));
 

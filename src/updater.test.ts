@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { type ServerResponse } from 'node:http';
 
-import { nodeFetch, type Seen, startServer } from '../test/http';
+import { nodeFetch, type Seen, startServer } from '@test/http';
 import { Api } from './api/Api';
 import { transport } from './api/transport';
 import { DEFAULT_PACKAGE_URL } from './config';
@@ -10,6 +10,7 @@ import * as appState from './platform/appState';
 import * as files from './platform/files';
 import { openPackageInstaller } from './platform/installer';
 import { resetUpdaterForTests, type UpdateInfo, Updater } from './updater';
+import { isNewer } from './updaterCore';
 
 jest.mock('./platform/appInfo', () => ({ installedVersion: jest.fn(() => '1.2.0') }));
 jest.mock('./platform/appState');
@@ -89,7 +90,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('_isNewer', () => {
+describe('isNewer', () => {
   it.each([
     ['1.10.0', '1.9.5', true],
     ['1.2', '1.2.0', false],
@@ -104,7 +105,7 @@ describe('_isNewer', () => {
     ['99999999999999999999.1', '99999999999999999999.0', true], // digits beyond 2^53
     ['', '0', false],
   ])('%s against installed %s is %s', (m, c, newer) => {
-    expect(Updater._isNewer(m, c)).toBe(newer);
+    expect(isNewer(m, c)).toBe(newer);
   });
 });
 

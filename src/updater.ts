@@ -15,7 +15,7 @@ import {
 } from './platform/files';
 import { openPackageInstaller } from './platform/installer';
 import {
-  _isNewer,
+  isNewer,
   type DownloadOptions,
   downloadPackage,
   NO_CACHE,
@@ -114,7 +114,7 @@ export class Updater {
       if (version === '') return null;
       const installed = installedVersion();
       if (installed === null) throw new Error('the installed version is unknown');
-      if (!_isNewer(version, installed)) return null;
+      if (!isNewer(version, installed)) return null;
       const url = field(manifest, 'url');
       return {
         version,
@@ -127,10 +127,6 @@ export class Updater {
       console.log(CHECK_FAILED_LOG + failureText(e));
       return null;
     }
-  }
-
-  static _isNewer(m: string, c: string): boolean {
-    return _isNewer(m, c);
   }
 
   /**

@@ -26,7 +26,7 @@ export const UPDATE_MESSAGES = {
 } as const;
 
 /** Whether manifest version `m` is greater than installed version `c`, piece by piece. */
-export function _isNewer(m: string, c: string): boolean {
+export function isNewer(m: string, c: string): boolean {
   const a = versionPieces(m);
   const b = versionPieces(c);
   for (let i = 0; i < Math.max(a.length, b.length); i++) {
@@ -170,6 +170,6 @@ const PACKAGE_FILE = /^tarvelo-cabinet-([0-9A-Za-z._+-]+)\.apk(\.part)?$/;
 export function stalePackageFiles(names: readonly string[], installed: string): string[] {
   return names.filter((n) => {
     const m = PACKAGE_FILE.exec(n);
-    return m !== null && !_isNewer(m[1], installed);
+    return m !== null && !isNewer(m[1], installed);
   });
 }

@@ -1,9 +1,9 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { deepNesting, fc, jsonValue } from '../test/arbitraries';
+import { deepNesting, fc, jsonValue } from '@test/arbitraries';
 import { readDateTime } from './dates';
 import {
-  _num,
+  num,
   decodeUtf8Portable,
   field,
   flag,
@@ -264,12 +264,12 @@ describe('decodeUtf8Portable against the platform decoder', () => {
 });
 
 describe('value readers never throw', () => {
-  it('textOf, flag, _num, field and mapField accept any value', () => {
+  it('textOf, flag, num, field and mapField accept any value', () => {
     fc.assert(
       fc.property(jsonValue(['data', 'items']), (v) => {
         expect(typeof textOf(v)).toBe('string');
         expect(typeof flag(v)).toBe('boolean');
-        const n = _num(v);
+        const n = num(v);
         expect(n === undefined || isNumber(n)).toBe(true);
         field(v, 'data');
         expect(typeof mapField(v, 'items')).toBe('object');
@@ -283,7 +283,7 @@ describe('value readers never throw', () => {
       fc.property(deepNesting, (v) => {
         expect(typeof textOf(v)).toBe('string');
         expect(flag(v)).toBe(false);
-        expect(_num(v)).toBeUndefined();
+        expect(num(v)).toBeUndefined();
       }),
       { numRuns: 20 },
     );

@@ -1,5 +1,5 @@
 import {
-  _num,
+  num,
   flag,
   HISTORY_LIST_KEYS,
   isInt,
@@ -196,7 +196,7 @@ describe('flag', () => {
   });
 });
 
-describe('_num', () => {
+describe('num', () => {
   it.each<[Json | undefined, Json | undefined]>([
     [450, 450],
     [new Real(450.5), new Real(450.5)],
@@ -218,7 +218,7 @@ describe('_num', () => {
     [undefined, undefined],
     [true, undefined],
   ])('%p → %p', (v, expected) => {
-    expect(_num(v)).toEqual(expected);
+    expect(num(v)).toEqual(expected);
   });
 });
 

@@ -106,7 +106,7 @@ const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  * Reads a value that may arrive as a number or as text: a number is returned as it is; a
  * text (blanks around it ignored) gives an integer or a real, or undefined when it is not one.
  */
-export function _num(v: Json | undefined): number | bigint | Real | undefined {
+export function num(v: Json | undefined): number | bigint | Real | undefined {
   if (isNumber(v)) return v;
   const s = textOf(v).trim();
   if (INT_TEXT.test(s)) return intFromText(s);

@@ -3,7 +3,7 @@
 // deep nesting, arrays where maps belong).
 import * as fc from 'fast-check';
 
-import { emptyMap, isNumber, type Json, type JsonObject, parseJson, Real } from '../src/values';
+import { emptyMap, isNumber, type Json, type JsonObject, parseJson, Real } from '@/values';
 
 // As the decoder builds maps: every key an own field, "__proto__" included.
 const toMap = (entries: [string, Json][]): JsonObject => {

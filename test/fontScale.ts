@@ -4,7 +4,7 @@
 import { PixelRatio, StyleSheet, type TextStyle } from 'react-native';
 import { type screen } from '@testing-library/react-native';
 
-import { textScale } from '../src/components/fontScale';
+import { textScale } from '@/components/fontScale';
 
 type Instance = ReturnType<typeof screen.getByText>;
 

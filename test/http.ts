@@ -4,7 +4,7 @@ import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
-import { type FetchLike } from '../src/platform/http';
+import { type FetchLike } from '@/platform/http';
 
 export const nodeFetch = vm.runInThisContext('fetch') as FetchLike;
 

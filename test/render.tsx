@@ -5,8 +5,8 @@ import { type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ToastProvider } from '../src/components/Toast';
-import { buildTheme } from '../src/theme';
+import { ToastProvider } from '@/components/Toast';
+import { buildTheme } from '@/theme';
 
 const theme = buildTheme();
 const FRAME = { x: 0, y: 0, width: 390, height: 844 };

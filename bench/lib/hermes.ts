@@ -49,8 +49,15 @@ function bundle(entry: string, target: string, define: Record<string, string>): 
     conditions: ['react-native', 'import', 'default'],
     resolveExtensions: ['.android.ts', '.native.ts', '.ts', '.tsx', '.js', '.json'],
     target,
-    // as Babel's TypeScript transform in the app's build: fields are assigned, not defined
-    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
+    // as Babel's TypeScript transform in the app's build: fields are assigned, not defined;
+    // and the app's path alias, which this raw config replaces
+    tsconfigRaw: {
+      compilerOptions: {
+        useDefineForClassFields: false,
+        baseUrl: ROOT,
+        paths: { '@/*': ['./src/*'] },
+      },
+    },
     charset: 'utf8',
     logLevel: 'silent',
     alias: Object.fromEntries(STUBBED.map((name) => [name, UI_STUB])),

@@ -1,6 +1,6 @@
-import { nodeFetch, type Seen, startServer } from '../../test/http';
-import * as secureStore from '../platform/secureStore';
-import { Real, textOf } from '../values';
+import { nodeFetch, type Seen, startServer } from '@test/http';
+import * as secureStore from '@/platform/secureStore';
+import { Real, textOf } from '@/values';
 import { Api, TOKEN_KEY } from './Api';
 import { TimeoutError, transport } from './transport';
 import { ApiError } from './ApiError';

@@ -1,7 +1,7 @@
 // The one gateway to the provider's account service.
 
-import { API_BASE, TIMEOUTS } from '../config';
-import { deleteSecret, readSecret, writeSecret } from '../platform/secureStore';
+import { API_BASE, TIMEOUTS } from '@/config';
+import { deleteSecret, readSecret, writeSecret } from '@/platform/secureStore';
 import {
   field,
   isList,
@@ -12,7 +12,7 @@ import {
   ShapeError,
   stringify,
   textOf,
-} from '../values';
+} from '@/values';
 import { decodeAnswer } from './decode';
 import { fetchAnswer, fetchBytes, type Received } from './transport';
 

@@ -1,6 +1,6 @@
-import { answerWith, fc, jsonValue } from '../../test/arbitraries';
-import { nodeFetch, startServer } from '../../test/http';
-import { isObject, ShapeError, stringify } from '../values';
+import { answerWith, fc, jsonValue } from '@test/arbitraries';
+import { nodeFetch, startServer } from '@test/http';
+import { isObject, ShapeError, stringify } from '@/values';
 import { Api, SERVICE_UNAVAILABLE } from './Api';
 import { transport } from './transport';
 import { ApiError } from './ApiError';

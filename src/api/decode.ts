@@ -1,6 +1,6 @@
 // Decoding a received answer into a value or an ApiError: pure, so that the engine check runs it
 // in Hermes as the phone does.
-import { decodeUtf8, field, type Json, parseAnswer, present, textOf } from '../values';
+import { decodeUtf8, field, type Json, parseAnswer, present, textOf } from '@/values';
 import { ApiError } from './ApiError';
 
 /**

@@ -3,13 +3,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native-paper';
 
-import { nodeFetch, startServer } from '../../test/http';
-import { fireEvent, render, renderWithProviders, screen, userEvent } from '../../test/render';
-import { CabinetApp } from '../main';
-import * as secureStore from '../platform/secureStore';
-import { type RootStackParamList } from '../navigation';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { LoginScreen } from '../screens/login/LoginScreen';
+import { nodeFetch, startServer } from '@test/http';
+import { fireEvent, render, renderWithProviders, screen, userEvent } from '@test/render';
+import { CabinetApp } from '@/main';
+import * as secureStore from '@/platform/secureStore';
+import { type RootStackParamList } from '@/navigation';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { LoginScreen } from '@/screens/login/LoginScreen';
 import { Api, TOKEN_KEY } from './Api';
 import { transport } from './transport';
 
@@ -20,13 +20,13 @@ jest.mock('react-native-safe-area-context', () => ({
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   },
 }));
-jest.mock('../updater', () => ({ Updater: { check: jest.fn(async () => null) } }));
-jest.mock('../screens/home/account/CabinetTab', () => ({ _CabinetTab: () => null }));
-jest.mock('../screens/home/history/ListTab', () => ({
-  _ListKind: { payments: 'payments', sessions: 'sessions' },
-  _ListTab: () => null,
+jest.mock('@/updater', () => ({ Updater: { check: jest.fn(async () => null) } }));
+jest.mock('@/screens/home/cabinet/CabinetTab', () => ({ CabinetTab: () => null }));
+jest.mock('@/screens/home/history/ListTab', () => ({
+  ListKind: { payments: 'payments', sessions: 'sessions' },
+  ListTab: () => null,
 }));
-jest.mock('../screens/support/SupportTab', () => ({ SupportTab: () => null }));
+jest.mock('@/screens/support/SupportTab', () => ({ SupportTab: () => null }));
 
 // the adapter over the store, its calls watched and failable one at a time
 const store = {

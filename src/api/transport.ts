@@ -2,7 +2,7 @@
 // time-out. The service client and the update manifest both go through here, and
 // `transport.fetch` is the one place tests and benchmarks swap the HTTP client. The package
 // download is the platform's own (src/platform/files).
-import { type FetchLike, platformFetch, textDecodedNatively } from '../platform/http';
+import { type FetchLike, platformFetch, textDecodedNatively } from '@/platform/http';
 import { checkedText, type Received, type ReceivedBytes } from './decode';
 
 export type { Received, ReceivedBytes } from './decode';

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { shape, surfaces } from '../theme';
+import { shape, surfaces } from '@/theme';
 
 type Props = {
   children: ReactNode;

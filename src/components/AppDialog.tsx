@@ -6,7 +6,7 @@ import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'rea
 import { Dialog, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../theme';
+import { useAppTheme } from '@/theme';
 import { centringMargin, DIALOG_WIDTH } from './readableColumn';
 import { useModalFocus } from './useModalFocus';
 import { useDismissOnBack } from './useSystemBack';

@@ -2,7 +2,7 @@ import { type ComponentPropsWithRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { brand, shape, surfaces } from '../theme';
+import { brand, shape, surfaces } from '@/theme';
 
 type Props = Omit<ComponentPropsWithRef<typeof TextInput>, 'mode' | 'label'> & {
   label: string;

@@ -1,5 +1,5 @@
-import { renderWithProviders, screen, userEvent } from '../../test/render';
-import { brand } from '../theme';
+import { renderWithProviders, screen, userEvent } from '@test/render';
+import { brand } from '@/theme';
 import { PrimaryButton } from './PrimaryButton';
 
 describe('the primary button', () => {

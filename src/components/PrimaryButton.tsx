@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { shape, textStyles } from '../theme';
+import { shape, textStyles } from '@/theme';
 
 type Props = {
   label: string;

@@ -5,7 +5,7 @@
 import { type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { brand } from '../theme';
+import { brand } from '@/theme';
 
 type Props = {
   /** the refresh spinner shows while this is true */

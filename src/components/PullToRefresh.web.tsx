@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { brand, surfaces } from '../theme';
+import { brand, surfaces } from '@/theme';
 
 type Props = {
   refreshing: boolean;

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
-import { useAppTheme } from '../theme';
+import { useAppTheme } from '@/theme';
 import { readableColumn } from './readableColumn';
 
 /** What a screen reader calls the top bar's back arrow. */

@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
-import { brand, ink, surfaces } from '../theme';
+import { brand, ink, surfaces } from '@/theme';
 import { readableColumn } from './readableColumn';
 
 type Props = {

@@ -1,6 +1,6 @@
 import { Activity, StrictMode } from 'react';
 
-import { render, renderHook } from '../../test/render';
+import { render, renderHook } from '@test/render';
 import { type StillMounted, useMounted } from './useMounted';
 
 describe('useMounted', () => {

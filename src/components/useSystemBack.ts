@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { addBackLayer } from '../platform/systemBack';
+import { addBackLayer } from '@/platform/systemBack';
 
 /**
  * While the calling sheet or dialog is shown, the system back dismisses it first: in the

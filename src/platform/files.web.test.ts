@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { type ServerResponse } from 'node:http';
 
-import { startServer } from '../../test/http';
+import { startServer } from '@test/http';
 import {
   cacheFileContentUri,
   deleteCacheFile,
@@ -10,7 +10,7 @@ import {
   replaceCacheFile,
 } from './files.web';
 
-jest.mock('./http', () => ({ platformFetch: jest.requireActual('../../test/http').nodeFetch }));
+jest.mock('./http', () => ({ platformFetch: jest.requireActual('@test/http').nodeFetch }));
 
 const BODY = randomBytes(100_000);
 let answer: (res: ServerResponse) => void;

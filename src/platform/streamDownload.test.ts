@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { type ServerResponse } from 'node:http';
 
-import { nodeFetch, type Seen, startServer } from '../../test/http';
+import { nodeFetch, type Seen, startServer } from '@test/http';
 import { DownloadCancelled, type DownloadOptions } from './filesTypes';
 import { streamDownload } from './streamDownload';
 

@@ -4,15 +4,15 @@
 
 import { type ReactElement } from 'react';
 
-import { atFontScale, FONT_SCALES, tooLowForText } from '../../test/fontScale';
-import { act, fireEvent, renderWithProviders, screen, userEvent } from '../../test/render';
-import { Api } from '../api/Api';
-import { TopBar } from '../components/TopBar';
-import { type JsonObject, parseJson } from '../values';
-import { _AmountSheet } from './home/account/AmountSheet';
-import { BottomSheet } from './home/account/BottomSheet';
-import { _CabinetTab } from './home/account/CabinetTab';
-import { _ListKind, _ListTab } from './home/history/ListTab';
+import { atFontScale, FONT_SCALES, tooLowForText } from '@test/fontScale';
+import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
+import { Api } from '@/api/Api';
+import { TopBar } from '@/components/TopBar';
+import { type JsonObject, parseJson } from '@/values';
+import { AmountSheet } from './home/cabinet/AmountSheet';
+import { BottomSheet } from './home/cabinet/BottomSheet';
+import { CabinetTab } from './home/cabinet/CabinetTab';
+import { ListKind, ListTab } from './home/history/ListTab';
 import { LoginScreen } from './login/LoginScreen';
 import {
   FIELD_MAX_SCALE,
@@ -22,8 +22,8 @@ import {
   SupportTab,
 } from './support/SupportTab';
 
-jest.mock('../api/Api');
-jest.mock('../notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
+jest.mock('@/api/Api');
+jest.mock('@/notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
 
 const api = jest.mocked(Api);
 const json = (text: string) => parseJson(text) as JsonObject & JsonObject[];
@@ -77,21 +77,21 @@ const VIEWS: [string, () => ReactElement, () => Promise<void>][] = [
   ],
   ['the support chat', () => <SupportTab active />, async () => {}],
   [
-    'the account tab',
-    () => <_CabinetTab />,
+    'the cabinet tab',
+    () => <CabinetTab />,
     () => screen.findByText('Сменить тариф').then(() => {}),
   ],
   [
     'the top-up sheet',
     () => (
       <BottomSheet onDismiss={jest.fn()} label="Сумма пополнения">
-        <_AmountSheet onPick={jest.fn()} />
+        <AmountSheet onPick={jest.fn()} />
       </BottomSheet>
     ),
     async () => {},
   ],
-  ['the payments', () => <_ListTab kind={_ListKind.payments} />, async () => {}],
-  ['the sessions', () => <_ListTab kind={_ListKind.sessions} />, async () => {}],
+  ['the payments', () => <ListTab kind={ListKind.payments} />, async () => {}],
+  ['the sessions', () => <ListTab kind={ListKind.sessions} />, async () => {}],
   ['the top bar', () => <TopBar title="Оптическая линия" onBack={jest.fn()} />, async () => {}],
 ];
 

@@ -1,17 +1,17 @@
 // A service may send any text 100 KB long. Whatever a row, card, sheet, dialog or bubble
 // shows, it hands the text renderer no more than can be seen, starting as sent.
 
-import { act, renderWithProviders, screen, userEvent } from '../../test/render';
-import { Api } from '../api/Api';
-import { BUBBLE_TEXT_MAX, LINE_TEXT_MAX, PARAGRAPH_TEXT_MAX } from '../components/visibleText';
-import { type JsonObject } from '../values';
-import { _CabinetTab } from './home/account/CabinetTab';
-import { _ListKind, _ListTab } from './home/history/ListTab';
-import { _TariffSheet } from './home/account/TariffSheet';
+import { act, renderWithProviders, screen, userEvent } from '@test/render';
+import { Api } from '@/api/Api';
+import { BUBBLE_TEXT_MAX, LINE_TEXT_MAX, PARAGRAPH_TEXT_MAX } from '@/components/visibleText';
+import { type JsonObject } from '@/values';
+import { CabinetTab } from './home/cabinet/CabinetTab';
+import { ListKind, ListTab } from './home/history/ListTab';
+import { TariffSheet } from './home/cabinet/TariffSheet';
 import { _cachedView, _report } from './signal/Report';
-import { _Bubble } from './support/Bubble';
+import { Bubble } from './support/Bubble';
 
-jest.mock('../api/Api');
+jest.mock('@/api/Api');
 
 const api = jest.mocked(Api);
 
@@ -40,19 +40,19 @@ const entry = (fields: string[]): JsonObject =>
 
 describe('texts of 100 KB', () => {
   test.each([
-    [_ListKind.sessions, ['start_time', 'stop_time', 'ipaddress', 'time_on', 'in_bytes'], 'IP '],
-    [_ListKind.payments, ['sign', 'summa', 'bugh_type', 'date'], 'bugh_type'],
+    [ListKind.sessions, ['start_time', 'stop_time', 'ipaddress', 'time_on', 'in_bytes'], 'IP '],
+    [ListKind.payments, ['sign', 'summa', 'bugh_type', 'date'], 'bugh_type'],
   ])('each %s row hands over a row’s worth from its start', async (kind, fields, start) => {
     const load = async () => [entry(fields), entry(fields)];
     api.sessions.mockImplementation(load);
     api.payments.mockImplementation(load);
-    renderWithProviders(<_ListTab kind={kind} />);
+    renderWithProviders(<ListTab kind={kind} />);
     await act(async () => {});
     expect(longest()).toBeLessThanOrEqual(LINE_TEXT_MAX);
     expect(texts().filter((t) => t.startsWith(start)).length).toBeGreaterThanOrEqual(2);
   });
 
-  it('the account cards, chips and a service dialog hand over a few lines at most', async () => {
+  it('the cabinet cards, chips and a service dialog hand over a few lines at most', async () => {
     api.me.mockResolvedValue({
       ...entry(['fio', 'login', 'ip', 'tarif']),
       signal: entry(['overall', 'rx_power']),
@@ -62,7 +62,7 @@ describe('texts of 100 KB', () => {
       enabled: { tarif: 1, freeze: 1 },
       details: { freeze: { data: { info: entry(['cost_day', 'date_start', 'date_stop']) } } },
     } as JsonObject);
-    renderWithProviders(<_CabinetTab />);
+    renderWithProviders(<CabinetTab />);
     await screen.findByText('Сменить тариф');
     expect(longest()).toBeLessThanOrEqual(LINE_TEXT_MAX);
     expect(screen.getByText(/^fio очень длинный текст/)).toBeOnTheScreen();
@@ -75,7 +75,7 @@ describe('texts of 100 KB', () => {
 
   it('the tariff sheet hands over a row’s worth per row', () => {
     const tariff = entry(['packet', 'speed_in', 'full_price']);
-    renderWithProviders(<_TariffSheet entries={[tariff, tariff]} current="" onPick={jest.fn()} />);
+    renderWithProviders(<TariffSheet entries={[tariff, tariff]} current="" onPick={jest.fn()} />);
     expect(longest()).toBeLessThanOrEqual(LINE_TEXT_MAX);
     expect(screen.getAllByText(/^packet очень/)).toHaveLength(2);
   });
@@ -107,11 +107,11 @@ describe('texts of 100 KB', () => {
 
   it('a chat bubble shows a long message whole and cuts only one of several screens', () => {
     const message = 'Здравствуйте! '.repeat(200);
-    const view = renderWithProviders(<_Bubble message={{ text: message }} />, {
+    const view = renderWithProviders(<Bubble message={{ text: message }} />, {
       navigation: false,
     });
     expect(screen.getByText(message)).toBeOnTheScreen();
-    view.rerender(<_Bubble message={{ text: long('text') }} />);
+    view.rerender(<Bubble message={{ text: long('text') }} />);
     expect(longest()).toBe(BUBBLE_TEXT_MAX);
     expect(screen.getByText(/^text очень длинный текст/)).toBeOnTheScreen();
   });

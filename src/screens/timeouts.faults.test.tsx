@@ -4,17 +4,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ServerResponse } from 'node:http';
 
-import { nodeFetch, type Seen, startServer } from '../../test/http';
-import { act, renderWithProviders, screen, userEvent } from '../../test/render';
-import { Api } from '../api/Api';
-import { transport } from '../api/transport';
-import { type RootStackParamList } from '../navigation';
-import { _CabinetTab } from './home/account/CabinetTab';
-import { _ListKind, _ListTab } from './home/history/ListTab';
+import { nodeFetch, type Seen, startServer } from '@test/http';
+import { act, renderWithProviders, screen, userEvent } from '@test/render';
+import { Api } from '@/api/Api';
+import { transport } from '@/api/transport';
+import { type RootStackParamList } from '@/navigation';
+import { CabinetTab } from './home/cabinet/CabinetTab';
+import { ListKind, ListTab } from './home/history/ListTab';
 import { SignalScreen } from './signal/SignalScreen';
 import { SupportTab } from './support/SupportTab';
 
-jest.mock('../notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
+jest.mock('@/notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
 
 /** What the server does with a request: answer this body at once, or hold the answer back. */
 type Route = (req: Seen) => string | 'hold';
@@ -78,8 +78,8 @@ const ME = '{"fio":"Иванов","balance":10,"login":"u1"}';
 
 describe('a GET without an answer in 20 s', () => {
   it.each([
-    ['the payments tab', <_ListTab key="p" kind={_ListKind.payments} />, '/payments', PAYMENTS],
-    ['the account tab', <_CabinetTab key="c" />, '/me', ME],
+    ['the payments tab', <ListTab key="p" kind={ListKind.payments} />, '/payments', PAYMENTS],
+    ['the cabinet tab', <CabinetTab key="c" />, '/me', ME],
   ])(
     '%s shows "Нет связи с сервером" then, not before, and ignores the late answer',
     async (_tab, ui, path, late) => {
@@ -97,9 +97,9 @@ describe('a GET without an answer in 20 s', () => {
     },
   );
 
-  it('the account tab waits for services that do not answer, then shows the account without them', async () => {
+  it('the cabinet tab waits for services that do not answer, then shows the account without them', async () => {
     route = (req) => (req.url.includes('/services') ? 'hold' : ME);
-    renderWithProviders(<_CabinetTab />);
+    renderWithProviders(<CabinetTab />);
     const h = await heldFor('/services');
     await advance(19_999);
     expect(screen.queryByText('Иванов')).toBeNull();

@@ -1,8 +1,12 @@
 // In-memory cache directory for tests: the same exports as ../files, plus a look inside. The
 // download behaves as the phone's does: a real request (Node's fetch), the body of any status
 // written to the file, a lost connection rejecting with the bytes so far left in place.
-import { nodeFetch } from '../../../test/http';
-import { type DownloadAnswer, DownloadCancelled, type DownloadOptions } from '../filesTypes';
+import { nodeFetch } from '@test/http';
+import {
+  type DownloadAnswer,
+  DownloadCancelled,
+  type DownloadOptions,
+} from '@/platform/filesTypes';
 
 const store = new Map<string, Uint8Array[]>();
 let failWriteAfter: number | null = null;

@@ -1,7 +1,7 @@
 // Test double of ../installer: opens by default; tests set the outcome with mockResolvedValue.
-import { type InstallerOutcome } from '../installerTypes';
+import { type InstallerOutcome } from '@/platform/installerTypes';
 
-export type { InstallerOutcome } from '../installerTypes';
+export type { InstallerOutcome } from '@/platform/installerTypes';
 
 export const openPackageInstaller = jest.fn(
   async (_contentUri: string): Promise<InstallerOutcome> => ({ opened: true, reason: '' }),

@@ -4,7 +4,7 @@ import {
   type ChannelSpec,
   type NotificationSpec,
   type NotificationTap,
-} from '../notificationTypes';
+} from '@/platform/notificationTypes';
 
 export type {
   ChannelSpec,
@@ -12,7 +12,7 @@ export type {
   NotificationSpec,
   NotificationTap,
   TapTarget,
-} from '../notificationTypes';
+} from '@/platform/notificationTypes';
 
 export const channels = new Map<string, ChannelSpec>();
 /** Every notification taken, in order. */

@@ -3,19 +3,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native-paper';
 
-import { fc, mapOf } from '../../../test/arbitraries';
-import { act, fireEvent, renderWithProviders, screen, userEvent } from '../../../test/render';
-import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
-import { type RootStackParamList } from '../../navigation';
-import { Updater } from '../../updater';
+import { fc, mapOf } from '@test/arbitraries';
+import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
+import { Api } from '@/api/Api';
+import { ApiError } from '@/api/ApiError';
+import { type RootStackParamList } from '@/navigation';
+import { Updater } from '@/updater';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('../../api/Api');
-jest.mock('../../updater', () => ({
+jest.mock('@/api/Api');
+jest.mock('@/updater', () => ({
   Updater: { check: jest.fn(), downloadAndInstall: jest.fn() },
 }));
-jest.mock('../../notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
+jest.mock('@/notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
 
 const api = jest.mocked(Api);
 const RUNS = 60;

@@ -3,33 +3,33 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ExpoNotifications from 'expo-notifications';
 import { Text } from 'react-native-paper';
 
-import { Api } from '../../api/Api';
-import { type RootStackParamList } from '../../navigation';
-import * as appState from '../../platform/appState';
-import { type DownloadOptions, type UpdateInfo, Updater } from '../../updater';
-import { deferred } from '../../../test/deferred';
-import { act, fireEvent, renderWithProviders, screen, userEvent } from '../../../test/render';
+import { Api } from '@/api/Api';
+import { type RootStackParamList } from '@/navigation';
+import * as appState from '@/platform/appState';
+import { type DownloadOptions, type UpdateInfo, Updater } from '@/updater';
+import { deferred } from '@test/deferred';
+import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { HomeScreen } from './HomeScreen';
 import { resetTapsForTests } from './useNotificationTaps';
 import { DEFAULT_NOTES } from './useUpdateOffer';
 
 const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
 
-jest.mock('../../api/Api', () => ({ Api: { logout: jest.fn() } }));
-jest.mock('../../platform/appState');
-jest.mock('../../updater', () => ({
+jest.mock('@/api/Api', () => ({ Api: { logout: jest.fn() } }));
+jest.mock('@/platform/appState');
+jest.mock('@/updater', () => ({
   Updater: { check: jest.fn(), downloadAndInstall: jest.fn() },
 }));
 
-// Small stand-ins for the tabs: each counts its mounts, the account tab keeps a counter of its
+// Small stand-ins for the tabs: each counts its mounts, the cabinet tab keeps a counter of its
 // own, and the support tab polls every 10 s while it is selected, as the real one does.
 const mockTabs = { mounts: {} as Record<string, number>, polls: 0 };
 
-jest.mock('./account/CabinetTab', () => {
+jest.mock('./cabinet/CabinetTab', () => {
   const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
   const { Button } = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
   return {
-    _CabinetTab: function CabinetTab() {
+    CabinetTab: function CabinetTab() {
       const [n, setN] = useState(0);
       useEffect(() => {
         mockTabs.mounts.cabinet = (mockTabs.mounts.cabinet ?? 0) + 1;
@@ -43,8 +43,8 @@ jest.mock('./history/ListTab', () => {
   const { Text: PaperText } =
     jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
   return {
-    _ListKind: { payments: 'payments', sessions: 'sessions' },
-    _ListTab: function ListTab({ kind }: { kind: string }) {
+    ListKind: { payments: 'payments', sessions: 'sessions' },
+    ListTab: function ListTab({ kind }: { kind: string }) {
       useEffect(() => {
         mockTabs.mounts[kind] = (mockTabs.mounts[kind] ?? 0) + 1;
       }, [kind]);
@@ -52,7 +52,7 @@ jest.mock('./history/ListTab', () => {
     },
   };
 });
-jest.mock('../support/SupportTab', () => {
+jest.mock('@/screens/support/SupportTab', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text: PaperText } =
     jest.requireActual<typeof import('react-native-paper')>('react-native-paper');

@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Button, Text } from 'react-native-paper';
 
-import { Api } from '../../api/Api';
-import { AppDialog } from '../../components/AppDialog';
-import { ToastOutlet, ToastScope } from '../../components/Toast';
-import { TopBar, TopBarAction } from '../../components/TopBar';
-import { UpdateDownloadBar } from '../../components/UpdateDownloadBar';
-import { useMounted } from '../../components/useMounted';
-import { type RootScreenProps } from '../../navigation';
-import { ink, useAppTheme } from '../../theme';
-import { SupportTab } from '../support/SupportTab';
-import { _CabinetTab } from './account/CabinetTab';
-import { _ListKind, _ListTab } from './history/ListTab';
+import { Api } from '@/api/Api';
+import { AppDialog } from '@/components/AppDialog';
+import { ToastOutlet, ToastScope } from '@/components/Toast';
+import { TopBar, TopBarAction } from '@/components/TopBar';
+import { UpdateDownloadBar } from '@/components/UpdateDownloadBar';
+import { useMounted } from '@/components/useMounted';
+import { type RootScreenProps } from '@/navigation';
+import { ink, useAppTheme } from '@/theme';
+import { SupportTab } from '@/screens/support/SupportTab';
+import { CabinetTab } from './cabinet/CabinetTab';
+import { ListKind, ListTab } from './history/ListTab';
 import { pendingLaunchTap, useNotificationTaps } from './useNotificationTaps';
 import { DEFAULT_NOTES, useUpdateOffer } from './useUpdateOffer';
 
@@ -68,9 +68,9 @@ function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
   }
 
   const views = [
-    <_CabinetTab key="cabinet" />,
-    <_ListTab key="payments" kind={_ListKind.payments} />,
-    <_ListTab key="sessions" kind={_ListKind.sessions} />,
+    <CabinetTab key="cabinet" />,
+    <ListTab key="payments" kind={ListKind.payments} />,
+    <ListTab key="sessions" kind={ListKind.sessions} />,
     <SupportTab key="support" active={index === SUPPORT_TAB} />,
   ];
 

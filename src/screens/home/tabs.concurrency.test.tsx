@@ -2,17 +2,17 @@
 // the load that ends last decides what the tab shows.
 import { RefreshControl } from 'react-native';
 
-import { fc, mapOf } from '../../../test/arbitraries';
-import { act, fireEvent, renderWithProviders, screen } from '../../../test/render';
-import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
-import { type Json, type JsonObject } from '../../values';
-import { _CabinetTab } from './account/CabinetTab';
+import { fc, mapOf } from '@test/arbitraries';
+import { act, fireEvent, renderWithProviders, screen } from '@test/render';
+import { Api } from '@/api/Api';
+import { ApiError } from '@/api/ApiError';
+import { type Json, type JsonObject } from '@/values';
+import { CabinetTab } from './cabinet/CabinetTab';
 import { NO_CONNECTION } from './ErrorView';
-import { _ListKind, _ListTab, EMPTY_TEXT } from './history/ListTab';
+import { ListKind, ListTab, EMPTY_TEXT } from './history/ListTab';
 
-jest.mock('../../api/Api');
-jest.mock('../../platform/browser');
+jest.mock('@/api/Api');
+jest.mock('@/platform/browser');
 
 const api = jest.mocked(Api);
 const RUNS = 100;
@@ -68,7 +68,7 @@ describe('overlapping loads of a history tab', () => {
               scheduled(s, o, `load ${i}`, () => ended.push(i)),
             ),
           );
-          const view = renderWithProviders(<_ListTab kind={_ListKind.payments} />);
+          const view = renderWithProviders(<ListTab kind={ListKind.payments} />);
           await act(async () => {});
           // every reload starts while the rows are still shown
           for (let i = 0; i < reloads.length; i++) await pull();
@@ -89,7 +89,7 @@ describe('overlapping loads of a history tab', () => {
   }, 60_000);
 });
 
-describe('overlapping loads of the account tab', () => {
+describe('overlapping loads of the cabinet tab', () => {
   const me = fc.integer({ min: 1, max: 99 }).map((n) => mapOf({ fio: `Абонент ${n}`, balance: n }));
   const services = fc.boolean().map((tarif) => mapOf({ enabled: mapOf({ tarif: tarif ? 1 : 0 }) }));
   const load = fc.record({ me: outcome(me), services: outcome(services) });
@@ -116,7 +116,7 @@ describe('overlapping loads of the account tab', () => {
             const i = awaitingServices.shift()!;
             return scheduled(s, reloads[i].services, `services ${i}`, () => ended.push(i));
           });
-          const view = renderWithProviders(<_CabinetTab />);
+          const view = renderWithProviders(<CabinetTab />);
           await act(async () => {});
           for (let i = 0; i < reloads.length; i++) await pull();
           await runUntil(s, ended, reloads.length);

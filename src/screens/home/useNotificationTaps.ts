@@ -9,7 +9,7 @@ import {
   type NotificationTap,
   onTap,
   type TapTarget,
-} from '../../platform/localNotifications';
+} from '@/platform/localNotifications';
 
 // The platform keeps the last tap for the whole process, and a home screen can be made again
 // in it (sign-out and sign-in, the app reopened): each posting's tap is acted on once.

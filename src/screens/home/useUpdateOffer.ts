@@ -3,11 +3,11 @@
 // the download it starts, shown with its progress and a way to cancel it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useToast } from '../../components/Toast';
-import { useMounted } from '../../components/useMounted';
-import { appIsActive, onAppActiveChange } from '../../platform/appState';
-import { type UpdateInfo, Updater } from '../../updater';
-import { UPDATE_MESSAGES } from '../../updaterCore';
+import { useToast } from '@/components/Toast';
+import { useMounted } from '@/components/useMounted';
+import { appIsActive, onAppActiveChange } from '@/platform/appState';
+import { type UpdateInfo, Updater } from '@/updater';
+import { UPDATE_MESSAGES } from '@/updaterCore';
 
 export const DEFAULT_NOTES = 'Скачать и установить новую версию приложения?';
 

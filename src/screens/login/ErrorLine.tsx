@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
-import { status, textStyles } from '../../theme';
+import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
+import { status, textStyles } from '@/theme';
 
 /** The error line under the fields of a sign-in form. */
 export function ErrorLine({ message }: { message: string | null }) {

@@ -6,23 +6,17 @@ import { ScrollView } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { LOGO_XML } from '../../../assets/logoXml';
-import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
-import { type RootStackParamList } from '../../navigation';
-import {
-  hideKeyboard,
-  placeViews,
-  resizeKeyboard,
-  showKeyboard,
-  WINDOW,
-} from '../../../test/keyboard';
-import { fireEvent, renderWithProviders, screen, userEvent, waitFor } from '../../../test/render';
+import { Api } from '@/api/Api';
+import { ApiError } from '@/api/ApiError';
+import { type RootStackParamList } from '@/navigation';
+import { hideKeyboard, placeViews, resizeKeyboard, showKeyboard, WINDOW } from '@test/keyboard';
+import { fireEvent, renderWithProviders, screen, userEvent, waitFor } from '@test/render';
 import { LoginScreen, revealOffset } from './LoginScreen';
 import { paintable, widthFor } from './Logo';
 import { codeFilter, NO_CONNECTION, PHONE_INCOMPLETE, phoneFilter } from './useSignIn';
-import { deferred as pending } from '../../../test/deferred';
+import { deferred as pending } from '@test/deferred';
 
-jest.mock('../../api/Api', () => ({
+jest.mock('@/api/Api', () => ({
   Api: { requestSms: jest.fn(), verifySms: jest.fn(), loginPassword: jest.fn() },
 }));
 

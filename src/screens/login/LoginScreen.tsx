@@ -3,11 +3,11 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-nati
 import { Button, Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppCard } from '../../components/AppCard';
-import { type RootScreenProps } from '../../navigation';
-import { Gradient } from '../../platform/gradient';
-import { useKeyboardOverlap } from '../../platform/keyboard';
-import { brand, textStyles, withAlpha } from '../../theme';
+import { AppCard } from '@/components/AppCard';
+import { type RootScreenProps } from '@/navigation';
+import { Gradient } from '@/platform/gradient';
+import { useKeyboardOverlap } from '@/platform/keyboard';
+import { brand, textStyles, withAlpha } from '@/theme';
 import { Logo } from './Logo';
 import { PasswordStage } from './PasswordStage';
 import { PhoneStage } from './PhoneStage';

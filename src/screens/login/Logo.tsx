@@ -1,6 +1,6 @@
 import { LOGO_XML } from '../../../assets/logoXml';
-import { SvgPicture } from '../../platform/svgPicture';
-import { brand } from '../../theme';
+import { SvgPicture } from '@/platform/svgPicture';
+import { brand } from '@/theme';
 
 const HEIGHT = 48;
 

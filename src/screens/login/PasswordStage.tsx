@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTextInput } from '../../components/AppTextInput';
-import { PrimaryButton } from '../../components/PrimaryButton';
+import { AppTextInput } from '@/components/AppTextInput';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { ErrorLine } from './ErrorLine';
 import { type SignIn } from './useSignIn';
 

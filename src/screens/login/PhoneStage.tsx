@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppTextInput } from '../../components/AppTextInput';
-import { PrimaryButton } from '../../components/PrimaryButton';
+import { AppTextInput } from '@/components/AppTextInput';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { ErrorLine } from './ErrorLine';
 import { type SignIn } from './useSignIn';
 

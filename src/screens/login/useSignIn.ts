@@ -1,16 +1,16 @@
 // State and steps of the sign-in screen: phone with an SMS code, or contract login and password.
 import { useCallback, useRef, useState } from 'react';
 
-import { Api } from '../../api/Api';
-import { ApiError, errorText } from '../../api/ApiError';
-import { useMounted } from '../../components/useMounted';
+import { Api } from '@/api/Api';
+import { ApiError, errorText } from '@/api/ApiError';
+import { useMounted } from '@/components/useMounted';
 
 export const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет.';
 export const PHONE_INCOMPLETE = 'Введите номер полностью, 11 цифр';
 export const CODE_MAX = 20;
 
 /** The ASCII digits of `text`, in their order. */
-export function _digits(text: string): string {
+export function digits(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
@@ -81,7 +81,7 @@ export function useSignIn(goHome: () => void) {
 
   const _sendSms = () =>
     _run(async () => {
-      const phone = _digits(state.phone);
+      const phone = digits(state.phone);
       if (phone.length !== 11) throw new ApiError(PHONE_INCOMPLETE);
       const session = await Api.requestSms(phone);
       return { session, codeRequested: true };
@@ -89,7 +89,7 @@ export function useSignIn(goHome: () => void) {
 
   const _verify = () =>
     _run(async () => {
-      await Api.verifySms(_digits(state.phone), state.session, _digits(state.code));
+      await Api.verifySms(digits(state.phone), state.session, digits(state.code));
       _goHome();
       return {};
     });

@@ -5,13 +5,13 @@ import { type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, List, Text } from 'react-native-paper';
 
-import { AppCard } from '../../components/AppCard';
-import { keyboardScroll } from '../../components/keyboardScroll';
-import { readableColumn } from '../../components/readableColumn';
-import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
-import { ink, status, statusColor, withAlpha } from '../../theme';
-import { field, type JsonObject, mapField, present, textOf } from '../../values';
-import { _when, gradeWord, MEASURES, valueText } from './measures';
+import { AppCard } from '@/components/AppCard';
+import { keyboardScroll } from '@/components/keyboardScroll';
+import { readableColumn } from '@/components/readableColumn';
+import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
+import { ink, status, statusColor, withAlpha } from '@/theme';
+import { field, type JsonObject, mapField, present, textOf } from '@/values';
+import { measuredAt, gradeWord, MEASURES, valueText } from './measures';
 
 const CHECK_NOW = 'Проверить сейчас';
 
@@ -154,7 +154,7 @@ export function _cachedView(
   const overall = textOf(field(signal, 'overall'));
   const node = field(signal, 'switch');
   const when =
-    `Замер: ${_when(field(signal, 'scanned_at'))}` +
+    `Замер: ${measuredAt(field(signal, 'scanned_at'))}` +
     (present(node) ? ` · узел ${textOf(node)}` : '');
   return (
     <ScrollView contentContainerStyle={[styles.list, readableColumn]} {...keyboardScroll}>

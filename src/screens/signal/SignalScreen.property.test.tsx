@@ -1,21 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { answerWith, fc, jsonValue } from '../../../test/arbitraries';
-import {
-  act,
-  getDefaultNormalizer,
-  renderWithProviders,
-  screen,
-  userEvent,
-} from '../../../test/render';
-import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
-import { type RootStackParamList } from '../../navigation';
-import { field, type JsonObject, mapField, textOf } from '../../values';
+import { answerWith, fc, jsonValue } from '@test/arbitraries';
+import { act, getDefaultNormalizer, renderWithProviders, screen, userEvent } from '@test/render';
+import { Api } from '@/api/Api';
+import { ApiError } from '@/api/ApiError';
+import { type RootStackParamList } from '@/navigation';
+import { field, type JsonObject, mapField, textOf } from '@/values';
 import { LineStatus, NO_CONNECTION, noticeFor, outcomeOf, statusOf } from './outcomes';
 import { SignalScreen } from './SignalScreen';
 
-jest.mock('../../api/Api', () => ({ Api: { signal: jest.fn() } }));
+jest.mock('@/api/Api', () => ({ Api: { signal: jest.fn() } }));
 const signal = jest.mocked(Api.signal);
 
 const RUNS = 150;

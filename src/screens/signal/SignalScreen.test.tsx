@@ -2,15 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Button } from 'react-native-paper';
 
-import { act, renderWithProviders, screen, userEvent, waitFor } from '../../../test/render';
-import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
-import { type RootNavigation, type RootStackParamList } from '../../navigation';
-import { status } from '../../theme';
-import { type JsonObject, parseJson } from '../../values';
+import { act, renderWithProviders, screen, userEvent, waitFor } from '@test/render';
+import { Api } from '@/api/Api';
+import { ApiError } from '@/api/ApiError';
+import { type RootNavigation, type RootStackParamList } from '@/navigation';
+import { status } from '@/theme';
+import { type JsonObject, parseJson } from '@/values';
 import { SignalScreen } from './SignalScreen';
 
-jest.mock('../../api/Api', () => ({ Api: { signal: jest.fn() } }));
+jest.mock('@/api/Api', () => ({ Api: { signal: jest.fn() } }));
 const signal = jest.mocked(Api.signal);
 
 const answer = (json: string) => parseJson(json) as JsonObject;

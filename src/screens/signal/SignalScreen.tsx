@@ -4,15 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { readableColumn } from '../../components/readableColumn';
-import { TopBar } from '../../components/TopBar';
-import { type RootNavigation } from '../../navigation';
-import { ink, useAppTheme } from '../../theme';
-import { mapField } from '../../values';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { readableColumn } from '@/components/readableColumn';
+import { TopBar } from '@/components/TopBar';
+import { type RootNavigation } from '@/navigation';
+import { ink, useAppTheme } from '@/theme';
+import { mapField } from '@/values';
 import { outcomeOf, statusOf } from './outcomes';
 import { _cachedView, _message, _report } from './Report';
-import { type _SignalScreenState, useLineCheck } from './useLineCheck';
+import { type SignalScreenState, useLineCheck } from './useLineCheck';
 
 /** The line diagnostics screen: the stored line state on opening, live checks on request. */
 export function SignalScreen() {
@@ -45,7 +45,7 @@ export function SignalScreen() {
 }
 
 /** The view for the current state; the first match wins. */
-function body(state: _SignalScreenState, checkNow: () => void): ReactElement | null {
+function body(state: SignalScreenState, checkNow: () => void): ReactElement | null {
   if (state._busy) return <WaitingView />;
   if (state._error !== null) return _message('cloud-off-outline', state._error, null, checkNow);
   const result = state._result;

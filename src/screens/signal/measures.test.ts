@@ -1,5 +1,5 @@
-import { parseJson } from '../../values';
-import { _when, gradeWord, valueText } from './measures';
+import { parseJson } from '@/values';
+import { measuredAt, gradeWord, valueText } from './measures';
 
 describe('valueText', () => {
   it.each([
@@ -33,7 +33,7 @@ it.each([
   expect(gradeWord(status)).toBe(word);
 });
 
-describe('_when', () => {
+describe('measuredAt', () => {
   it.each([
     ['"2025-03-05T09:07:41"', '05.03 в 09:07'],
     ['"2025-03-05 09:07"', '05.03 в 09:07'],
@@ -46,10 +46,10 @@ describe('_when', () => {
     ['null', 'нет данных'],
     ['42', 'нет данных'],
   ])('reads %s as %s', (json, text) => {
-    expect(_when(parseJson(json))).toBe(text);
+    expect(measuredAt(parseJson(json))).toBe(text);
   });
 
   it('reads a missing value as no data', () => {
-    expect(_when(undefined)).toBe('нет данных');
+    expect(measuredAt(undefined)).toBe('нет данных');
   });
 });

@@ -1,7 +1,7 @@
 // Texts of a line measurement: value texts, grade words and the measurement time.
 
-import { dayMonthTime, readDateTime } from '../../dates';
-import { isNumber, type Json, textOf, twoDecimals } from '../../values';
+import { dayMonthTime, readDateTime } from '@/dates';
+import { isNumber, type Json, textOf, twoDecimals } from '@/values';
 
 /** The measures of a live report, in display order. */
 export const MEASURES = [
@@ -29,7 +29,7 @@ const GRADE_WORDS: ReadonlyMap<string, string> = new Map([
 export const gradeWord = (status: string): string => GRADE_WORDS.get(status) ?? '—';
 
 /** The time of a measurement, "05.03 в 09:07", or "нет данных" when it is not a date-time. */
-export function _when(v: Json | undefined): string {
+export function measuredAt(v: Json | undefined): string {
   const f = readDateTime(textOf(v));
   return f ? dayMonthTime(f) : 'нет данных';
 }

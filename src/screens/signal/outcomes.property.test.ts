@@ -1,7 +1,7 @@
-import { answerWith, dateTimeText, fc, jsonValue, mapOf } from '../../../test/arbitraries';
-import { readDateTime } from '../../dates';
-import { field, isNumber, present, ShapeError, textOf } from '../../values';
-import { _when, gradeWord, MEASURES, valueText } from './measures';
+import { answerWith, dateTimeText, fc, jsonValue, mapOf } from '@test/arbitraries';
+import { readDateTime } from '@/dates';
+import { field, isNumber, present, ShapeError, textOf } from '@/values';
+import { measuredAt, gradeWord, MEASURES, valueText } from './measures';
 import { LineStatus, noticeFor, outcomeOf, statusOf } from './outcomes';
 
 const RUNS = 1000;
@@ -66,7 +66,7 @@ describe('measure texts of any value', () => {
   it('the measurement time of a date-time text, "нет данных" for anything else', () => {
     fc.assert(
       fc.property(fc.oneof(jsonValue(), dateTimeText), (v) => {
-        const shown = _when(v);
+        const shown = measuredAt(v);
         if (readDateTime(textOf(v))) expect(shown).toMatch(/^\d\d\.\d\d в \d\d:\d\d$/);
         else expect(shown).toBe('нет данных');
       }),

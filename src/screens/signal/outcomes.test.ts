@@ -1,4 +1,4 @@
-import { type JsonObject, parseJson, ShapeError } from '../../values';
+import { type JsonObject, parseJson, ShapeError } from '@/values';
 import { cooldownMinutes, noticeFor, outcomeOf } from './outcomes';
 
 const answer = (json: string) => parseJson(json) as JsonObject;

@@ -10,7 +10,7 @@ import {
   present,
   ShapeError,
   textOf,
-} from '../../values';
+} from '@/values';
 
 export const NO_CONNECTION = 'Нет связи с сервером. Попробуйте ещё раз.';
 

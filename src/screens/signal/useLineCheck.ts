@@ -2,13 +2,13 @@
 
 import { useCallback, useEffect, useState } from 'react';
 
-import { Api } from '../../api/Api';
-import { errorText } from '../../api/ApiError';
-import { type Mount, useMounted } from '../../components/useMounted';
-import { type JsonObject } from '../../values';
+import { Api } from '@/api/Api';
+import { errorText } from '@/api/ApiError';
+import { type Mount, useMounted } from '@/components/useMounted';
+import { type JsonObject } from '@/values';
 import { NO_CONNECTION, noticeFor } from './outcomes';
 
-export type _SignalScreenState = {
+export type SignalScreenState = {
   /** The answer of the last successful check; only a later successful answer replaces it. */
   _result: JsonObject | null;
   /** Message of the last failed run. */
@@ -19,7 +19,7 @@ export type _SignalScreenState = {
 };
 
 // A new screen starts its opening run at once, so it is busy from its first frame.
-const OPENING: _SignalScreenState = { _result: null, _error: null, _notice: null, _busy: true };
+const OPENING: SignalScreenState = { _result: null, _error: null, _notice: null, _busy: true };
 
 /**
  * The line screen's state and `_run`. Opening asks for the stored state (not live), so the
@@ -27,7 +27,7 @@ const OPENING: _SignalScreenState = { _result: null, _error: null, _notice: null
  * Nothing is touched once the screen is closed.
  */
 export function useLineCheck() {
-  const [state, setState] = useState<_SignalScreenState>(OPENING);
+  const [state, setState] = useState<SignalScreenState>(OPENING);
   // a run belongs to the mount it started under and never touches a later one
   const { mount } = useMounted();
 

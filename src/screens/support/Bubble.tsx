@@ -2,14 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { BUBBLE_TEXT_MAX, visibleText } from '../../components/visibleText';
-import { brand, ink } from '../../theme';
-import { field, type JsonObject, textOf } from '../../values';
+import { BUBBLE_TEXT_MAX, visibleText } from '@/components/visibleText';
+import { brand, ink } from '@/theme';
+import { field, type JsonObject, textOf } from '@/values';
 
 export const SUPPORT_CAPTION = 'Поддержка';
 
 /** One message: the subscriber's own on the right in the brand colour, support's on the left. */
-export const _Bubble = memo(function Bubble({ message }: { message: JsonObject }) {
+export const Bubble = memo(function Bubble({ message }: { message: JsonObject }) {
   const own = field(message, 'from_me') === true;
   // a message is shown whole; only one longer than several screens is cut
   const text = visibleText(textOf(field(message, 'text')), BUBBLE_TEXT_MAX);
@@ -28,7 +28,7 @@ export const _Bubble = memo(function Bubble({ message }: { message: JsonObject }
 });
 
 /** The bubble of one message map. */
-export const _bubble = (message: JsonObject) => <_Bubble message={message} />;
+export const _bubble = (message: JsonObject) => <Bubble message={message} />;
 
 const RADIUS = 16;
 const SENDER_CORNER = 4;

@@ -1,17 +1,17 @@
-import { answerWith, fc, jsonValue } from '../../../test/arbitraries';
-import { act, getDefaultNormalizer, renderWithProviders, screen } from '../../../test/render';
-import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
-import { BUBBLE_TEXT_MAX, PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
-import { field, type JsonObject, textOf } from '../../values';
+import { answerWith, fc, jsonValue } from '@test/arbitraries';
+import { act, getDefaultNormalizer, renderWithProviders, screen } from '@test/render';
+import { Api } from '@/api/Api';
+import { ApiError } from '@/api/ApiError';
+import { BUBBLE_TEXT_MAX, PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
+import { field, type JsonObject, textOf } from '@/values';
 import { SUPPORT_CAPTION } from './Bubble';
 import { EMPTY_CHAT, SupportTab } from './SupportTab';
 import { freshMessages, POLL_MS } from './useChat';
 
-jest.mock('../../api/Api', () => ({
+jest.mock('@/api/Api', () => ({
   Api: { supportMessages: jest.fn(), supportSend: jest.fn() },
 }));
-jest.mock('../../notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
+jest.mock('@/notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
 
 const messagesOf = jest.mocked(Api.supportMessages);
 const RUNS = 150;

@@ -1,18 +1,12 @@
 import { FlatList } from 'react-native';
 
-import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
-import { Notifications } from '../../notifications';
-import { brand, status } from '../../theme';
-import { type JsonObject, parseJson } from '../../values';
-import {
-  hideKeyboard,
-  placeViews,
-  resizeKeyboard,
-  showKeyboard,
-  WINDOW,
-} from '../../../test/keyboard';
-import { act, fireEvent, renderWithProviders, screen, userEvent } from '../../../test/render';
+import { Api } from '@/api/Api';
+import { ApiError } from '@/api/ApiError';
+import { Notifications } from '@/notifications';
+import { brand, status } from '@/theme';
+import { type JsonObject, parseJson } from '@/values';
+import { hideKeyboard, placeViews, resizeKeyboard, showKeyboard, WINDOW } from '@test/keyboard';
+import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import {
   EMPTY_CHAT,
   FIELD_PADDING,
@@ -22,12 +16,12 @@ import {
   SupportTab,
 } from './SupportTab';
 import { POLL_MS } from './useChat';
-import { deferred } from '../../../test/deferred';
+import { deferred } from '@test/deferred';
 
-jest.mock('../../api/Api', () => ({
+jest.mock('@/api/Api', () => ({
   Api: { supportMessages: jest.fn(), supportSend: jest.fn() },
 }));
-jest.mock('../../notifications', () => ({ Notifications: { markSeen: jest.fn() } }));
+jest.mock('@/notifications', () => ({ Notifications: { markSeen: jest.fn() } }));
 
 const messagesOf = jest.mocked(Api.supportMessages);
 const sendOf = jest.mocked(Api.supportSend);

@@ -2,14 +2,14 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { textScale, useFontScale } from '../../components/fontScale';
-import { keyboardScroll } from '../../components/keyboardScroll';
-import { readableColumn } from '../../components/readableColumn';
-import { PARAGRAPH_TEXT_MAX, visibleText } from '../../components/visibleText';
-import { useKeyboardOverlap } from '../../platform/keyboard';
-import { measureTextHeight, REPORTS_CONTENT_SIZE } from '../../platform/textField';
-import { brand, ink, status, withAlpha } from '../../theme';
-import { type JsonObject } from '../../values';
+import { textScale, useFontScale } from '@/components/fontScale';
+import { keyboardScroll } from '@/components/keyboardScroll';
+import { readableColumn } from '@/components/readableColumn';
+import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
+import { useKeyboardOverlap } from '@/platform/keyboard';
+import { measureTextHeight, REPORTS_CONTENT_SIZE } from '@/platform/textField';
+import { brand, ink, status, withAlpha } from '@/theme';
+import { type JsonObject } from '@/values';
 import { _bubble } from './Bubble';
 import { useChat } from './useChat';
 

@@ -1,5 +1,5 @@
-import { answerWith, fc, jsonValue, mapOf } from '../../../test/arbitraries';
-import { field, isInt, type JsonObject } from '../../values';
+import { answerWith, fc, jsonValue, mapOf } from '@test/arbitraries';
+import { field, isInt, type JsonObject } from '@/values';
 import { freshMessages } from './useChat';
 
 const RUNS = 1000;

@@ -4,12 +4,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { Api } from '../../api/Api';
-import { ApiError } from '../../api/ApiError';
-import { useToast } from '../../components/Toast';
-import { useMounted } from '../../components/useMounted';
-import { Notifications } from '../../notifications';
-import { field, isInt, type JsonObject } from '../../values';
+import { Api } from '@/api/Api';
+import { ApiError } from '@/api/ApiError';
+import { useToast } from '@/components/Toast';
+import { useMounted } from '@/components/useMounted';
+import { Notifications } from '@/notifications';
+import { field, isInt, type JsonObject } from '@/values';
 
 export const POLL_MS = 10_000;
 

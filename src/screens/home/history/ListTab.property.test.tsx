@@ -5,17 +5,17 @@ import {
   listAnswer,
   PAYMENT_FIELDS,
   SESSION_FIELDS,
-} from '../../../../test/arbitraries';
-import { act, getDefaultNormalizer, renderWithProviders, screen } from '../../../../test/render';
-import { Api } from '../../../api/Api';
-import { ApiError } from '../../../api/ApiError';
-import { PARAGRAPH_TEXT_MAX, visibleText } from '../../../components/visibleText';
-import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '../../../values';
-import { NO_CONNECTION } from '../ErrorView';
-import { _ListKind, _ListTab, EMPTY_TEXT } from './ListTab';
-import { _paymentTile, _sessionTile } from './rows';
+} from '@test/arbitraries';
+import { act, getDefaultNormalizer, renderWithProviders, screen } from '@test/render';
+import { Api } from '@/api/Api';
+import { ApiError } from '@/api/ApiError';
+import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
+import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '@/values';
+import { NO_CONNECTION } from '@/screens/home/ErrorView';
+import { ListKind, ListTab, EMPTY_TEXT } from './ListTab';
+import { paymentTile, sessionTile } from './rows';
 
-jest.mock('../../../api/Api');
+jest.mock('@/api/Api');
 
 const api = jest.mocked(Api);
 const RUNS = 150;
@@ -46,7 +46,7 @@ const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespa
  * What the tab must show for an outcome: the error text, the empty text or the first row;
  * texts far longer than a row can show are cut.
  */
-function expected(kind: _ListKind, o: Outcome): { error?: string; text: string } {
+function expected(kind: ListKind, o: Outcome): { error?: string; text: string } {
   if (!o.ok)
     return {
       error: visibleText(
@@ -64,9 +64,9 @@ function expected(kind: _ListKind, o: Outcome): { error?: string; text: string }
   if (entries.length === 0) return { text: EMPTY_TEXT[kind] };
   return {
     text: visibleText(
-      kind === _ListKind.payments
-        ? _paymentTile(entries[0]).trailing
-        : _sessionTile(entries[0]).subtitle,
+      kind === ListKind.payments
+        ? paymentTile(entries[0]).trailing
+        : sessionTile(entries[0]).subtitle,
     ),
   };
 }
@@ -75,13 +75,13 @@ describe('a history tab rendered with any answer', () => {
   it('shows the rows, the empty text or the error view, and never fails', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.constantFrom(_ListKind.payments, _ListKind.sessions),
+        fc.constantFrom(ListKind.payments, ListKind.sessions),
         outcome,
         async (kind, o) => {
           const load = o.ok ? () => Promise.resolve(o.answer) : () => Promise.reject(o.error);
           api.payments.mockImplementation(load);
           api.sessions.mockImplementation(load);
-          const view = renderWithProviders(<_ListTab kind={kind} />);
+          const view = renderWithProviders(<ListTab kind={kind} />);
           await act(async () => {});
           const want = expected(kind, o);
           if (want.error !== undefined) {

@@ -1,15 +1,15 @@
 import { RefreshControl } from 'react-native';
 
-import { Api } from '../../../api/Api';
-import { ApiError } from '../../../api/ApiError';
-import { ink, status } from '../../../theme';
-import { type Json, parseJson } from '../../../values';
-import { fireEvent, renderWithProviders, screen, userEvent } from '../../../../test/render';
-import { NO_CONNECTION } from '../ErrorView';
-import { _ListTab, _ListKind, EMPTY_TEXT } from './ListTab';
-import { deferred } from '../../../../test/deferred';
+import { Api } from '@/api/Api';
+import { ApiError } from '@/api/ApiError';
+import { ink, status } from '@/theme';
+import { type Json, parseJson } from '@/values';
+import { fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
+import { NO_CONNECTION } from '@/screens/home/ErrorView';
+import { ListTab, ListKind, EMPTY_TEXT } from './ListTab';
+import { deferred } from '@test/deferred';
 
-jest.mock('../../../api/Api', () => ({ Api: { payments: jest.fn(), sessions: jest.fn() } }));
+jest.mock('@/api/Api', () => ({ Api: { payments: jest.fn(), sessions: jest.fn() } }));
 
 const payments = jest.mocked(Api.payments);
 const sessions = jest.mocked(Api.sessions);
@@ -32,10 +32,10 @@ beforeEach(() => {
   sessions.mockReset();
 });
 
-describe('_ListTab', () => {
+describe('ListTab', () => {
   it('shows the payments in the service order and skips entries that are not maps', async () => {
     payments.mockResolvedValue(PAYMENTS);
-    renderWithProviders(<_ListTab kind={_ListKind.payments} />);
+    renderWithProviders(<ListTab kind={ListKind.payments} />);
     expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
 
     expect(await screen.findByText('Абонентская плата')).toBeOnTheScreen();
@@ -60,7 +60,7 @@ describe('_ListTab', () => {
           '{"start_time":"2024-03-04 08:00:00","stop_time":"2024-03-04 09:00:00"}]}',
       ),
     );
-    renderWithProviders(<_ListTab kind={_ListKind.sessions} />);
+    renderWithProviders(<ListTab kind={ListKind.sessions} />);
 
     expect(await screen.findByText('IP 192.0.2.15 · 2 сут 1 ч · ↓1.5 ГБ ↑12 МБ')).toBeOnTheScreen();
     expect(screen.getAllByText('в сети')).toHaveLength(1);
@@ -86,28 +86,28 @@ describe('_ListTab', () => {
     ['an items that is not a list is a failure', '{"items":"x"}', NO_CONNECTION],
   ])('reads the answer: %s', async (_name, answer, shown) => {
     payments.mockResolvedValue(json(answer));
-    renderWithProviders(<_ListTab kind={_ListKind.payments} />);
+    renderWithProviders(<ListTab kind={ListKind.payments} />);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
-  it.each<[string, _ListKind, unknown, string]>([
+  it.each<[string, ListKind, unknown, string]>([
     [
       'the refusal of the service',
-      _ListKind.payments,
+      ListKind.payments,
       new ApiError('Сессия истекла'),
       'Сессия истекла',
     ],
     [
       'a network failure',
-      _ListKind.sessions,
+      ListKind.sessions,
       new TypeError('Network request failed'),
       NO_CONNECTION,
     ],
   ])('shows %s in the error view and retries from it', async (_name, kind, failure, shown) => {
-    const load = kind === _ListKind.payments ? payments : sessions;
+    const load = kind === ListKind.payments ? payments : sessions;
     const retry = deferred<Json>();
     load.mockRejectedValueOnce(failure).mockReturnValueOnce(retry.promise);
-    renderWithProviders(<_ListTab kind={kind} />);
+    renderWithProviders(<ListTab kind={kind} />);
 
     await userEvent.press(await screen.findByRole('button', { name: 'Повторить' }));
     expect(load).toHaveBeenCalledTimes(2);
@@ -121,7 +121,7 @@ describe('_ListTab', () => {
 
   it('shows the empty text in grey, and pulling on it loads again', async () => {
     sessions.mockResolvedValueOnce([]).mockResolvedValueOnce(json('[{"ipaddress":"10.1.1.1"}]'));
-    renderWithProviders(<_ListTab kind={_ListKind.sessions} />);
+    renderWithProviders(<ListTab kind={ListKind.sessions} />);
 
     const empty = await screen.findByText(EMPTY_TEXT.sessions);
     expect(empty).toHaveStyle({ color: ink.medium });
@@ -134,7 +134,7 @@ describe('_ListTab', () => {
     payments
       .mockResolvedValueOnce(PAYMENTS)
       .mockRejectedValueOnce(new ApiError('Сервис недоступен'));
-    renderWithProviders(<_ListTab kind={_ListKind.payments} />);
+    renderWithProviders(<ListTab kind={ListKind.payments} />);
 
     await screen.findByText('Абонентская плата');
     pullToRefresh();
@@ -149,7 +149,7 @@ describe('_ListTab', () => {
       .mockResolvedValueOnce([])
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
-    renderWithProviders(<_ListTab kind={_ListKind.payments} />);
+    renderWithProviders(<ListTab kind={ListKind.payments} />);
     await screen.findByText(EMPTY_TEXT.payments);
 
     pullToRefresh();
@@ -164,7 +164,7 @@ describe('_ListTab', () => {
   it('builds only the rows near the screen of a long list', async () => {
     const many = Array.from({ length: 5000 }, (_, i) => `{"bugh_type":"Платёж ${i}"}`);
     payments.mockResolvedValue(json(`[${many.join(',')}]`));
-    renderWithProviders(<_ListTab kind={_ListKind.payments} />);
+    renderWithProviders(<ListTab kind={ListKind.payments} />);
 
     expect(await screen.findByText('Платёж 0')).toBeOnTheScreen();
     expect(screen.getAllByText(/^Платёж \d+$/).length).toBeLessThan(100);

@@ -2,28 +2,28 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, List, Text } from 'react-native-paper';
 
-import { Api } from '../../../api/Api';
-import { errorText } from '../../../api/ApiError';
-import { keyboardScroll } from '../../../components/keyboardScroll';
-import { PullToRefresh } from '../../../components/PullToRefresh';
-import { readableColumn } from '../../../components/readableColumn';
-import { useMounted } from '../../../components/useMounted';
-import { useRefresh } from '../../../components/useRefresh';
-import { visibleText } from '../../../components/visibleText';
-import { ink, status, useAppTheme } from '../../../theme';
-import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '../../../values';
-import { _ErrorView, NO_CONNECTION } from '../ErrorView';
-import { _paymentTile, _sessionTile, ONLINE_MARK } from './rows';
+import { Api } from '@/api/Api';
+import { errorText } from '@/api/ApiError';
+import { keyboardScroll } from '@/components/keyboardScroll';
+import { PullToRefresh } from '@/components/PullToRefresh';
+import { readableColumn } from '@/components/readableColumn';
+import { useMounted } from '@/components/useMounted';
+import { useRefresh } from '@/components/useRefresh';
+import { visibleText } from '@/components/visibleText';
+import { ink, status, useAppTheme } from '@/theme';
+import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '@/values';
+import { ErrorView, NO_CONNECTION } from '@/screens/home/ErrorView';
+import { paymentTile, sessionTile, ONLINE_MARK } from './rows';
 
-export const _ListKind = { payments: 'payments', sessions: 'sessions' } as const;
-export type _ListKind = (typeof _ListKind)[keyof typeof _ListKind];
+export const ListKind = { payments: 'payments', sessions: 'sessions' } as const;
+export type ListKind = (typeof ListKind)[keyof typeof ListKind];
 
-export const EMPTY_TEXT: Record<_ListKind, string> = {
+export const EMPTY_TEXT: Record<ListKind, string> = {
   payments: 'За последние 90 дней платежей не было',
   sessions: 'За последнюю неделю подключений не было',
 };
 
-const fetchers: Record<_ListKind, () => Promise<Json>> = {
+const fetchers: Record<ListKind, () => Promise<Json>> = {
   payments: () => Api.payments(),
   sessions: () => Api.sessions(),
 };
@@ -41,7 +41,7 @@ const INITIAL: State = { list: null, error: null };
  * One history list: loads once when created, again on retry and on pull-to-refresh. Loads are
  * not serialised: whichever outcome arrives last is what the tab shows.
  */
-function useHistory(kind: _ListKind) {
+function useHistory(kind: ListKind) {
   const [state, setState] = useState<State>(INITIAL);
   const { mounted } = useMounted();
 
@@ -69,10 +69,10 @@ function useHistory(kind: _ListKind) {
 }
 
 /** A history tab: payments of the last 90 days or sessions of the last 7. */
-export const _ListTab = function ListTab({ kind }: { kind: _ListKind }) {
+export function ListTab({ kind }: { kind: ListKind }) {
   const { list, error, refreshing, _load, refresh } = useHistory(kind);
 
-  if (error !== null) return <_ErrorView message={error} onRetry={() => void _load()} />;
+  if (error !== null) return <ErrorView message={error} onRetry={() => void _load()} />;
   if (list === null) {
     return (
       <View style={styles.centre}>
@@ -81,7 +81,7 @@ export const _ListTab = function ListTab({ kind }: { kind: _ListKind }) {
     );
   }
 
-  const Row = kind === _ListKind.payments ? PaymentRow : SessionRow;
+  const Row = kind === ListKind.payments ? PaymentRow : SessionRow;
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()}>
       {(refreshControl) =>
@@ -115,7 +115,7 @@ export const _ListTab = function ListTab({ kind }: { kind: _ListKind }) {
       }
     </PullToRefresh>
   );
-};
+}
 
 // The list is replaced as a whole on every load, so a row's position is a stable key.
 const keyOf = (_entry: JsonObject, index: number) => String(index);
@@ -127,7 +127,7 @@ function Divider() {
 
 // Each row formats its own entry when it is drawn, and only again if the entry changes.
 const PaymentRow = memo(function PaymentRow({ entry }: { entry: JsonObject }) {
-  const row = _paymentTile(entry);
+  const row = paymentTile(entry);
   return (
     <List.Item
       title={visibleText(row.title)}
@@ -152,7 +152,7 @@ const PaymentRow = memo(function PaymentRow({ entry }: { entry: JsonObject }) {
 });
 
 const SessionRow = memo(function SessionRow({ entry }: { entry: JsonObject }) {
-  const row = _sessionTile(entry);
+  const row = sessionTile(entry);
   return (
     <List.Item
       title={visibleText(row.title)}

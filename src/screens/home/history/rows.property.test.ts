@@ -7,11 +7,11 @@ import {
   numberLike,
   PAYMENT_FIELDS,
   SESSION_FIELDS,
-} from '../../../../test/arbitraries';
-import { readDateTime } from '../../../dates';
-import { brand, ink, status } from '../../../theme';
-import { _num, emptyMap, type Json, numberValue, present, Real, textOf } from '../../../values';
-import { _duration, _mb, _paymentTile, _sessionTile, _stamp } from './rows';
+} from '@test/arbitraries';
+import { readDateTime } from '@/dates';
+import { brand, ink, status } from '@/theme';
+import { num, emptyMap, type Json, numberValue, present, Real, textOf } from '@/values';
+import { duration, mb, paymentTile, sessionTile, stamp } from './rows';
 
 const RUNS = 1000;
 
@@ -25,10 +25,10 @@ const withField = (key: string, value: Json) => {
 };
 
 describe('history formatters take any value', () => {
-  it('_stamp gives the row time of a date-time text and the text itself otherwise', () => {
+  it('stamp gives the row time of a date-time text and the text itself otherwise', () => {
     fc.assert(
       fc.property(fc.oneof(jsonValue(), dateTimeText), (v) => {
-        const shown = _stamp(v);
+        const shown = stamp(v);
         const readable = readDateTime(textOf(v).replace(' ', 'T')) !== null;
         if (readable) expect(shown).toMatch(STAMP);
         else expect(shown).toBe(textOf(v));
@@ -37,23 +37,23 @@ describe('history formatters take any value', () => {
     );
   });
 
-  it('_stamp reads every date-time the service writes', () => {
+  it('stamp reads every date-time the service writes', () => {
     // a row time turns its first blank into "T", so a blank may stand before the time or the zone
     const rowTime = dateTimeText.filter((t) => !(t.includes('T') && t.includes(' ')));
     fc.assert(
       fc.property(rowTime, (text) => {
-        expect(_stamp(text)).toMatch(STAMP);
+        expect(stamp(text)).toMatch(STAMP);
       }),
       { numRuns: RUNS },
     );
   });
 
-  it('_mb gives megabytes or gigabytes close to the value, or a dash for anything unreadable', () => {
+  it('mb gives megabytes or gigabytes close to the value, or a dash for anything unreadable', () => {
     fc.assert(
       fc.property(fc.oneof(jsonValue(), numberLike), (v) => {
-        const shown = _mb(v);
+        const shown = mb(v);
         expect(shown).toMatch(MB);
-        const n = _num(v);
+        const n = num(v);
         const x = n === undefined ? NaN : numberValue(n);
         if (!Number.isFinite(x)) {
           expect(shown).toBe('—');
@@ -70,7 +70,7 @@ describe('history formatters take any value', () => {
     );
   });
 
-  it('_duration shows the hours of any length text, and other texts unchanged', () => {
+  it('duration shows the hours of any length text, and other texts unchanged', () => {
     const length = fc
       .tuple(fc.bigInt({ min: 0n, max: 10n ** 20n }), fc.string({ maxLength: 8 }))
       .map(([h, rest]) => ({ h, text: `${h}:${rest}` }));
@@ -81,7 +81,7 @@ describe('history formatters take any value', () => {
           length.map((l) => l.text),
         ),
         (text) => {
-          const shown = _duration(text);
+          const shown = duration(text);
           expect(shown === text || /^-?\d+ ч$/.test(shown) || /^\d+ сут \d+ ч$/.test(shown)).toBe(
             true,
           );
@@ -91,7 +91,7 @@ describe('history formatters take any value', () => {
     );
     fc.assert(
       fc.property(length, ({ h, text }) => {
-        const shown = _duration(text);
+        const shown = duration(text);
         const [days, hours] = [h / 24n, h % 24n];
         expect(shown).toBe(h < 24n ? `${h} ч` : `${days} сут ${hours} ч`);
       }),
@@ -104,7 +104,7 @@ describe('history rows take any entry', () => {
   it('a payment row always has a title, a signed amount and the right colours', () => {
     fc.assert(
       fc.property(answerWith(PAYMENT_FIELDS), (entry) => {
-        const row = _paymentTile(entry);
+        const row = paymentTile(entry);
         const charge = textOf(entry.sign) === '-';
         expect(row.trailing.startsWith(charge ? '−' : '+')).toBe(true);
         expect(row.trailing.endsWith(' ₽')).toBe(true);
@@ -112,7 +112,7 @@ describe('history rows take any entry', () => {
           expect(row.trailing).toBe(`${charge ? '−' : '+'}— ₽`);
         if (!present(entry.bugh_type) && !present(entry.comment))
           expect(row.title).toBe(charge ? 'Списание' : 'Оплата');
-        expect(row.subtitle).toBe(_stamp(entry.date));
+        expect(row.subtitle).toBe(stamp(entry.date));
         expect(row.trailingColor).toBe(charge ? ink.strong : status.good);
       }),
       { numRuns: RUNS },
@@ -122,10 +122,10 @@ describe('history rows take any entry', () => {
   it('a session row always has its time, address part and traffic part', () => {
     fc.assert(
       fc.property(answerWith(SESSION_FIELDS), (entry) => {
-        const row = _sessionTile(entry);
-        expect(row.title).toBe(_stamp(entry.start_time));
+        const row = sessionTile(entry);
+        expect(row.title).toBe(stamp(entry.start_time));
         expect(row.subtitle.startsWith('IP ')).toBe(true);
-        expect(row.subtitle.endsWith(` · ↓${_mb(entry.in_bytes)} ↑${_mb(entry.out_bytes)}`)).toBe(
+        expect(row.subtitle.endsWith(` · ↓${mb(entry.in_bytes)} ↑${mb(entry.out_bytes)}`)).toBe(
           true,
         );
         expect(row.open).toBe(textOf(entry.stop_time).trim() === '');
@@ -141,8 +141,8 @@ describe('history rows take any entry', () => {
         deepNesting,
         fc.constantFrom(...PAYMENT_FIELDS, ...SESSION_FIELDS),
         (deep, key) => {
-          expect(typeof _paymentTile(withField(key, deep)).title).toBe('string');
-          expect(typeof _sessionTile(withField(key, deep)).subtitle).toBe('string');
+          expect(typeof paymentTile(withField(key, deep)).title).toBe('string');
+          expect(typeof sessionTile(withField(key, deep)).subtitle).toBe('string');
         },
       ),
       { numRuns: 20 },
@@ -155,7 +155,7 @@ describe('history rows take any entry', () => {
         fc.oneof(fc.bigInt({ min: 2n ** 53n, max: 2n ** 90n }), fc.double({ noNaN: true })),
         (n) => {
           const value = typeof n === 'bigint' ? n : new Real(n);
-          const row = _paymentTile(withField('summa', value));
+          const row = paymentTile(withField('summa', value));
           expect(row.trailing).toBe(`+${textOf(value)} ₽`);
         },
       ),

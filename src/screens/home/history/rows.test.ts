@@ -1,11 +1,11 @@
-import { ink, status, brand } from '../../../theme';
-import { type Json, type JsonObject, parseJson, Real } from '../../../values';
-import { _duration, _mb, _paymentTile, _sessionTile, _stamp } from './rows';
+import { ink, status, brand } from '@/theme';
+import { type Json, type JsonObject, parseJson, Real } from '@/values';
+import { duration, mb, paymentTile, sessionTile, stamp } from './rows';
 
 /** An entry as the service's JSON text gives it (20.0 stays a real). */
 const entry = (json: string) => parseJson(json) as JsonObject;
 
-describe('_stamp', () => {
+describe('stamp', () => {
   it.each<[Json | undefined, string]>([
     ['2024-03-05 07:04:09', '05.03 в 07:04'],
     ['2024-03-05T23:59:00.123', '05.03 в 23:59'],
@@ -22,11 +22,11 @@ describe('_stamp', () => {
     [null, ''],
     [undefined, ''],
   ])('%p → %p', (value, shown) => {
-    expect(_stamp(value)).toBe(shown);
+    expect(stamp(value)).toBe(shown);
   });
 });
 
-describe('_mb', () => {
+describe('mb', () => {
   it.each<[string, Json | undefined, string]>([
     ['zero', 0, '0 МБ'],
     ['a half up', new Real(512.5), '513 МБ'],
@@ -59,11 +59,11 @@ describe('_mb', () => {
     ['the text NaN', 'NaN', '—'],
     ['an infinite real', new Real(Infinity), '—'],
   ])('%s', (_name, value, shown) => {
-    expect(_mb(value)).toBe(shown);
+    expect(mb(value)).toBe(shown);
   });
 });
 
-describe('_duration', () => {
+describe('duration', () => {
   it.each([
     ['05:12:33', '5 ч'],
     ['23:59:59', '23 ч'],
@@ -78,13 +78,13 @@ describe('_duration', () => {
     [':10', ':10'],
     ['240000000000000000000:00', '10000000000000000000 сут 0 ч'],
   ])('%p → %p', (text, shown) => {
-    expect(_duration(text)).toBe(shown);
+    expect(duration(text)).toBe(shown);
   });
 });
 
-describe('_sessionTile', () => {
+describe('sessionTile', () => {
   it('builds the row of an open session', () => {
-    const row = _sessionTile(
+    const row = sessionTile(
       entry(
         '{"start_time":"2024-03-05 07:04:09","ipaddress":"192.0.2.15","time_on":"49:10:00",' +
           '"in_bytes":1536,"out_bytes":12.4}',
@@ -105,7 +105,7 @@ describe('_sessionTile', () => {
     ['a null stop time is open', '{"stop_time":null}', true],
     ['a number stop time is closed', '{"stop_time":0}', false],
   ])('%s', (_name, json, open) => {
-    const row = _sessionTile(entry(json));
+    const row = sessionTile(entry(json));
     expect(row.open).toBe(open);
     expect(row.icon).toBe(open ? 'wifi' : 'clock-outline');
     expect(row.iconColor).toBe(open ? status.good : brand.primary);
@@ -120,20 +120,20 @@ describe('_sessionTile', () => {
     ['an empty address is used as it is', '{"ipaddress":"","framedipaddress":"10.0.0.7"}', 'IP '],
     ['no address at all', '{}', 'IP —'],
   ])('%s', (_name, json, ip) => {
-    expect(_sessionTile(entry(json)).subtitle).toBe(`${ip} · ↓— ↑—`);
+    expect(sessionTile(entry(json)).subtitle).toBe(`${ip} · ↓— ↑—`);
   });
 
   it('leaves the duration out when time_on is blank and trims it otherwise', () => {
-    expect(_sessionTile(entry('{"ipaddress":"a","time_on":" ","in_bytes":"0"}')).subtitle).toBe(
+    expect(sessionTile(entry('{"ipaddress":"a","time_on":" ","in_bytes":"0"}')).subtitle).toBe(
       'IP a · ↓0 МБ ↑—',
     );
-    expect(_sessionTile(entry('{"ipaddress":"a","time_on":" 03:00:00 "}')).subtitle).toBe(
+    expect(sessionTile(entry('{"ipaddress":"a","time_on":" 03:00:00 "}')).subtitle).toBe(
       'IP a · 3 ч · ↓— ↑—',
     );
   });
 });
 
-describe('_paymentTile', () => {
+describe('paymentTile', () => {
   it.each([
     ['"-" is a charge', '{"sign":"-","summa":500}', 'Списание', '−500 ₽', true],
     ['"+" is a payment', '{"sign":"+","summa":500}', 'Оплата', '+500 ₽', false],
@@ -145,7 +145,7 @@ describe('_paymentTile', () => {
     ['no amount at all', '{"sign":"-"}', 'Списание', '−— ₽', true],
     ['the amount keeps its own sign', '{"summa":"-40"}', 'Оплата', '+-40 ₽', false],
   ])('%s', (_name, json, title, trailing, charge) => {
-    const row = _paymentTile(entry(json));
+    const row = paymentTile(entry(json));
     expect(row).toMatchObject({ title, trailing });
     expect(row.trailingColor).toBe(charge ? ink.strong : status.good);
     expect(row.icon).toBe(charge ? 'minus-circle-outline' : 'cash');
@@ -165,7 +165,7 @@ describe('_paymentTile', () => {
     ],
     ['an empty bugh_type is used as it is', '{"bugh_type":"","comment":"x"}', ''],
   ])('%s', (_name, json, title) => {
-    expect(_paymentTile(entry(json)).title).toBe(title);
+    expect(paymentTile(entry(json)).title).toBe(title);
   });
 
   it.each([
@@ -173,6 +173,6 @@ describe('_paymentTile', () => {
     ['{"date":"вчера"}', 'вчера'],
     ['{}', ''],
   ])('subtitle of %s is %p', (json, subtitle) => {
-    expect(_paymentTile(entry(json)).subtitle).toBe(subtitle);
+    expect(paymentTile(entry(json)).subtitle).toBe(subtitle);
   });
 });

@@ -1,8 +1,8 @@
 // Row data of the history lists and the formatters they use. Pure: a row component calls these
 // when it is drawn, so only the rows on screen are ever formatted.
 
-import { dayMonthTime, readDateTime } from '../../../dates';
-import { ink, status, brand } from '../../../theme';
+import { dayMonthTime, readDateTime } from '@/dates';
+import { ink, status, brand } from '@/theme';
 import {
   field,
   type Json,
@@ -11,8 +11,8 @@ import {
   present,
   Real,
   textOf,
-  _num,
-} from '../../../values';
+  num,
+} from '@/values';
 
 /** The first of two fields that is present and not null (an empty text counts as present). */
 function either(entry: JsonObject, first: string, second: string): Json | undefined {
@@ -23,7 +23,7 @@ function either(entry: JsonObject, first: string, second: string): Json | undefi
 // -- formatters -------------------------------------------------------------------------------
 
 /** "05.03 в 07:04" of a date-time text; any other text comes back as it was written. */
-export function _stamp(v: Json | undefined): string {
+export function stamp(v: Json | undefined): string {
   const s = textOf(v);
   const f = readDateTime(s.replace(' ', 'T'));
   return f ? dayMonthTime(f) : s;
@@ -60,8 +60,8 @@ function roundHalfAway(num: bigint, den: bigint): bigint {
  * texts that read as numbers are accepted; anything else, and a value too large to be finite
  * ("1e999"), gives "—".
  */
-export function _mb(v: Json | undefined): string {
-  const n = _num(v);
+export function mb(v: Json | undefined): string {
+  const n = num(v);
   if (n === undefined) return '—';
   const x = n instanceof Real ? n.value : n;
   if (typeof x === 'number' && !Number.isFinite(x)) return '—';
@@ -77,7 +77,7 @@ export function _mb(v: Json | undefined): string {
 }
 
 /** Hours of a session length "49:10:00" as "2 сут 1 ч"; an unreadable text is shown as it is. */
-export function _duration(text: string): string {
+export function duration(text: string): string {
   const colon = text.indexOf(':');
   const h = parseWhole(colon < 0 ? text : text.slice(0, colon));
   if (h === undefined) return text;
@@ -101,13 +101,13 @@ export type PaymentRowData = {
 /** U+2212, the typographic minus of a charge. */
 const MINUS_SIGN = '\u2212';
 
-export function _paymentTile(entry: JsonObject): PaymentRowData {
+export function paymentTile(entry: JsonObject): PaymentRowData {
   const charge = textOf(field(entry, 'sign')) === '-';
   const amount = textOf(either(entry, 'summa', 'summ'), '—');
   const title = textOf(either(entry, 'bugh_type', 'comment'), charge ? 'Списание' : 'Оплата');
   return {
     title,
-    subtitle: _stamp(field(entry, 'date')),
+    subtitle: stamp(field(entry, 'date')),
     trailing: `${charge ? MINUS_SIGN : '+'}${amount} ₽`,
     trailingColor: charge ? ink.strong : status.good,
     icon: charge ? 'minus-circle-outline' : 'cash',
@@ -126,14 +126,14 @@ export type SessionRowData = {
 
 export const ONLINE_MARK = 'в сети';
 
-export function _sessionTile(entry: JsonObject): SessionRowData {
+export function sessionTile(entry: JsonObject): SessionRowData {
   const open = textOf(field(entry, 'stop_time')).trim() === '';
   const parts = [`IP ${textOf(either(entry, 'ipaddress', 'framedipaddress'), '—')}`];
   const timeOn = textOf(field(entry, 'time_on')).trim();
-  if (timeOn !== '') parts.push(_duration(timeOn));
-  parts.push(`↓${_mb(field(entry, 'in_bytes'))} ↑${_mb(field(entry, 'out_bytes'))}`);
+  if (timeOn !== '') parts.push(duration(timeOn));
+  parts.push(`↓${mb(field(entry, 'in_bytes'))} ↑${mb(field(entry, 'out_bytes'))}`);
   return {
-    title: _stamp(field(entry, 'start_time')),
+    title: stamp(field(entry, 'start_time')),
     subtitle: parts.join(' · '),
     open,
     icon: open ? 'wifi' : 'clock-outline',

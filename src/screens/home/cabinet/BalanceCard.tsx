@@ -3,10 +3,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { visibleText } from '../../../components/visibleText';
-import { Gradient } from '../../../platform/gradient';
-import { brand, textStyles, withAlpha } from '../../../theme';
-import { textOf, field, type JsonObject } from '../../../values';
+import { visibleText } from '@/components/visibleText';
+import { Gradient } from '@/platform/gradient';
+import { brand, textStyles, withAlpha } from '@/theme';
+import { textOf, field, type JsonObject } from '@/values';
 import { _chip } from './CabinetCard';
 import { balanceChips, balanceColor, balanceText } from './cabinetRows';
 

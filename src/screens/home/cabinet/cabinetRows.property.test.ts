@@ -6,8 +6,8 @@ import {
   accountAnswer,
   SERVICE_TERMS_FIELDS,
   TARIFF_FIELDS,
-} from '../../../../test/arbitraries';
-import { brand, status } from '../../../theme';
+} from '@test/arbitraries';
+import { brand, status } from '@/theme';
 import {
   field,
   flag,
@@ -17,7 +17,7 @@ import {
   numberValue,
   present,
   ShapeError,
-} from '../../../values';
+} from '@/values';
 import {
   balanceChips,
   balanceColor,

@@ -4,16 +4,16 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppTextInput } from '../../../components/AppTextInput';
-import { PrimaryButton } from '../../../components/PrimaryButton';
-import { useKeyboardHeight } from '../../../platform/keyboard';
-import { textStyles } from '../../../theme';
+import { AppTextInput } from '@/components/AppTextInput';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { useKeyboardHeight } from '@/platform/keyboard';
+import { textStyles } from '@/theme';
 import { AMOUNT_PRESETS, readAmount } from './cabinetRows';
 
 export type Amount = number | bigint;
 
 /** The content of the amount sheet: presets close it at once, the field only with a valid amount. */
-export const _AmountSheet = function AmountSheet({ onPick }: { onPick: (a: Amount) => void }) {
+export function AmountSheet({ onPick }: { onPick: (a: Amount) => void }) {
   const [text, setText] = useState('');
   const keyboard = useKeyboardHeight();
   const scroll = useRef<ScrollView>(null);
@@ -57,7 +57,7 @@ export const _AmountSheet = function AmountSheet({ onPick }: { onPick: (a: Amoun
       </View>
     </ScrollView>
   );
-};
+}
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },

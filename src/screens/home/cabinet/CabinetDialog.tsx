@@ -1,9 +1,9 @@
-// A dialog of the account tab: title, body text and buttons, each giving its answer back.
+// A dialog of the cabinet tab: title, body text and buttons, each giving its answer back.
 // Tapping outside it or the back action dismisses it (no answer).
 
 import { Button } from 'react-native-paper';
 
-import { AppDialog } from '../../../components/AppDialog';
+import { AppDialog } from '@/components/AppDialog';
 
 export type DialogButton<T> = {
   label: string;

@@ -4,9 +4,9 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
-import { visibleText } from '../../../components/visibleText';
-import { textStyles } from '../../../theme';
-import { type JsonObject } from '../../../values';
+import { visibleText } from '@/components/visibleText';
+import { textStyles } from '@/theme';
+import { type JsonObject } from '@/values';
 import { tariffRow } from './cabinetRows';
 
 export const CHOOSE_TARIFF = 'Выберите тариф';
@@ -18,7 +18,7 @@ type SheetProps = {
 };
 
 /** The content of the tariff sheet: one row per tariff, the current one disabled. */
-export const _TariffSheet = function TariffSheet({ entries, current, onPick }: SheetProps) {
+export function TariffSheet({ entries, current, onPick }: SheetProps) {
   if (entries.length === 0)
     return (
       <Text variant="bodyLarge" style={styles.empty}>
@@ -60,7 +60,7 @@ export const _TariffSheet = function TariffSheet({ entries, current, onPick }: S
       </ScrollView>
     </>
   );
-};
+}
 
 const styles = StyleSheet.create({
   empty: { textAlign: 'center', paddingVertical: 16 },

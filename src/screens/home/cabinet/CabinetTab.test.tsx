@@ -3,24 +3,17 @@ import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import {
-  renderWithProviders,
-  screen,
-  userEvent,
-  waitFor,
-  act,
-  fireEvent,
-} from '../../../../test/render';
-import { Api } from '../../../api/Api';
-import { ApiError } from '../../../api/ApiError';
-import { openExternalUrl } from '../../../platform/browser';
-import { brand, status } from '../../../theme';
-import { type Json, type JsonObject, parseJson } from '../../../values';
-import { _CabinetTab } from './CabinetTab';
-import { deferred } from '../../../../test/deferred';
+import { renderWithProviders, screen, userEvent, waitFor, act, fireEvent } from '@test/render';
+import { Api } from '@/api/Api';
+import { ApiError } from '@/api/ApiError';
+import { openExternalUrl } from '@/platform/browser';
+import { brand, status } from '@/theme';
+import { type Json, type JsonObject, parseJson } from '@/values';
+import { CabinetTab } from './CabinetTab';
+import { deferred } from '@test/deferred';
 
-jest.mock('../../../api/Api');
-jest.mock('../../../platform/browser');
+jest.mock('@/api/Api');
+jest.mock('@/platform/browser');
 
 const api = jest.mocked(Api);
 const openUrl = jest.mocked(openExternalUrl);
@@ -49,7 +42,7 @@ function Removable() {
   return (
     <>
       <Button onPress={() => setShownTab(false)}>Убрать вкладку</Button>
-      <_CabinetTab />
+      <CabinetTab />
     </>
   );
 }
@@ -57,7 +50,7 @@ function Removable() {
 function renderTab() {
   return renderWithProviders(
     <Stack.Navigator>
-      <Stack.Screen name="Home" component={_CabinetTab} />
+      <Stack.Screen name="Home" component={CabinetTab} />
       <Stack.Screen name="Signal" component={SignalStub} />
     </Stack.Navigator>,
   );

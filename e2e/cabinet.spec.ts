@@ -1,4 +1,4 @@
-// The account tab against the simulator: the summary cards, the promised payment switch,
+// The cabinet tab against the simulator: the summary cards, the promised payment switch,
 // the tariff change, a top-up through the payment page and the pull that shows its balance,
 // where transient messages stand and how long they stay, the blocked and frozen accounts, and
 // the order of the tab's first requests.

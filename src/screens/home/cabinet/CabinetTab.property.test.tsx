@@ -7,7 +7,7 @@ import {
   accountAnswer,
   SERVICE_TERMS_FIELDS,
   TARIFF_FIELDS,
-} from '../../../../test/arbitraries';
+} from '@test/arbitraries';
 import {
   act,
   getDefaultNormalizer,
@@ -16,13 +16,13 @@ import {
   userEvent,
   waitFor,
   within,
-} from '../../../../test/render';
-import { Api } from '../../../api/Api';
-import { ApiError } from '../../../api/ApiError';
-import { PARAGRAPH_TEXT_MAX, visibleText } from '../../../components/visibleText';
-import { type Json, type JsonObject } from '../../../values';
-import { _CabinetTab } from './CabinetTab';
-import { NO_CONNECTION } from '../ErrorView';
+} from '@test/render';
+import { Api } from '@/api/Api';
+import { ApiError } from '@/api/ApiError';
+import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
+import { type Json, type JsonObject } from '@/values';
+import { CabinetTab } from './CabinetTab';
+import { NO_CONNECTION } from '@/screens/home/ErrorView';
 import {
   balanceText,
   canChangeTariff,
@@ -35,8 +35,8 @@ import {
   tariffRow,
 } from './cabinetRows';
 
-jest.mock('../../../api/Api');
-jest.mock('../../../platform/browser');
+jest.mock('@/api/Api');
+jest.mock('@/platform/browser');
 
 const api = jest.mocked(Api);
 
@@ -62,7 +62,7 @@ const settle = <T,>(o: Outcome<T>) => (o.ok ? Promise.resolve(o.value) : Promise
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const has = (text: string) => screen.queryAllByText(text, exact).length > 0;
 
-describe('the account tab rendered with any answers', () => {
+describe('the cabinet tab rendered with any answers', () => {
   it('shows the error view or the cards the answers call for, and never fails', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -71,7 +71,7 @@ describe('the account tab rendered with any answers', () => {
         async (m, s) => {
           api.me.mockImplementation(() => settle(m));
           api.services.mockImplementation(() => settle(s));
-          const view = renderWithProviders(<_CabinetTab />);
+          const view = renderWithProviders(<CabinetTab />);
           await act(async () => {});
           if (!m.ok) {
             const message = m.error instanceof ApiError ? m.error.message : NO_CONNECTION;
@@ -123,7 +123,7 @@ describe('the account tab rendered with any answers', () => {
           api.me.mockResolvedValue(m);
           api.services.mockResolvedValue(services);
           api.tariffs.mockImplementation(() => settle<Json>(tariffs));
-          const view = renderWithProviders(<_CabinetTab />);
+          const view = renderWithProviders(<CabinetTab />);
           await screen.findByText('Сменить тариф');
 
           for (const row of serviceRows(services)) {

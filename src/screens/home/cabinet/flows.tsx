@@ -1,13 +1,13 @@
-// The account tab's flows: top-up, tariff change and service switch. Each runs from a tap to its
+// The cabinet tab's flows: top-up, tariff change and service switch. Each runs from a tap to its
 // end through a `CabinetFlow`; the sheets and dialogs they open only draw.
 
-import { Api } from '../../../api/Api';
-import { ApiError } from '../../../api/ApiError';
-import { isTrustedWebAddress } from '../../../config';
-import { openExternalUrl } from '../../../platform/browser';
-import { status } from '../../../theme';
-import { field, type JsonObject, parseWhole } from '../../../values';
-import { _AmountSheet, type Amount } from './AmountSheet';
+import { Api } from '@/api/Api';
+import { ApiError } from '@/api/ApiError';
+import { isTrustedWebAddress } from '@/config';
+import { openExternalUrl } from '@/platform/browser';
+import { status } from '@/theme';
+import { field, type JsonObject, parseWhole } from '@/values';
+import { AmountSheet, type Amount } from './AmountSheet';
 import { BottomSheet } from './BottomSheet';
 import { CabinetDialog, type DialogButton } from './CabinetDialog';
 import {
@@ -19,14 +19,14 @@ import {
   tariffConfirmBody,
   tariffEntries,
 } from './cabinetRows';
-import { _TariffSheet, CHOOSE_TARIFF } from './TariffSheet';
+import { TariffSheet, CHOOSE_TARIFF } from './TariffSheet';
 import { type CabinetFlow } from './useCabinet';
 
 /**
  * How a flow ends on a failed request: only the service's refusals are told, and only while the
  * tab lives; an unreadable answer or no connection ends the flow quietly.
  */
-export function _tellRefusal(flow: CabinetFlow, e: unknown): void {
+export function tellRefusal(flow: CabinetFlow, e: unknown): void {
   if (e instanceof ApiError && flow.alive()) flow.toast(e.message);
 }
 
@@ -34,7 +34,7 @@ export function _tellRefusal(flow: CabinetFlow, e: unknown): void {
 export async function _topUp(flow: CabinetFlow): Promise<void> {
   const amount = await flow.showOverlay<Amount>((close) => (
     <BottomSheet onDismiss={() => close()} label="Сумма пополнения" testID="amount.sheet">
-      <_AmountSheet onPick={close} />
+      <AmountSheet onPick={close} />
     </BottomSheet>
   ));
   if (amount === undefined || !flow.alive()) return;
@@ -42,7 +42,7 @@ export async function _topUp(flow: CabinetFlow): Promise<void> {
   try {
     url = await Api.paymentLink(amount);
   } catch (e) {
-    _tellRefusal(flow, e);
+    tellRefusal(flow, e);
     return;
   }
   // Only a web page may be opened: other schemes could start any app on the device. For the
@@ -65,14 +65,14 @@ export async function _changeTariff(flow: CabinetFlow): Promise<void> {
   try {
     entries = tariffEntries(await Api.tariffs());
   } catch (e) {
-    _tellRefusal(flow, e);
+    tellRefusal(flow, e);
     return;
   }
   if (!flow.alive()) return;
   const current = currentTariff(flow.me());
   const entry = await flow.showOverlay<JsonObject>((close) => (
     <BottomSheet onDismiss={() => close()} label={CHOOSE_TARIFF} testID="tariff.sheet">
-      <_TariffSheet entries={entries} current={current} onPick={close} />
+      <TariffSheet entries={entries} current={current} onPick={close} />
     </BottomSheet>
   ));
   if (entry === undefined || !flow.alive()) return;
@@ -94,7 +94,7 @@ export async function _changeTariff(flow: CabinetFlow): Promise<void> {
   try {
     await Api.changeTariff(id);
   } catch (e) {
-    _tellRefusal(flow, e);
+    tellRefusal(flow, e);
     return;
   }
   if (!flow.alive()) return;
@@ -126,7 +126,7 @@ export async function _openService(
   try {
     await Api.toggleService(key, action.enable);
   } catch (e) {
-    _tellRefusal(flow, e);
+    tellRefusal(flow, e);
     return;
   }
   if (!flow.alive()) return;

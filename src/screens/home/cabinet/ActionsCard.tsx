@@ -1,7 +1,7 @@
 // The actions card "Управление": the line check and, when allowed, the tariff change.
 
-import { brand } from '../../../theme';
-import { type JsonObject } from '../../../values';
+import { brand } from '@/theme';
+import { type JsonObject } from '@/values';
 import { _card, CabinetRow } from './CabinetCard';
 import { canChangeTariff, currentTariff } from './cabinetRows';
 

@@ -1,12 +1,12 @@
-// Building blocks of the account tab's cards: the headed card, the pill chip and a list row.
+// Building blocks of the cabinet tab's cards: the headed card, the pill chip and a list row.
 
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { AppCard } from '../../../components/AppCard';
-import { visibleText } from '../../../components/visibleText';
-import { brand, ink } from '../../../theme';
+import { AppCard } from '@/components/AppCard';
+import { visibleText } from '@/components/visibleText';
+import { brand, ink } from '@/theme';
 
 /** A card with a heading (16 pt semi-bold, at the start) above its rows, a small gap below. */
 export function _card(heading: string, rows: ReactNode, testID?: string) {

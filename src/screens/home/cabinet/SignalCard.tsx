@@ -2,10 +2,10 @@
 
 import { Text } from 'react-native-paper';
 
-import { AppCard } from '../../../components/AppCard';
-import { visibleText } from '../../../components/visibleText';
-import { brand } from '../../../theme';
-import { type JsonObject } from '../../../values';
+import { AppCard } from '@/components/AppCard';
+import { visibleText } from '@/components/visibleText';
+import { brand } from '@/theme';
+import { type JsonObject } from '@/values';
 import { CabinetRow, Tinted } from './CabinetCard';
 import { lanRow, signalSubtitle } from './cabinetRows';
 

@@ -1,24 +1,23 @@
 import { Linking } from 'react-native';
 
-import { Api } from '../../../api/Api';
-import { ApiError } from '../../../api/ApiError';
-import { isTrustedWebAddress } from '../../../config';
+import { Api } from '@/api/Api';
+import { ApiError } from '@/api/ApiError';
+import { isTrustedWebAddress } from '@/config';
 import { type Amount } from './AmountSheet';
 import { PAYMENT_PAGE_FAILED } from './cabinetRows';
-import { _tellRefusal, _topUp } from './flows';
+import { tellRefusal, _topUp } from './flows';
 import { type CabinetFlow } from './useCabinet';
 
-jest.mock('../../../api/Api');
-jest.mock('../../../config', () => {
-  const actual = jest.requireActual('../../../config');
+jest.mock('@/api/Api');
+jest.mock('@/config', () => {
+  const actual = jest.requireActual('@/config');
   return { ...actual, isTrustedWebAddress: jest.fn(actual.isTrustedWebAddress) };
 });
 
 const api = jest.mocked(Api);
 const openURL = jest.mocked(Linking.openURL);
 const trusted = jest.mocked(isTrustedWebAddress);
-const devRule =
-  jest.requireActual<typeof import('../../../config')>('../../../config').isTrustedWebAddress;
+const devRule = jest.requireActual<typeof import('@/config')>('@/config').isTrustedWebAddress;
 
 /** The same rule as a release build has it: its server is https. */
 function releaseRule(): typeof isTrustedWebAddress {
@@ -26,8 +25,7 @@ function releaseRule(): typeof isTrustedWebAddress {
   jest.isolateModules(() => {
     const kept = process.env.EXPO_PUBLIC_SERVER;
     process.env.EXPO_PUBLIC_SERVER = 'https://my.tarvelo.example';
-    rule =
-      jest.requireActual<typeof import('../../../config')>('../../../config').isTrustedWebAddress;
+    rule = jest.requireActual<typeof import('@/config')>('@/config').isTrustedWebAddress;
     if (kept === undefined) delete process.env.EXPO_PUBLIC_SERVER;
     else process.env.EXPO_PUBLIC_SERVER = kept;
   });
@@ -47,14 +45,14 @@ function flowWith(amount: Amount | undefined) {
   return { flow, toast };
 }
 
-describe('_tellRefusal', () => {
+describe('tellRefusal', () => {
   it.each([
     ['tells a refusal while the tab lives', new ApiError('Недостаточно средств'), true, true],
     ['tells nothing once the tab is gone', new ApiError('Недостаточно средств'), false, false],
     ['ends quietly on any other failure', new TypeError('Network request failed'), true, false],
   ])('%s', (_name, error, alive, told) => {
     const { flow, toast } = flowWith(undefined);
-    _tellRefusal({ ...flow, alive: () => alive }, error);
+    tellRefusal({ ...flow, alive: () => alive }, error);
     expect(toast.mock.calls).toEqual(told ? [['Недостаточно средств']] : []);
   });
 });

@@ -1,5 +1,5 @@
-import { brand, status } from '../../../theme';
-import { type JsonObject, parseJson } from '../../../values';
+import { brand, status } from '@/theme';
+import { type JsonObject, parseJson } from '@/values';
 import {
   balanceChips,
   balanceColor,

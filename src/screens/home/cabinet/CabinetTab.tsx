@@ -1,24 +1,24 @@
-// The account tab: balance, line summary, services and actions in one pull-to-refresh list.
+// The cabinet tab: balance, line summary, services and actions in one pull-to-refresh list.
 
 import { useNavigation } from '@react-navigation/native';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { PullToRefresh } from '../../../components/PullToRefresh';
-import { readableColumn } from '../../../components/readableColumn';
-import { type RootNavigation } from '../../../navigation';
-import { brand } from '../../../theme';
+import { PullToRefresh } from '@/components/PullToRefresh';
+import { readableColumn } from '@/components/readableColumn';
+import { type RootNavigation } from '@/navigation';
+import { brand } from '@/theme';
 import { _actionsCard } from './ActionsCard';
 import { _balanceCard } from './BalanceCard';
 import { type ServiceRow, signalOf } from './cabinetRows';
-import { _ErrorView } from '../ErrorView';
+import { ErrorView } from '@/screens/home/ErrorView';
 import { _changeTariff, _openService, _topUp } from './flows';
 import { _servicesCard } from './ServicesCard';
 import { _signalCard } from './SignalCard';
 import { useCabinet } from './useCabinet';
 
-export const _CabinetTab = function CabinetTab() {
+export function CabinetTab() {
   const navigation = useNavigation<RootNavigation>();
   const { me, services, error, refreshing, refresh, load, overlays, flow } = useCabinet();
   const openSignal = () => navigation.navigate('Signal');
@@ -29,7 +29,7 @@ export const _CabinetTab = function CabinetTab() {
 
   let body;
   if (error !== null) {
-    body = <_ErrorView message={error} onRetry={() => void load()} />;
+    body = <ErrorView message={error} onRetry={() => void load()} />;
   } else if (me === null) {
     body = (
       <View style={styles.centre}>
@@ -67,7 +67,7 @@ export const _CabinetTab = function CabinetTab() {
       ))}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -1,8 +1,8 @@
 import { ScrollView } from 'react-native';
 
-import { hideKeyboard, resizeKeyboard, showKeyboard } from '../../../../test/keyboard';
-import { fireEvent, renderWithProviders, screen } from '../../../../test/render';
-import { _AmountSheet } from './AmountSheet';
+import { hideKeyboard, resizeKeyboard, showKeyboard } from '@test/keyboard';
+import { fireEvent, renderWithProviders, screen } from '@test/render';
+import { AmountSheet } from './AmountSheet';
 import { BottomSheet } from './BottomSheet';
 
 describe('the amount sheet and the keyboard', () => {
@@ -13,7 +13,7 @@ describe('the amount sheet and the keyboard', () => {
   function renderSheet(navigationBar = 0) {
     renderWithProviders(
       <BottomSheet onDismiss={jest.fn()} label="Сумма пополнения" testID="amount.sheet">
-        <_AmountSheet onPick={jest.fn()} />
+        <AmountSheet onPick={jest.fn()} />
       </BottomSheet>,
       { insets: { bottom: navigationBar } },
     );

@@ -1,17 +1,17 @@
-// State and loading of the account tab, and what its flows (top-up, tariff change, service
+// State and loading of the cabinet tab, and what its flows (top-up, tariff change, service
 // switch) need from it.
 
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
-import { Api } from '../../../api/Api';
-import { errorText } from '../../../api/ApiError';
-import { useToast } from '../../../components/Toast';
-import { useMounted } from '../../../components/useMounted';
-import { useRefresh } from '../../../components/useRefresh';
-import { type JsonObject } from '../../../values';
-import { NO_CONNECTION } from '../ErrorView';
+import { Api } from '@/api/Api';
+import { errorText } from '@/api/ApiError';
+import { useToast } from '@/components/Toast';
+import { useMounted } from '@/components/useMounted';
+import { useRefresh } from '@/components/useRefresh';
+import { type JsonObject } from '@/values';
+import { NO_CONNECTION } from '@/screens/home/ErrorView';
 
-export type _CabinetTabState = {
+export type CabinetTabState = {
   /** the last successful account answer */
   me: JsonObject | null;
   /** the services answer of the last successful load (null when that request failed) */
@@ -37,10 +37,10 @@ export type CabinetFlow = {
 
 type Overlay = { id: number; node: ReactNode };
 
-const EMPTY: _CabinetTabState = { me: null, services: null, error: null };
+const EMPTY: CabinetTabState = { me: null, services: null, error: null };
 
 export function useCabinet() {
-  const [state, setState] = useState<_CabinetTabState>(EMPTY);
+  const [state, setState] = useState<CabinetTabState>(EMPTY);
   const [overlays, setOverlays] = useState<Overlay[]>([]);
   const toast = useToast();
 

@@ -7,11 +7,11 @@ import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readableColumn } from '../../../components/readableColumn';
-import { useModalFocus } from '../../../components/useModalFocus';
-import { useDismissOnBack } from '../../../components/useSystemBack';
-import { useKeyboardHeight } from '../../../platform/keyboard';
-import { useAppTheme } from '../../../theme';
+import { readableColumn } from '@/components/readableColumn';
+import { useModalFocus } from '@/components/useModalFocus';
+import { useDismissOnBack } from '@/components/useSystemBack';
+import { useKeyboardHeight } from '@/platform/keyboard';
+import { useAppTheme } from '@/theme';
 
 export const CLOSE_LABEL = 'Закрыть';
 

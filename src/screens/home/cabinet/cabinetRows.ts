@@ -1,10 +1,10 @@
-// What the account tab shows, worked out from the decoded answers of /me, /services and
+// What the cabinet tab shows, worked out from the decoded answers of /me, /services and
 // /tariffs. Pure functions: the cards only lay out what these return.
 
-import { _dayMonth } from '../../../dates';
-import { brand, status, withAlpha } from '../../../theme';
+import { dayMonth } from '@/dates';
+import { brand, status, withAlpha } from '@/theme';
 import {
-  _num,
+  num,
   field,
   flag,
   isNumber,
@@ -18,7 +18,7 @@ import {
   TARIFF_LIST_KEYS,
   textOf,
   twoDecimals,
-} from '../../../values';
+} from '@/values';
 
 export const PAYMENT_PAGE_FAILED = 'Не удалось открыть страницу оплаты';
 export const TARIFF_REQUEST_ACCEPTED = 'Заявка на смену тарифа принята';
@@ -64,7 +64,7 @@ export function balanceChips(me: JsonObject): Chip[] {
   if (field(me, 'frozen') === true) {
     const until = field(me, 'freeze_until');
     chips.push({
-      text: present(until) ? `Заморожен до ${_dayMonth(until)}` : 'Заморожен',
+      text: present(until) ? `Заморожен до ${dayMonth(until)}` : 'Заморожен',
       color: status.warning,
     });
   }
@@ -261,7 +261,7 @@ export function tariffRow(entry: JsonObject, current: string): TariffRow {
 
 /** What the change costs at once: the discounted residual when it reads as a number. */
 export const chargeNow = (entry: JsonObject) =>
-  _num(field(entry, 'residual_price_discounted')) ?? _num(field(entry, 'residual_price'));
+  num(field(entry, 'residual_price_discounted')) ?? num(field(entry, 'residual_price'));
 
 export function tariffConfirmBody(entry: JsonObject): string {
   let body =

@@ -3,8 +3,8 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand, status, textStyles } from '../../../theme';
-import { type JsonObject } from '../../../values';
+import { brand, status, textStyles } from '@/theme';
+import { type JsonObject } from '@/values';
 import { _card, CabinetRow } from './CabinetCard';
 import { serviceRows, type ServiceRow } from './cabinetRows';
 
