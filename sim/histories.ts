@@ -1,8 +1,7 @@
 // The payment and session histories of the seeded account: the natural ones, laid out
 // from the Moscow midnight of the current day, and ones of a given length for long lists.
 
-import { type JsonValue, raw, RawNumber } from './json';
-import { type Row } from './state';
+import { type JsonValue, raw, RawNumber, type Row } from './json';
 import { DAY, HOUR, MINUTE, hms, mskMidnight, mskStamp, prng } from './time';
 
 /** One day's charge of the current tariff, in kopecks. */

@@ -4,10 +4,10 @@
 
 import { type Credentials, type SimConfig } from './config';
 import { generatedPayments, generatedSessions, seedPayments, seedSessions } from './histories';
-import { type JsonValue, raw, real } from './json';
+import { type JsonValue, raw, real, type Row } from './json';
 import { DAY, HOUR, MINUTE, mskDate, mskMidnight, mskStamp } from './time';
 
-export type Row = { [key: string]: JsonValue | undefined };
+export { type Row } from './json';
 
 export const ServiceCodes = ['turbo', 'freeze', 'credit', 'realip'] as const;
 export type ServiceCode = (typeof ServiceCodes)[number];
