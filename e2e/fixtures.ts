@@ -13,119 +13,9 @@
 
 import { expect, type Page, test as base } from '@playwright/test';
 
-import {
-  type Fault,
-  type LoggedRequest,
-  type RequestArea,
-  type SimConfig,
-  type SimSummary,
-} from '../sim/index';
+import { SimClient } from '../sim/client';
 
-export interface RequestFilter {
-  /** A service path ("/me"; matches "/api/app/v1/me"), a full path, or a pattern. */
-  path?: string | RegExp;
-  method?: string;
-  area?: RequestArea;
-}
-
-export interface ApiReply {
-  status: number;
-  json: unknown;
-  text: string;
-}
-
-/** Drives the one simulator of the run through its control API. */
-export class SimControl {
-  constructor(readonly url: string) {}
-
-  private async control<T>(route: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${this.url}/__sim/${route}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const json = (await res.json()) as T & { error?: string };
-    if (!res.ok) throw new Error(`sim ${route}: ${json.error ?? res.status}`);
-    return json;
-  }
-
-  /** Fresh state of a scenario (names may be joined with commas: "blocked,update"). */
-  scenario(name: string): Promise<SimSummary> {
-    return this.control('scenario', { name });
-  }
-
-  /** Fresh state of the current scenario; `sessions: true` also signs every token out. */
-  reset(options: { sessions?: boolean } = {}): Promise<SimSummary> {
-    return this.control('reset', options);
-  }
-
-  /** Moves the sim clock forward (operator replies, cooldowns, slow answers, live checks). */
-  async advance(seconds: number): Promise<string> {
-    return (await this.control<{ now: string }>('advance', { seconds })).now;
-  }
-
-  /** Changes knobs until the next reset, e.g. { liveCheckSeconds: 30 } or { paymentsCount: 2000 }. */
-  config(patch: Partial<SimConfig> | Record<string, unknown>): Promise<SimConfig> {
-    return this.control('config', patch);
-  }
-
-  /** Breaks matching answers, e.g. { path: '/me', kind: 'html500', times: 1 }. */
-  fault(fault: Fault): Promise<SimConfig> {
-    return this.control('config', { fault });
-  }
-
-  state(): Promise<SimSummary> {
-    return this.control('state');
-  }
-
-  /** The request log since the last reset, optionally filtered. */
-  async requests(filter: RequestFilter = {}): Promise<LoggedRequest[]> {
-    const { requests } = await this.control<{ requests: LoggedRequest[] }>('requests');
-    return requests.filter((r) => {
-      if (filter.method && r.method !== filter.method.toUpperCase()) return false;
-      if (filter.area && r.area !== filter.area) return false;
-      const p = filter.path;
-      if (p === undefined) return true;
-      if (p instanceof RegExp) return p.test(r.path);
-      return r.path === p || r.path === `/api/app/v1${p}`;
-    });
-  }
-
-  async clearRequests(): Promise<void> {
-    await fetch(`${this.url}/__sim/requests`, { method: 'DELETE' });
-  }
-
-  /** Calls the service directly (not through the page), e.g. to check the state after a flow. */
-  async api(
-    path: string,
-    init: { method?: string; body?: unknown; token?: string } = {},
-  ): Promise<ApiReply> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
-    if (init.token) headers.Authorization = `Bearer ${init.token}`;
-    const res = await fetch(`${this.url}/api/app/v1${path}`, {
-      method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-      headers,
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    });
-    const text = await res.text();
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      json = undefined;
-    }
-    return { status: res.status, json, text };
-  }
-
-  /** A token of the demo subscriber, issued directly by the service. */
-  async token(): Promise<string> {
-    const { credentials } = await this.state();
-    const r = await this.api('/auth/login', {
-      body: { login: credentials.login, password: credentials.password },
-    });
-    return (r.json as { token: string }).token;
-  }
-}
+export { type Reply, type RequestFilter, SimClient } from '../sim/client';
 
 export interface Credentials {
   login: string;
@@ -145,7 +35,7 @@ export async function signInWithPassword(page: Page, credentials: Credentials): 
 interface Fixtures {
   /** The scenario each test starts from; set with test.use({ scenario: '…' }). */
   scenario: string;
-  sim: SimControl;
+  sim: SimClient;
   /** Signs the demo subscriber in through the UI (the page by default). */
   signIn: (page?: Page) => Promise<void>;
 }
@@ -156,7 +46,7 @@ export const test = base.extend<Fixtures>({
     async ({ scenario }, provide) => {
       const url = process.env.SIM_URL;
       if (!url) throw new Error('SIM_URL is not set: run the browser tests with npm run e2e');
-      const sim = new SimControl(url);
+      const sim = new SimClient(url);
       await sim.scenario(scenario);
       await provide(sim);
     },

@@ -5,7 +5,7 @@
 
 import { type Page } from '@playwright/test';
 
-import { expect, type SimControl, test } from './fixtures';
+import { expect, type SimClient, test } from './fixtures';
 
 const KINDS = ['array', 'invalid_utf8', 'empty', 'html200', 'html500', 'truncated'] as const;
 type Kind = (typeof KINDS)[number];
@@ -14,7 +14,7 @@ const UNAVAILABLE = 'Сервис недоступен, попробуйте п�
 const NO_CONNECTION = 'Нет связи с сервером';
 
 /** Opens the app already signed in: the token the service issued, where the web build keeps it. */
-async function openSignedIn(page: Page, sim: SimControl) {
+async function openSignedIn(page: Page, sim: SimClient) {
   const token = await sim.token();
   await page.addInitScript((t) => window.sessionStorage.setItem('app_token', t), token);
   await page.goto('/');

@@ -6,7 +6,7 @@
 
 import { type Page } from '@playwright/test';
 
-import { expect, type SimControl, test } from './fixtures';
+import { expect, type SimClient, test } from './fixtures';
 
 type Storage = { local: [string, string][]; session: [string, string][] };
 
@@ -99,7 +99,7 @@ test('the token never reaches the console, the preferences, an address or the sc
 });
 
 /** Every request of an area or path in the sim's log, with whether it carried the header. */
-const authorization = async (sim: SimControl, path: RegExp) =>
+const authorization = async (sim: SimClient, path: RegExp) =>
   (await sim.requests({ path })).map((r) => ({
     path: r.path,
     auth: r.auth,

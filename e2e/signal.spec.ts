@@ -3,7 +3,7 @@
 
 import { type Page } from '@playwright/test';
 
-import { expect, type SimControl, test } from './fixtures';
+import { expect, type SimClient, test } from './fixtures';
 
 const TITLE = 'Сигнал на линии';
 const CHECK = 'Проверить сейчас';
@@ -27,7 +27,7 @@ async function openLineScreen(page: Page, signIn: () => Promise<void>) {
 }
 
 /** The `live` argument of every line request so far. */
-const signalRequests = async (sim: SimControl) =>
+const signalRequests = async (sim: SimClient) =>
   (await sim.requests({ path: '/signal' })).map((r) => r.query.live);
 
 test('opens from the cabinet tab with the stored measurement and goes back to the tab', async ({

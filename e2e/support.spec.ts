@@ -4,7 +4,7 @@
 
 import { type Page } from '@playwright/test';
 
-import { expect, type SimControl, test } from './fixtures';
+import { expect, type SimClient, test } from './fixtures';
 
 const POLL_MS = 10_000;
 const FIRST_REPLY = 'Здравствуйте! Спасибо за обращение, уже смотрим.';
@@ -14,7 +14,7 @@ const openTab = (page: Page, name: 'Кабинет' | 'Платежи' | 'Под
   page.getByRole('tab', { name }).click();
 
 /** The after-id of every message request so far. */
-const afterIds = async (sim: SimControl) =>
+const afterIds = async (sim: SimClient) =>
   (await sim.requests({ path: '/support/messages', method: 'GET' })).map((r) => r.query.after_id);
 
 test.beforeEach(async ({ page }) => {

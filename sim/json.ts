@@ -28,6 +28,9 @@ export type JsonValue =
   | JsonValue[]
   | { [key: string]: JsonValue | undefined };
 
+/** A JSON object as the billing writes one: a row of a list, a record of the account. */
+export type Row = { [key: string]: JsonValue | undefined };
+
 /** Serialises like JSON.stringify (undefined fields are left out) but keeps RawNumber literals. */
 export function toJson(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';

@@ -1,0 +1,55 @@
+// The headline table (every figure against its target) and the notes on the missed ones.
+
+import { table, verdict } from '../lib/stats';
+import { bundleLines, bundleMissed } from './bundle';
+import { downloadLines } from './download';
+import { engineLines, enginesMissed } from './engines';
+import { firstRowsMissed, framesMissed, listLines } from './lists';
+import { type Line, type Results } from './results';
+import { startupLines, startupMissed } from './startup';
+
+function lines(r: Results): Line[] {
+  const f = r.figures;
+  return [
+    ...(f.startup ? startupLines(f.startup) : []),
+    ...(f.bundle ? bundleLines(f.bundle) : []),
+    ...(f.lists ? listLines(f.lists) : []),
+    ...(f.engines ? engineLines(f.engines) : []),
+    ...(f.download ? downloadLines(f.download) : []),
+  ];
+}
+
+export function summaryTable(r: Results): string {
+  return table(
+    ['Figure', 'Measured (medians)', 'Target', 'Verdict'],
+    lines(r).map((l) => [l.figure, l.measured, l.target, verdict(l.ok)]),
+  );
+}
+
+/** What limits each missed target, from what was measured: what was tried, and what is left. */
+export function missedNotes(r: Results): string[] {
+  const f = r.figures;
+  const notes: string[] = [];
+  const missed = (name: string) =>
+    lines(r).some((l) => l.figure.startsWith(name) && l.ok === false);
+
+  if (f.startup && missed('Web start-up')) notes.push(startupMissed(f.startup, f.bundle));
+  if (f.bundle && (missed('Android') || missed('Web bundle'))) notes.push(bundleMissed(f.bundle));
+  if (f.lists && missed('Web: answer → first rows')) notes.push(firstRowsMissed(f.lists));
+  if (f.engines && missed('Hermes: ')) notes.push(enginesMissed(f.engines));
+  if (f.lists && missed('Frames over')) notes.push(framesMissed(f.lists, r.machine));
+  // the other targets: what was measured against what was asked
+  const explained = [
+    'Web start-up',
+    'Android',
+    'Web bundle',
+    'Web: answer → first rows',
+    'Frames over',
+    'Hermes: ',
+  ];
+  for (const l of lines(r)) {
+    if (l.ok !== false || explained.some((name) => l.figure.startsWith(name))) continue;
+    notes.push(`- **${l.figure}** missed: ${l.measured} (target ${l.target}).`);
+  }
+  return notes;
+}
