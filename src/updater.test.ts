@@ -286,7 +286,7 @@ describe('downloadAndInstall', () => {
   it('tells the reason when the installer cannot be opened', async () => {
     jest
       .mocked(openPackageInstaller)
-      .mockResolvedValueOnce({ opened: false, reason: 'нет приложения для установки' });
+      .mockResolvedValueOnce({ opened: false, refusal: { kind: 'noInstaller' } });
     await expect(Updater.downloadAndInstall(offer())).resolves.toBe(
       'Не удалось открыть установщик: нет приложения для установки',
     );

@@ -2,11 +2,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { Api } from '@/api/Api';
-import { ApiError, errorText } from '@/api/ApiError';
+import { errorText, LocalCheckError } from '@/api/failures';
 import { useMounted } from '@/components/useMounted';
+import { NO_CONNECTION, PHONE_INCOMPLETE } from './texts';
 
-export const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет.';
-export const PHONE_INCOMPLETE = 'Введите номер полностью, 11 цифр';
 export const CODE_MAX = 20;
 
 /** The ASCII digits of `text`, in their order. */
@@ -82,7 +81,7 @@ export function useSignIn(goHome: () => void) {
   const _sendSms = () =>
     _run(async () => {
       const phone = digits(state.phone);
-      if (phone.length !== 11) throw new ApiError(PHONE_INCOMPLETE);
+      if (phone.length !== 11) throw new LocalCheckError(PHONE_INCOMPLETE);
       const session = await Api.requestSms(phone);
       return { session, codeRequested: true };
     });
