@@ -190,6 +190,18 @@ describe('check', () => {
     await expect(result).resolves.toBeNull();
     expect(log).toHaveBeenCalledWith(`${LOG}no answer within 12 s`);
   });
+
+  it("logs a lost connection without the platform's text, which names the server", async () => {
+    // Expo's fetch on Android rejects with OkHttp's message after "fetch failed: "
+    transport.fetch = () =>
+      Promise.reject(new Error(`fetch failed: Unable to resolve host "${server.url}"`));
+    try {
+      await expect(Updater.check()).resolves.toBeNull();
+    } finally {
+      transport.fetch = nodeFetch;
+    }
+    expect(log).toHaveBeenCalledWith(`${LOG}no connection to the server`);
+  });
 });
 
 // The offer the download tests answer, and the files it leaves.

@@ -13,6 +13,13 @@ export function digits(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
+/** The number to send: the 11 digits of `phone`, else a local check that says so. */
+export function checkedPhone(phone: string): string {
+  const number = digits(phone);
+  if (number.length !== 11) throw new LocalCheckError(PHONE_INCOMPLETE);
+  return number;
+}
+
 /** What the phone field takes: digits, plus, blank, parentheses, hyphen. */
 export function phoneFilter(text: string): string {
   return text.replace(/[^0-9+ ()-]/g, '');
@@ -80,8 +87,7 @@ export function useSignIn(goHome: () => void) {
 
   const _sendSms = () =>
     _run(async () => {
-      const phone = digits(state.phone);
-      if (phone.length !== 11) throw new LocalCheckError(PHONE_INCOMPLETE);
+      const phone = checkedPhone(state.phone);
       const session = await Api.requestSms(phone);
       return { session, codeRequested: true };
     });
