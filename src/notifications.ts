@@ -11,7 +11,13 @@ import {
   showInForeground,
 } from './platform/localNotifications';
 import { readPref, writePref } from './platform/prefs';
-import { SUPPORT_CHANNEL, supportTitle, UPDATE_BODY, UPDATES_CHANNEL, updateTitle } from './notificationTexts';
+import {
+  SUPPORT_CHANNEL,
+  supportTitle,
+  UPDATE_BODY,
+  UPDATES_CHANNEL,
+  updateTitle,
+} from './notificationTexts';
 import { fetchManifest, manifestVersion } from './updater';
 import { num, field, type Json, type JsonObject, Real, textOf } from './values';
 
@@ -169,11 +175,6 @@ export class Notifications {
     if (version === (await readPref(NOTIFIED_VERSION_KEY))) return;
     // stored first, so a failed notification does not announce the version again
     await writePref(NOTIFIED_VERSION_KEY, version);
-    await Notifications.show(
-      UPDATE_ID,
-      updateTitle(version),
-      UPDATE_BODY,
-      { update: true },
-    );
+    await Notifications.show(UPDATE_ID, updateTitle(version), UPDATE_BODY, { update: true });
   }
 }

@@ -19,7 +19,6 @@ export {
 /** An available update, every field filled from the manifest (digest and notes may be empty). */
 export type UpdateInfo = { version: string; url: string; sha256: string; notes: string };
 
-
 /** Whether manifest version `m` is greater than installed version `c`, piece by piece. */
 export function isNewer(m: string, c: string): boolean {
   const a = versionPieces(m);

@@ -181,7 +181,8 @@ export class Api {
   /** A sign-in answer must carry the token; one without it is an answer of the wrong shape. */
   private static async _storeIssuedToken(answer: Json): Promise<void> {
     const token = field(answerObject(answer), 'token');
-    if (!present(token) || textOf(token) === '') throw new BadAnswerError('the answer has no token');
+    if (!present(token) || textOf(token) === '')
+      throw new BadAnswerError('the answer has no token');
     await Api.saveToken(textOf(token));
   }
 }

@@ -71,7 +71,8 @@ export class LocalCheckError extends Error {
   }
 }
 
-export type Failure = ApiError | TimeoutError | NoConnectionError | BadAnswerError | LocalCheckError;
+export type Failure =
+  ApiError | TimeoutError | NoConnectionError | BadAnswerError | LocalCheckError;
 
 /** The kind of a failure, or null for one that none of the above stands for (the store's, say). */
 export function failureKind(e: unknown): FailureKind | null {

@@ -7,7 +7,9 @@ const URI = 'content://net.tarvelo.cabinet.FileSystemFileProvider/cached_expo_fi
 
 /** The outcome as the subscriber is told it: opened, or the reason in words. */
 const told = (o: InstallerOutcome | undefined) =>
-  o === undefined ? undefined : { opened: o.opened, reason: o.opened ? '' : refusalText(o.refusal) };
+  o === undefined
+    ? undefined
+    : { opened: o.opened, reason: o.opened ? '' : refusalText(o.refusal) };
 const open = (uri: string) => openPackageInstaller(uri).then(told);
 
 it('opens the package with the installer, granting it read access to the file', async () => {
