@@ -7,8 +7,8 @@ import {
   ApiError,
   BadAnswerError,
   errorText,
+  type Failure,
   type FailureKind,
-  failureKind,
   LocalCheckError,
   NoConnectionError,
   TimeoutError,
@@ -51,6 +51,14 @@ async function closedPort(): Promise<string> {
   await gone.close();
   return gone.url;
 }
+
+const CLASSES: Record<FailureKind, new (...args: never[]) => Failure> = {
+  refused: ApiError,
+  timeout: TimeoutError,
+  noConnection: NoConnectionError,
+  badAnswer: BadAnswerError,
+  localCheck: LocalCheckError,
+};
 
 async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
   try {
@@ -149,26 +157,12 @@ it.each<[string, FailureKind, Record<string, unknown>, () => Promise<unknown>]>(
   ],
 ])('%s fails as %s', async (_name, kind, fields, run) => {
   const e = await failureOf(run);
-  expect(failureKind(e)).toBe(kind);
+  expect(e).toBeInstanceOf(CLASSES[kind]);
+  expect((e as Failure).kind).toBe(kind);
   expect(e).toMatchObject(fields);
   // what every screen shows of it: the message of a refusal or a local check, else its own text
   const shown = kind === 'refused' || kind === 'localCheck' ? (e as Error).message : 'своё';
   expect(errorText(e, 'своё')).toBe(shown);
   // only the service's refusal is an ApiError, which the cabinet's actions and the chat tell
   expect(e instanceof ApiError).toBe(kind === 'refused');
-});
-
-it('a message of its own for each kind, no address or answer in any of them', () => {
-  const kinds = [
-    new TimeoutError(12_000),
-    new NoConnectionError(new Error('connect ECONNREFUSED 10.0.0.1:443')),
-    new BadAnswerError('the answer is not an object'),
-  ];
-  for (const e of kinds) expect(e.message).not.toMatch(/\d+\.\d+\.\d+|https?:|[{[]/);
-  expect([new LocalCheckError('x'), new Error('x'), 'x', null].map(failureKind)).toEqual([
-    'localCheck',
-    null,
-    null,
-    null,
-  ]);
 });

@@ -71,19 +71,9 @@ export class LocalCheckError extends Error {
   }
 }
 
+/** Every failure of ours: `kind` tells them apart in a switch, `instanceof` one by one. */
 export type Failure =
   ApiError | TimeoutError | NoConnectionError | BadAnswerError | LocalCheckError;
-
-/** The kind of a failure, or null for one that none of the above stands for (the store's, say). */
-export function failureKind(e: unknown): FailureKind | null {
-  const known =
-    e instanceof ApiError ||
-    e instanceof TimeoutError ||
-    e instanceof NoConnectionError ||
-    e instanceof BadAnswerError ||
-    e instanceof LocalCheckError;
-  return known ? e.kind : null;
-}
 
 /**
  * What a screen shows for a failure: the message of a refusal or a local check, the screen's
