@@ -30,7 +30,6 @@ import { CHECK_FAILED_LOG, refusalText, UPDATE_MESSAGES } from './updaterTexts';
 import { field, isObject, type Json, type JsonObject, parseJson, present, textOf } from './values';
 
 export type { DownloadOptions, DownloadProgress, UpdateInfo } from './updaterCore';
-export { CHECK_FAILED_LOG, UPDATE_MESSAGES } from './updaterTexts';
 
 /**
  * Reads the manifest with a plain GET (no header of ours, no token; only the no-cache directive,

@@ -11,8 +11,6 @@ import { SERVICE_UNAVAILABLE } from './texts';
 export type Received = ReceivedBytes | { status: number; text: string };
 export type ReceivedBytes = { status: number; bytes: Uint8Array };
 
-export { SERVICE_UNAVAILABLE } from './texts';
-
 /**
  * The platform's text of an answer, ready to decode, or null when only its bytes can tell what
  * it holds: a U+FFFD stands for malformed bytes the platform replaced, or for a real one. A

@@ -7,7 +7,7 @@ import { checkedText, type Received, type ReceivedBytes } from './decode';
 import { NoConnectionError, TimeoutError } from './failures';
 
 export type { Received, ReceivedBytes } from './decode';
-export { NoConnectionError, TimeoutError } from './failures';
+export { TimeoutError } from './failures';
 
 export type RequestInit = {
   method: 'GET' | 'POST';
