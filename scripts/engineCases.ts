@@ -55,7 +55,10 @@ function outcome(f: () => unknown): string {
     const v = f();
     return typeof v === 'string' ? JSON.stringify(v) : JSON.stringify(v, (_k, x) => kinds1(x));
   } catch (e) {
-    return `throws ${e instanceof Error ? e.name : typeof e}`;
+    if (!(e instanceof Error)) return `throws ${typeof e}`;
+    // the kind and the classes it is an instance of, which a lowered class could lose
+    const kind = 'kind' in e ? ` ${String(e.kind)}` : '';
+    return `throws ${e.name}${kind}${e instanceof TypeError ? ' TypeError' : ''}`;
   }
 }
 
@@ -248,6 +251,18 @@ function main() {
       ),
     );
     out(`answer ${name}: ${checked === null ? 'from its bytes' : 'as text'} ${read}`);
+  }
+  for (const status of [400, 503]) {
+    const refusal = outcome(() => {
+      try {
+        return decodeAnswer({ status, text: '{"detail":"x"}' });
+      } catch (e) {
+        // a refusal tells its status and detail beside its message
+        if (e instanceof Error && 'status' in e) return `${e.message} ${String(e.status)}`;
+        throw e;
+      }
+    });
+    out(`refusal ${status}: ${refusal}`);
   }
   for (const maps of [false, true]) {
     const text = maps

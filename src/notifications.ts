@@ -11,6 +11,13 @@ import {
   showInForeground,
 } from './platform/localNotifications';
 import { readPref, writePref } from './platform/prefs';
+import {
+  SUPPORT_CHANNEL,
+  supportTitle,
+  UPDATE_BODY,
+  UPDATES_CHANNEL,
+  updateTitle,
+} from './notificationTexts';
 import { fetchManifest, manifestVersion } from './updater';
 import { num, field, type Json, type JsonObject, Real, textOf } from './values';
 
@@ -26,14 +33,12 @@ const BODY_LIMIT = 160;
 const CHANNELS = {
   support: {
     id: 'support',
-    name: 'Ответы поддержки',
-    description: 'Сообщения от оператора технической поддержки',
+    ...SUPPORT_CHANNEL,
     importance: 'high',
   },
   updates: {
     id: 'updates',
-    name: 'Обновления приложения',
-    description: 'Сообщение о выходе новой версии',
+    ...UPDATES_CHANNEL,
     importance: 'low',
   },
 } as const satisfies Record<string, ChannelSpec>;
@@ -54,8 +59,7 @@ export function pickNotification(received: JsonObject[]): { title: string; body:
   if (n === 0) return null;
   const text = textOf(field(support[n - 1], 'text'));
   const body = text.length > BODY_LIMIT ? `${text.slice(0, BODY_LIMIT - 3)}…` : text;
-  const title = n === 1 ? 'Ответ технической поддержки' : `Поддержка: ${n} новых сообщения`;
-  return { title, body };
+  return { title: supportTitle(n), body };
 }
 
 async function readSeen(): Promise<bigint> {
@@ -171,11 +175,6 @@ export class Notifications {
     if (version === (await readPref(NOTIFIED_VERSION_KEY))) return;
     // stored first, so a failed notification does not announce the version again
     await writePref(NOTIFIED_VERSION_KEY, version);
-    await Notifications.show(
-      UPDATE_ID,
-      `Доступно обновление ${version}`,
-      'Откройте приложение, чтобы установить.',
-      { update: true },
-    );
+    await Notifications.show(UPDATE_ID, updateTitle(version), UPDATE_BODY, { update: true });
   }
 }

@@ -2,18 +2,16 @@
 // updater, a manifest that does not answer, a download whose connection is lost half way, a
 // later download over the partial file, and a package whose digest does not match.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { type ServerResponse } from 'node:http';
 
-import { nodeFetch, type Seen, startServer } from '@test/http';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
+import { type Route, testPackage, withUpdateServer } from '@test/updateServer';
 import { Api } from './api/Api';
-import { transport } from './api/transport';
 import { type RootStackParamList } from './navigation';
 import * as files from './platform/files';
 import { openPackageInstaller } from './platform/installer';
 import { HomeScreen } from './screens/home/HomeScreen';
-import { Updater } from './updater';
 
 jest.mock('./platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
 jest.mock('./platform/crypto');
@@ -36,13 +34,11 @@ const DOWNLOAD_FAILED = 'Не удалось скачать обновление
 const CORRUPTED = 'Файл обновления повреждён — установка отменена';
 const FILE = 'tarvelo-cabinet-1.3.0.apk';
 const PART = `${FILE}.part`;
-const PACKAGE = randomBytes(256 * 1024);
-const DIGEST = createHash('sha256').update(PACKAGE).digest('hex');
+const { bytes: PACKAGE, digest: DIGEST } = testPackage(256 * 1024);
 
-type Route = (req: Seen, res: ServerResponse) => void;
 let manifest: Route;
 let pkg: Route;
-let server: Awaited<ReturnType<typeof startServer>>;
+const server = withUpdateServer(() => ({ manifest, pkg }));
 
 const full: Route = (_req, res) => {
   res.writeHead(200, { 'Content-Length': PACKAGE.length });
@@ -65,16 +61,6 @@ const offering =
       }),
     );
   };
-
-beforeAll(async () => {
-  server = await startServer((req, res) =>
-    (req.url.startsWith('/app-dist/version.json') ? manifest : pkg)(req, res),
-  );
-  transport.fetch = nodeFetch;
-  Updater.manifestUrl = `${server.url}/app-dist/version.json`;
-});
-
-afterAll(() => server.close());
 
 let log: jest.SpyInstance;
 beforeEach(() => {

@@ -1,7 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { type ServerResponse } from 'node:http';
+import { createHash } from 'node:crypto';
 
-import { nodeFetch, type Seen, startServer } from '@test/http';
+import { nodeFetch } from '@test/http';
+import { type Route, testPackage, withUpdateServer } from '@test/updateServer';
 import { Api } from './api/Api';
 import { transport } from './api/transport';
 import { DEFAULT_PACKAGE_URL } from './config';
@@ -34,13 +34,11 @@ const DOWNLOAD_FAILED = 'Не удалось скачать обновление
 const LOG = '[updater] проверка не удалась: ';
 
 // A package larger than one read, so it arrives in several chunks.
-const PACKAGE = randomBytes(300_000);
-const DIGEST = createHash('sha256').update(PACKAGE).digest('hex');
+const { bytes: PACKAGE, digest: DIGEST } = testPackage(300_000);
 
-type Route = (req: Seen, res: ServerResponse) => void;
 let manifest: Route;
 let pkg: Route;
-let server: Awaited<ReturnType<typeof startServer>>;
+const server = withUpdateServer(() => ({ manifest, pkg }));
 
 const json =
   (status: number, body: string | Buffer): Route =>
@@ -61,16 +59,6 @@ const servePackage =
       res.write(PACKAGE.subarray(at, at + 65536));
     res.end();
   };
-
-beforeAll(async () => {
-  server = await startServer((req, res) =>
-    (req.url.startsWith('/app-dist/version.json') ? manifest : pkg)(req, res),
-  );
-  transport.fetch = nodeFetch;
-  Updater.manifestUrl = `${server.url}/app-dist/version.json`;
-});
-
-afterAll(() => server.close());
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -190,6 +178,18 @@ describe('check', () => {
     await expect(result).resolves.toBeNull();
     expect(log).toHaveBeenCalledWith(`${LOG}no answer within 12 s`);
   });
+
+  it("logs a lost connection without the platform's text, which names the server", async () => {
+    // Expo's fetch on Android rejects with OkHttp's message after "fetch failed: "
+    transport.fetch = () =>
+      Promise.reject(new Error(`fetch failed: Unable to resolve host "${server.url}"`));
+    try {
+      await expect(Updater.check()).resolves.toBeNull();
+    } finally {
+      transport.fetch = nodeFetch;
+    }
+    expect(log).toHaveBeenCalledWith(`${LOG}no connection to the server`);
+  });
 });
 
 // The offer the download tests answer, and the files it leaves.
@@ -286,7 +286,7 @@ describe('downloadAndInstall', () => {
   it('tells the reason when the installer cannot be opened', async () => {
     jest
       .mocked(openPackageInstaller)
-      .mockResolvedValueOnce({ opened: false, reason: 'нет приложения для установки' });
+      .mockResolvedValueOnce({ opened: false, refusal: { kind: 'noInstaller' } });
     await expect(Updater.downloadAndInstall(offer())).resolves.toBe(
       'Не удалось открыть установщик: нет приложения для установки',
     );

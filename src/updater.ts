@@ -1,4 +1,6 @@
 // Self-update: the manifest, the version compare, the verified download and the installer.
+import { BadAnswerError } from '@/api/failures';
+import { strictText } from '@/api/decode';
 import { fetchBytes } from './api/transport';
 import { DEFAULT_PACKAGE_URL, MANIFEST_URL, TIMEOUTS } from './config';
 import { installedVersion } from './platform/appInfo';
@@ -22,29 +24,18 @@ import {
   type PackagePlatform,
   packageFileName,
   stalePackageFiles,
-  UPDATE_MESSAGES,
   type UpdateInfo,
 } from './updaterCore';
-import {
-  decodeUtf8,
-  field,
-  isObject,
-  type JsonObject,
-  parseJson,
-  present,
-  ShapeError,
-  textOf,
-} from './values';
+import { CHECK_FAILED_LOG, refusalText, UPDATE_MESSAGES } from './updaterTexts';
+import { field, isObject, type Json, type JsonObject, parseJson, present, textOf } from './values';
 
 export type { DownloadOptions, DownloadProgress, UpdateInfo } from './updaterCore';
-export { UPDATE_MESSAGES } from './updaterCore';
-
-export const CHECK_FAILED_LOG = '[updater] проверка не удалась: ';
 
 /**
  * Reads the manifest with a plain GET (no header of ours, no token; only the no-cache directive,
  * so no cache on the way answers an old manifest) within `ms`. A status other than exactly 200,
- * or a body that is not UTF-8 JSON holding an object, throws.
+ * or a body that is not UTF-8 JSON holding an object, is a BadAnswerError; the transport's
+ * time-out and lost connection come through as they are.
  */
 export async function fetchManifest(ms: number): Promise<JsonObject> {
   const answer = await fetchBytes(
@@ -52,9 +43,15 @@ export async function fetchManifest(ms: number): Promise<JsonObject> {
     { method: 'GET', headers: { ...NO_CACHE } },
     ms,
   );
-  if (answer.status !== 200) throw new Error(`HTTP ${answer.status}`);
-  const value = parseJson(decodeUtf8(answer.bytes));
-  if (!isObject(value)) throw new ShapeError('the manifest is not an object');
+  if (answer.status !== 200) throw new BadAnswerError(`HTTP ${answer.status}`);
+  let value: Json;
+  try {
+    value = parseJson(strictText(answer.bytes));
+  } catch (e) {
+    // our own parser's message names no part of the text
+    throw e instanceof BadAnswerError ? e : new BadAnswerError(failureText(e));
+  }
+  if (!isObject(value)) throw new BadAnswerError('the manifest is not an object');
   return value;
 }
 
@@ -153,8 +150,10 @@ export class Updater {
     } catch (e) {
       return UPDATE_MESSAGES.installerFailed + failureText(e);
     }
-    const { opened, reason } = await openPackageInstaller(uri);
-    return opened ? null : UPDATE_MESSAGES.installerFailed + reason;
+    const installer = await openPackageInstaller(uri);
+    return installer.opened
+      ? null
+      : UPDATE_MESSAGES.installerFailed + refusalText(installer.refusal);
   }
 
   /**

@@ -2,6 +2,7 @@
 // download. Nothing here imports a native module, so Node tools (the release manifest script,
 // benchmarks) run the same code with their own download, digest and files.
 import { isTrustedWebAddress } from './config';
+import { UPDATE_MESSAGES } from './updaterTexts';
 import {
   type DownloadAnswer,
   DownloadCancelled,
@@ -17,13 +18,6 @@ export {
 
 /** An available update, every field filled from the manifest (digest and notes may be empty). */
 export type UpdateInfo = { version: string; url: string; sha256: string; notes: string };
-
-export const UPDATE_MESSAGES = {
-  downloadFailed: 'Не удалось скачать обновление',
-  corrupted: 'Файл обновления повреждён — установка отменена',
-  installerFailed: 'Не удалось открыть установщик: ',
-  cancelled: 'Загрузка обновления отменена',
-} as const;
 
 /** Whether manifest version `m` is greater than installed version `c`, piece by piece. */
 export function isNewer(m: string, c: string): boolean {

@@ -1,4 +1,6 @@
-// The one gateway to the provider's account service.
+// The one gateway to the provider's account service. Every operation fails with one of the kinds
+// in ./failures: ApiError for a refusal, TimeoutError, NoConnectionError, BadAnswerError; or with
+// the encrypted store's own failure.
 
 import { API_BASE, TIMEOUTS } from '@/config';
 import { deleteSecret, readSecret, writeSecret } from '@/platform/secureStore';
@@ -9,18 +11,18 @@ import {
   type Json,
   type JsonObject,
   present,
-  ShapeError,
   stringify,
   textOf,
 } from '@/values';
 import { decodeAnswer } from './decode';
+import { BadAnswerError } from './failures';
 import { fetchAnswer, fetchBytes, type Received } from './transport';
 
 export const TOKEN_KEY = 'app_token';
-export { SERVICE_UNAVAILABLE } from './decode';
+export { SERVICE_UNAVAILABLE } from './texts';
 
 function answerObject(v: Json): JsonObject {
-  if (!isObject(v)) throw new ShapeError('the answer is not an object');
+  if (!isObject(v)) throw new BadAnswerError('the answer is not an object');
   return v;
 }
 
@@ -129,7 +131,7 @@ export class Api {
   static async paymentLink(amount: number | bigint): Promise<string> {
     const answer = answerObject(await Api._get(`/payment/link?amount=${String(amount)}`));
     const url = field(answer, 'url');
-    if (!present(url)) throw new ShapeError('the answer has no url');
+    if (!present(url)) throw new BadAnswerError('the answer has no url');
     return textOf(url);
   }
 
@@ -179,7 +181,8 @@ export class Api {
   /** A sign-in answer must carry the token; one without it is an answer of the wrong shape. */
   private static async _storeIssuedToken(answer: Json): Promise<void> {
     const token = field(answerObject(answer), 'token');
-    if (!present(token) || textOf(token) === '') throw new ShapeError('the answer has no token');
+    if (!present(token) || textOf(token) === '')
+      throw new BadAnswerError('the answer has no token');
     await Api.saveToken(textOf(token));
   }
 }

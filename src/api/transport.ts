@@ -4,8 +4,10 @@
 // download is the platform's own (src/platform/files).
 import { type FetchLike, platformFetch, textDecodedNatively } from '@/platform/http';
 import { checkedText, type Received, type ReceivedBytes } from './decode';
+import { NoConnectionError, TimeoutError } from './failures';
 
 export type { Received, ReceivedBytes } from './decode';
+export { TimeoutError } from './failures';
 
 export type RequestInit = {
   method: 'GET' | 'POST';
@@ -19,19 +21,14 @@ export const transport: { fetch: FetchLike; nativeText: boolean } = {
   nativeText: textDecodedNatively,
 };
 
-/** No complete answer arrived in time; the request was abandoned. */
-export class TimeoutError extends Error {
-  constructor(readonly ms: number) {
-    super(`no answer within ${ms / 1000} s`);
-    this.name = 'TimeoutError';
-  }
-}
-
 /**
  * Runs `read` with an abort signal that fires after `ms`; on expiry the request is abandoned
  * and a late answer is ignored. Expo's fetch can resolve arrayBuffer() and text() with a
  * truncated body after an abort, and its abort error is a plain Error, so our own flag decides,
- * after the body as well as on a failure.
+ * after the body as well as on a failure. Whatever else the HTTP client throws, before the
+ * headers or during the body, is a lost connection: Expo's fetch rejects with its FetchError
+ * (a plain Error, "fetch failed: …" with OkHttp's text, which may name the host), the browser's
+ * and Node's with a TypeError.
  */
 async function withinTime<T>(ms: number, read: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
@@ -46,7 +43,7 @@ async function withinTime<T>(ms: number, read: (signal: AbortSignal) => Promise<
     return answer;
   } catch (e) {
     if (timedOut) throw new TimeoutError(ms);
-    throw e;
+    throw new NoConnectionError(e);
   } finally {
     clearTimeout(timer);
   }

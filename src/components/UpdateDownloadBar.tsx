@@ -3,6 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
+import { CANCEL_DOWNLOAD, CANCEL_DOWNLOAD_LABEL, downloadTitle } from '@/screens/home/texts';
 import { brand, ink, surfaces } from '@/theme';
 import { readableColumn } from './readableColumn';
 
@@ -14,7 +15,7 @@ type Props = {
 };
 
 export function UpdateDownloadBar({ version, fraction, onCancel }: Props) {
-  const title = `Загрузка обновления ${version}`;
+  const title = downloadTitle(version);
   return (
     // a region of its own: it stands beside the screen's main part and its navigation; its
     // background spans the screen, its text and button keep to the content's column
@@ -24,8 +25,8 @@ export function UpdateDownloadBar({ version, fraction, onCancel }: Props) {
           <Text variant="bodyMedium" style={styles.text} numberOfLines={1}>
             {fraction === null ? `${title}…` : `${title}: ${Math.round(fraction * 100)} %`}
           </Text>
-          <Button compact onPress={onCancel} accessibilityLabel="Отменить загрузку обновления">
-            Отменить
+          <Button compact onPress={onCancel} accessibilityLabel={CANCEL_DOWNLOAD_LABEL}>
+            {CANCEL_DOWNLOAD}
           </Button>
         </View>
         <ProgressBar

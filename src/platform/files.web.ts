@@ -34,7 +34,7 @@ export async function downloadToCacheFile(
 /** The whole file in one buffer. */
 export async function readCacheFile(name: string): Promise<Uint8Array<ArrayBuffer>> {
   const chunks = store.get(name);
-  if (!chunks) throw new Error(`нет файла ${name}`);
+  if (!chunks) throw new Error(`no cache file ${name}`);
   const out = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
   let at = 0;
   for (const c of chunks) {
@@ -46,7 +46,7 @@ export async function readCacheFile(name: string): Promise<Uint8Array<ArrayBuffe
 
 export async function replaceCacheFile(from: string, to: string): Promise<void> {
   const chunks = store.get(from);
-  if (!chunks) throw new Error(`нет файла ${from}`);
+  if (!chunks) throw new Error(`no cache file ${from}`);
   store.delete(from);
   store.set(to, chunks);
 }
@@ -65,6 +65,6 @@ export async function listCacheFiles(): Promise<string[]> {
 
 /** An address naming the file; nothing in a browser can open it as a package. */
 export function cacheFileContentUri(name: string): string {
-  if (!store.has(name)) throw new Error(`нет файла ${name}`);
+  if (!store.has(name)) throw new Error(`no cache file ${name}`);
   return `memory:/cache/${name}`;
 }

@@ -1,11 +1,19 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 
-import { openPackageInstaller } from './installer';
+import { refusalText } from '@/updaterTexts';
+import { type InstallerOutcome, openPackageInstaller } from './installer';
 
 const URI = 'content://net.tarvelo.cabinet.FileSystemFileProvider/cached_expo_files/x.apk';
 
+/** The outcome as the subscriber is told it: opened, or the reason in words. */
+const told = (o: InstallerOutcome | undefined) =>
+  o === undefined
+    ? undefined
+    : { opened: o.opened, reason: o.opened ? '' : refusalText(o.refusal) };
+const open = (uri: string) => openPackageInstaller(uri).then(told);
+
 it('opens the package with the installer, granting it read access to the file', async () => {
-  await expect(openPackageInstaller(URI)).resolves.toEqual({ opened: true, reason: '' });
+  await expect(open(URI)).resolves.toEqual({ opened: true, reason: '' });
   expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
     data: URI,
     type: 'application/vnd.android.package-archive',
@@ -31,7 +39,7 @@ it.each([
   ['', 'неизвестная ошибка'],
 ])('reports why the installer did not open (%p)', async (failure, reason) => {
   jest.mocked(IntentLauncher.startActivityAsync).mockRejectedValueOnce(failure);
-  await expect(openPackageInstaller(URI)).resolves.toEqual({ opened: false, reason });
+  await expect(open(URI)).resolves.toEqual({ opened: false, reason });
 });
 
 describe('the hand-over', () => {
@@ -49,7 +57,7 @@ describe('the hand-over', () => {
   it('counts the installer as opened while its screen stays up, without waiting for it to close', async () => {
     // the platform settles only when the installer screen is left: here, never
     jest.mocked(IntentLauncher.startActivityAsync).mockReturnValueOnce(new Promise(() => {}));
-    const pending = openPackageInstaller(URI);
+    const pending = open(URI);
     expect(await outcomeAfter(pending, 1400)).toBeUndefined();
     expect(await outcomeAfter(pending, 100)).toEqual({ opened: true, reason: '' });
   });
@@ -64,11 +72,11 @@ describe('the hand-over', () => {
           code: 'E_ACTIVITY_ALREADY_STARTED',
         }),
       );
-    const first = openPackageInstaller(URI);
+    const first = open(URI);
     expect(await outcomeAfter(first, 1500)).toEqual({ opened: true, reason: '' });
     refuse(new Error('late'));
     // the platform still holds the first installer: the second start is refused at once
-    const second = openPackageInstaller(URI);
+    const second = open(URI);
     expect(await outcomeAfter(second, 0)).toEqual({
       opened: false,
       reason: 'установщик уже открыт',

@@ -4,9 +4,9 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { readableColumn } from '@/components/readableColumn';
 import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
 import { ink } from '@/theme';
+import { RETRY } from './texts';
 
-/** The account and history tabs' text for a failure that is not the service's refusal. */
-export const NO_CONNECTION = 'Нет связи с сервером';
+export { NO_CONNECTION } from './texts';
 
 type Props = { message: string; onRetry: () => void };
 
@@ -19,7 +19,7 @@ export function ErrorView({ message, onRetry }: Props) {
         {visibleText(message, PARAGRAPH_TEXT_MAX)}
       </Text>
       <Button mode="outlined" onPress={onRetry}>
-        Повторить
+        {RETRY}
       </Button>
     </View>
   );

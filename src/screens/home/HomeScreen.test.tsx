@@ -11,7 +11,7 @@ import { deferred } from '@test/deferred';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { HomeScreen } from './HomeScreen';
 import { resetTapsForTests } from './useNotificationTaps';
-import { DEFAULT_NOTES } from './useUpdateOffer';
+import { DEFAULT_NOTES } from './texts';
 
 const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
 

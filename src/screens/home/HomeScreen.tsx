@@ -14,7 +14,8 @@ import { SupportTab } from '@/screens/support/SupportTab';
 import { CabinetTab } from './cabinet/CabinetTab';
 import { ListKind, ListTab } from './history/ListTab';
 import { pendingLaunchTap, useNotificationTaps } from './useNotificationTaps';
-import { DEFAULT_NOTES, useUpdateOffer } from './useUpdateOffer';
+import { DEFAULT_NOTES, LATER, offerTitle, SIGN_OUT, TAB_TITLES, UPDATE } from './texts';
+import { useUpdateOffer } from './useUpdateOffer';
 
 const tab = (key: string, title: string, focusedIcon: string, unfocusedIcon: string) => ({
   key,
@@ -28,11 +29,11 @@ const tab = (key: string, title: string, focusedIcon: string, unfocusedIcon: str
 const SUPPORT_TAB = 3;
 
 const TABS = [
-  tab('cabinet', 'Кабинет', 'wallet', 'wallet-outline'),
-  tab('payments', 'Платежи', 'receipt-text', 'receipt-text-outline'),
+  tab('cabinet', TAB_TITLES.cabinet, 'wallet', 'wallet-outline'),
+  tab('payments', TAB_TITLES.payments, 'receipt-text', 'receipt-text-outline'),
   // the tethering and agent glyphs of the icon set have a single form
-  tab('sessions', 'Сессии', 'access-point', 'access-point'),
-  tab('support', 'Поддержка', 'face-agent', 'face-agent'),
+  tab('sessions', TAB_TITLES.sessions, 'access-point', 'access-point'),
+  tab('support', TAB_TITLES.support, 'face-agent', 'face-agent'),
 ];
 
 /** The signed-in frame: top bar with sign-out, four tabs kept alive, the bottom bar. */
@@ -77,7 +78,7 @@ function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
   return (
     <View style={styles.root}>
       <TopBar title={TABS[index].title}>
-        <TopBarAction icon="logout" label="Выйти" onPress={() => void _logout()} />
+        <TopBarAction icon="logout" label={SIGN_OUT} onPress={() => void _logout()} />
       </TopBar>
       {/* full width, so that a swipe in the margins of a wide screen still scrolls the tab:
           each tab keeps its content to the column inside its scroll view */}
@@ -111,14 +112,14 @@ function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
       </View>
       {updateOffer.offer ? (
         <AppDialog
-          title={'Доступно обновление ' + updateOffer.offer.version}
+          title={offerTitle(updateOffer.offer.version)}
           body={updateOffer.offer.notes || DEFAULT_NOTES}
           onDismiss={updateOffer.later}
           actions={
             <>
-              <Button onPress={updateOffer.later}>Позже</Button>
+              <Button onPress={updateOffer.later}>{LATER}</Button>
               <Button mode="contained" onPress={updateOffer.update}>
-                Обновить
+                {UPDATE}
               </Button>
             </>
           }

@@ -7,9 +7,7 @@ import { useToast } from '@/components/Toast';
 import { useMounted } from '@/components/useMounted';
 import { appIsActive, onAppActiveChange } from '@/platform/appState';
 import { type UpdateInfo, Updater } from '@/updater';
-import { UPDATE_MESSAGES } from '@/updaterCore';
-
-export const DEFAULT_NOTES = 'Скачать и установить новую версию приложения?';
+import { UPDATE_MESSAGES } from '@/updaterTexts';
 
 /** Away from the app at least this long, the manifest is asked again on return. */
 export const RECHECK_AFTER_MS = 15 * 60 * 1000;

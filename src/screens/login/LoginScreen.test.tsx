@@ -13,7 +13,8 @@ import { hideKeyboard, placeViews, resizeKeyboard, showKeyboard, WINDOW } from '
 import { fireEvent, renderWithProviders, screen, userEvent, waitFor } from '@test/render';
 import { LoginScreen, revealOffset } from './LoginScreen';
 import { paintable, widthFor } from './Logo';
-import { codeFilter, NO_CONNECTION, PHONE_INCOMPLETE, phoneFilter } from './useSignIn';
+import { NO_CONNECTION, PHONE_INCOMPLETE } from './texts';
+import { codeFilter, phoneFilter } from './useSignIn';
 import { deferred as pending } from '@test/deferred';
 
 jest.mock('@/api/Api', () => ({

@@ -11,6 +11,7 @@ import { brand, textStyles, withAlpha } from '@/theme';
 import { Logo } from './Logo';
 import { PasswordStage } from './PasswordStage';
 import { PhoneStage } from './PhoneStage';
+import { TITLE, TO_PASSWORD, TO_PHONE } from './texts';
 import { useSignIn } from './useSignIn';
 
 const GRADIENT = [brand.primary, brand.secondary] as const;
@@ -84,7 +85,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               <View style={styles.brand}>
                 <Logo />
                 <Text variant="titleLarge" style={styles.heading}>
-                  Личный кабинет
+                  {TITLE}
                 </Text>
               </View>
               <View onLayout={onCardLayout} testID="login.card">
@@ -105,7 +106,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                 disabled={signIn.busy}
                 onPress={signIn.toggleMode}
               >
-                {signIn.passwordMode ? 'Войти по номеру телефона' : 'Войти по логину и паролю'}
+                {signIn.passwordMode ? TO_PHONE : TO_PASSWORD}
               </Button>
             </View>
           </ScrollView>

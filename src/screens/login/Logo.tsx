@@ -1,6 +1,7 @@
 import { LOGO_XML } from '../../../assets/logoXml';
 import { SvgPicture } from '@/platform/svgPicture';
 import { brand } from '@/theme';
+import { LOGO_LABEL } from './texts';
 
 const HEIGHT = 48;
 
@@ -28,7 +29,7 @@ export function Logo() {
       color={brand.white}
       width={WIDTH}
       height={HEIGHT}
-      accessibilityLabel="Тарвело"
+      accessibilityLabel={LOGO_LABEL}
     />
   );
 }

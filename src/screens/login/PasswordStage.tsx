@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppTextInput } from '@/components/AppTextInput';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ErrorLine } from './ErrorLine';
+import { LOGIN_LABEL, PASSWORD_LABEL, SIGN_IN } from './texts';
 import { type SignIn } from './useSignIn';
 
 /** The login and password written in the contract. */
@@ -11,7 +12,7 @@ export function PasswordStage({ signIn }: { signIn: SignIn }) {
   return (
     <View style={styles.form}>
       <AppTextInput
-        label="Логин из договора"
+        label={LOGIN_LABEL}
         icon="account"
         value={signIn.login}
         onChangeText={signIn.setLogin}
@@ -22,7 +23,7 @@ export function PasswordStage({ signIn }: { signIn: SignIn }) {
         disabled={busy}
       />
       <AppTextInput
-        label="Пароль"
+        label={PASSWORD_LABEL}
         icon="lock"
         value={signIn.password}
         onChangeText={signIn.setPassword}
@@ -34,7 +35,7 @@ export function PasswordStage({ signIn }: { signIn: SignIn }) {
         disabled={busy}
       />
       <ErrorLine message={signIn.error} />
-      <PrimaryButton label="Войти" busy={busy} onPress={signIn._loginByPassword} />
+      <PrimaryButton label={SIGN_IN} busy={busy} onPress={signIn._loginByPassword} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { AppTextInput } from '@/components/AppTextInput';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ErrorLine } from './ErrorLine';
+import { CHANGE_NUMBER, CODE_LABEL, GET_CODE, PHONE_LABEL, SIGN_IN } from './texts';
 import { type SignIn } from './useSignIn';
 
 /** Phone number, then the code from the SMS once it has been requested. */
@@ -12,7 +13,7 @@ export function PhoneStage({ signIn }: { signIn: SignIn }) {
   return (
     <View style={styles.form}>
       <AppTextInput
-        label="Номер телефона"
+        label={PHONE_LABEL}
         placeholder="+7 921 000-00-00"
         icon="phone"
         value={signIn.phone}
@@ -25,7 +26,7 @@ export function PhoneStage({ signIn }: { signIn: SignIn }) {
       />
       {codeRequested ? (
         <AppTextInput
-          label="Код из SMS"
+          label={CODE_LABEL}
           placeholder="12-34-56-78"
           icon="message-processing"
           value={signIn.code}
@@ -41,13 +42,13 @@ export function PhoneStage({ signIn }: { signIn: SignIn }) {
       ) : null}
       <ErrorLine message={signIn.error} />
       <PrimaryButton
-        label={codeRequested ? 'Войти' : 'Получить код'}
+        label={codeRequested ? SIGN_IN : GET_CODE}
         busy={busy}
         onPress={codeRequested ? signIn._verify : signIn._sendSms}
       />
       {codeRequested && !busy ? (
         <Button mode="text" onPress={signIn.changeNumber}>
-          Изменить номер
+          {CHANGE_NUMBER}
         </Button>
       ) : null}
     </View>

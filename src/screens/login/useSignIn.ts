@@ -2,16 +2,22 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { Api } from '@/api/Api';
-import { ApiError, errorText } from '@/api/ApiError';
+import { errorText, LocalCheckError } from '@/api/failures';
 import { useMounted } from '@/components/useMounted';
+import { NO_CONNECTION, PHONE_INCOMPLETE } from './texts';
 
-export const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет.';
-export const PHONE_INCOMPLETE = 'Введите номер полностью, 11 цифр';
 export const CODE_MAX = 20;
 
 /** The ASCII digits of `text`, in their order. */
 export function digits(text: string): string {
   return text.replace(/[^0-9]/g, '');
+}
+
+/** The number to send: the 11 digits of `phone`, else a local check that says so. */
+export function checkedPhone(phone: string): string {
+  const number = digits(phone);
+  if (number.length !== 11) throw new LocalCheckError(PHONE_INCOMPLETE);
+  return number;
 }
 
 /** What the phone field takes: digits, plus, blank, parentheses, hyphen. */
@@ -81,8 +87,7 @@ export function useSignIn(goHome: () => void) {
 
   const _sendSms = () =>
     _run(async () => {
-      const phone = digits(state.phone);
-      if (phone.length !== 11) throw new ApiError(PHONE_INCOMPLETE);
+      const phone = checkedPhone(state.phone);
       const session = await Api.requestSms(phone);
       return { session, codeRequested: true };
     });

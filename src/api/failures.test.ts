@@ -1,0 +1,168 @@
+// Each kind of failure arriving from where it starts: the service, the clock, the connection,
+// the answer's bytes and shape, and the sign-in screen's own check.
+import { nodeFetch, startServer } from '@test/http';
+import { checkedPhone } from '@/screens/login/useSignIn';
+import { Api } from './Api';
+import {
+  ApiError,
+  BadAnswerError,
+  errorText,
+  type Failure,
+  type FailureKind,
+  LocalCheckError,
+  NoConnectionError,
+  TimeoutError,
+} from './failures';
+import { transport } from './transport';
+
+type Reply = { status?: number; body?: string | Buffer; hold?: boolean; cut?: boolean };
+let reply: Reply = {};
+let server: Awaited<ReturnType<typeof startServer>>;
+
+beforeAll(async () => {
+  server = await startServer((_req, res) => {
+    if (reply.hold) return; // never answers
+    const body = Buffer.from(reply.body ?? '{}');
+    res.writeHead(reply.status ?? 200, {
+      'Content-Type': 'application/json',
+      'Content-Length': reply.cut ? body.length * 2 : body.length,
+    });
+    if (reply.cut) res.write(body, () => res.destroy());
+    else res.end(body);
+  });
+});
+
+afterAll(() => server.close());
+
+const platform = transport.fetch;
+beforeEach(() => {
+  transport.fetch = nodeFetch;
+  Api.base = `${server.url}/api/app/v1`;
+  reply = {};
+});
+afterEach(() => {
+  transport.fetch = platform;
+  jest.useRealTimers();
+});
+
+/** A closed port on this machine: the connection is refused. */
+async function closedPort(): Promise<string> {
+  const gone = await startServer(() => {});
+  await gone.close();
+  return gone.url;
+}
+
+const CLASSES: Record<FailureKind, new (...args: never[]) => Failure> = {
+  refused: ApiError,
+  timeout: TimeoutError,
+  noConnection: NoConnectionError,
+  badAnswer: BadAnswerError,
+  localCheck: LocalCheckError,
+};
+
+async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await run();
+  } catch (e) {
+    return e;
+  }
+  throw new Error('no failure');
+}
+
+it.each<[string, FailureKind, Record<string, unknown>, () => Promise<unknown>]>([
+  [
+    'status 400 with a detail',
+    'refused',
+    { message: 'Неверный код', status: 400, detail: 'Неверный код' },
+    () => ((reply = { status: 400, body: '{"detail":"Неверный код"}' }), Api.me()),
+  ],
+  [
+    'status 503 with a number for detail',
+    'refused',
+    { message: '42', status: 503, detail: 42 },
+    () => ((reply = { status: 503, body: '{"detail":42}' }), Api.me()),
+  ],
+  [
+    'status 500 with a page',
+    'refused',
+    { message: 'Сервис недоступен, попробуйте позже', status: 500, detail: undefined },
+    () => ((reply = { status: 500, body: '<html>502</html>' }), Api.me()),
+  ],
+  [
+    'a held answer',
+    'timeout',
+    { ms: 20_000 },
+    async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      reply = { hold: true };
+      const failed = failureOf(() => Api.me());
+      await jest.advanceTimersByTimeAsync(20_000);
+      throw await failed;
+    },
+  ],
+  [
+    'a closed port',
+    'noConnection',
+    { message: 'no connection to the server' },
+    async () => {
+      Api.base = `${await closedPort()}/api/app/v1`;
+      return Api.me();
+    },
+  ],
+  [
+    'a connection lost in the body',
+    'noConnection',
+    {},
+    () => ((reply = { cut: true, body: '{"balance":1' }), Api.supportSend('x')),
+  ],
+  [
+    "Expo's fetch failing with the host in its message",
+    'noConnection',
+    { message: 'no connection to the server' },
+    () => {
+      transport.fetch = () =>
+        Promise.reject(new Error('fetch failed: Unable to resolve host "my.tarvelo.example"'));
+      return Api.me();
+    },
+  ],
+  [
+    'bytes that are not UTF-8',
+    'badAnswer',
+    { message: 'the answer is not valid UTF-8' },
+    () => ((reply = { body: Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]) }), Api.me()),
+  ],
+  [
+    'bad UTF-8 with a refusal status',
+    'badAnswer',
+    {},
+    () => ((reply = { status: 400, body: Buffer.from([0xc3, 0x28]) }), Api.supportSend('x')),
+  ],
+  [
+    'an array for an object',
+    'badAnswer',
+    { message: 'the answer is not an object' },
+    () => ((reply = { body: '[{"balance":1}]' }), Api.me()),
+  ],
+  [
+    'a sign-in answer without a token',
+    'badAnswer',
+    {},
+    () => ((reply = { body: '{"token":""}' }), Api.loginPassword('demo', 'pw')),
+  ],
+  [
+    'a phone of 10 digits',
+    'localCheck',
+    { message: 'Введите номер полностью, 11 цифр' },
+    async () => checkedPhone('+7 921 000 12 3'),
+  ],
+])('%s fails as %s', async (_name, kind, fields, run) => {
+  const e = await failureOf(run);
+  expect(e).toBeInstanceOf(CLASSES[kind]);
+  expect((e as Failure).kind).toBe(kind);
+  expect(e).toMatchObject(fields);
+  // what every screen shows of it: the message of a refusal or a local check, else its own text
+  const shown = kind === 'refused' || kind === 'localCheck' ? (e as Error).message : 'своё';
+  expect(errorText(e, 'своё')).toBe(shown);
+  // only the service's refusal is an ApiError, which the cabinet's actions and the chat tell
+  expect(e instanceof ApiError).toBe(kind === 'refused');
+});

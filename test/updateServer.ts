@@ -1,0 +1,38 @@
+// The updater tests' server: the manifest and the package on one local server, each answered by
+// the route the test has set, with the updater and the transport pointed at it.
+import { createHash, randomBytes } from 'node:crypto';
+import { type ServerResponse } from 'node:http';
+
+import { transport } from '@/api/transport';
+import { Updater } from '@/updater';
+import { nodeFetch, type Seen, startServer } from './http';
+
+export type Route = (req: Seen, res: ServerResponse) => void;
+
+/** A package of `size` random bytes and its SHA-256 in hex. */
+export function testPackage(size: number) {
+  const bytes = randomBytes(size);
+  return { bytes, digest: createHash('sha256').update(bytes).digest('hex') };
+}
+
+/**
+ * Starts the server before the file's tests and closes it after them. Each request asks
+ * `routes` which answers it: `manifest` for /app-dist/version.json, `pkg` for anything else.
+ * `url` and `seen` (every request, in order) are filled once the server runs.
+ */
+export function withUpdateServer(routes: () => { manifest: Route; pkg: Route }) {
+  const server = { url: '', seen: [] as Seen[] };
+  let running: Awaited<ReturnType<typeof startServer>> | undefined;
+  beforeAll(async () => {
+    running = await startServer((req, res) => {
+      const { manifest, pkg } = routes();
+      (req.url.startsWith('/app-dist/version.json') ? manifest : pkg)(req, res);
+    });
+    server.url = running.url;
+    server.seen = running.seen;
+    transport.fetch = nodeFetch;
+    Updater.manifestUrl = `${running.url}/app-dist/version.json`;
+  });
+  afterAll(() => running?.close());
+  return server;
+}
