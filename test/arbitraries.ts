@@ -3,11 +3,11 @@
 // deep nesting, arrays where maps belong).
 import * as fc from 'fast-check';
 
-import { emptyMap, isNumber, type Json, type JsonObject, parseJson, Real } from '@/values';
+import { isNumber, type Json, type JsonObject, parseJson, Real } from '@/values';
 
 // As the decoder builds maps: every key an own field, "__proto__" included.
 const toMap = (entries: [string, Json][]): JsonObject => {
-  const m = emptyMap();
+  const m: JsonObject = {};
   for (const [k, v] of entries)
     Object.defineProperty(m, k, { value: v, writable: true, enumerable: true, configurable: true });
   return m;

@@ -10,7 +10,7 @@ import {
 } from '@test/arbitraries';
 import { readDateTime } from '@/dates';
 import { brand, ink, status } from '@/theme';
-import { num, emptyMap, type Json, numberValue, present, Real, textOf } from '@/values';
+import { num, type Json, type JsonObject, numberValue, present, Real, textOf } from '@/values';
 import { duration, mb, paymentTile, sessionTile, stamp } from './rows';
 
 const RUNS = 1000;
@@ -19,7 +19,7 @@ const STAMP = /^\d\d\.\d\d в \d\d:\d\d$/;
 const MB = /^(-?\d+ МБ|-?\d+\.\d ГБ|—)$/;
 
 const withField = (key: string, value: Json) => {
-  const m = emptyMap();
+  const m: JsonObject = {};
   m[key] = value;
   return m;
 };
