@@ -7,7 +7,7 @@ import { type Me } from '@/api/answers/me';
 import { visibleText } from '@/components/visibleText';
 import { Gradient } from '@/platform/gradient';
 import { brand, brandGradient, textStyles, withAlpha } from '@/theme';
-import { Pill } from './CabinetCard';
+import { Chip } from './CabinetCard';
 import { balanceChips, balanceColor, balanceText } from './cabinetRows';
 import { TOP_UP } from './texts';
 
@@ -28,7 +28,7 @@ export function BalanceCard({ me, onTopUp }: Props) {
       </Text>
       <View style={styles.chips}>
         {balanceChips(me).map((c, i) => (
-          <Pill key={`${i}`} text={c.text} color={c.color} />
+          <Chip key={`${i}`} text={c.text} color={c.color} />
         ))}
       </View>
       <Button

@@ -23,7 +23,7 @@ export function CabinetCard({ heading, testID, children }: CardProps) {
 }
 
 /** A small pill-shaped label: white 12 pt text on the given colour. */
-export function Pill({ text, color }: { text: string; color: string }) {
+export function Chip({ text, color }: { text: string; color: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: color }]}>
       <Text variant="labelMedium" style={styles.chipText}>

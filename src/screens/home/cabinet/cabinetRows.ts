@@ -33,10 +33,11 @@ export function balanceColor(me: Me): string {
   return me.balance <= 0 ? status.warning : brand.white;
 }
 
-export type Chip = { text: string; color: string };
+/** One state chip of the balance card: its text and background colour. */
+export type BalanceChip = { text: string; color: string };
 
-export function balanceChips(me: Me): Chip[] {
-  const chips: Chip[] = [];
+export function balanceChips(me: Me): BalanceChip[] {
+  const chips: BalanceChip[] = [];
   chips.push(
     me.online
       ? { text: t.ONLINE, color: status.good }

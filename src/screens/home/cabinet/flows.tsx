@@ -3,11 +3,11 @@
 
 import { Api } from '@/api/Api';
 import { ApiError } from '@/api/ApiError';
+import { type ServiceData } from '@/api/answers/services';
+import { readTariffs, type Tariff } from '@/api/answers/tariffs';
 import { isTrustedWebAddress } from '@/config';
 import { openExternalUrl } from '@/platform/browser';
 import { status } from '@/theme';
-import { type ServiceData } from '@/api/answers/services';
-import { readTariffs, type Tariff } from '@/api/answers/tariffs';
 import { type Amount } from './amount';
 import { AmountSheet } from './AmountSheet';
 import { BottomSheet } from './BottomSheet';
