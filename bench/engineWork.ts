@@ -6,6 +6,7 @@
 
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
+import { readMe, readSignalSummary } from '../src/api/answers/me';
 import { checkedText, decodeAnswer } from '../src/api/decode';
 import { readDateTime } from '../src/dates';
 import {
@@ -114,13 +115,10 @@ function main() {
     [
       'cabinet.cards',
       () => {
-        const signal = account.signal as JsonObject;
-        return [
-          balanceText(account),
-          balanceChips(account),
-          lanRow(account),
-          signalSubtitle(signal),
-        ];
+        // the answer is read once, as the tab reads it, then the cards' rows are built
+        const me = readMe(account);
+        const signal = me.signal ?? readSignalSummary(account.signal as JsonObject);
+        return [balanceText(me), balanceChips(me), lanRow(me), signalSubtitle(signal)];
       },
       2000,
       d.samples,

@@ -3,6 +3,9 @@
 // Values are printed with their kind (integer, real, big integer, -0), so an engine that reads
 // or writes a number differently shows up as a different line.
 
+import { readMe, readSignalSummary } from '../src/api/answers/me';
+import { readServices } from '../src/api/answers/services';
+import { readTariff } from '../src/api/answers/tariffs';
 import { checkedText, decodeAnswer } from '../src/api/decode';
 import { dayMonth, readDateTime } from '../src/dates';
 import {
@@ -10,11 +13,11 @@ import {
   balanceColor,
   balanceText,
   lanRow,
-  readAmount,
   serviceRows,
   signalSubtitle,
   tariffRow,
 } from '../src/screens/home/cabinet/cabinetRows';
+import { readAmount } from '../src/screens/home/cabinet/amount';
 import { duration, mb, paymentTile, sessionTile, stamp } from '../src/screens/home/history/rows';
 import { isNewer } from '../src/updaterCore';
 import {
@@ -291,20 +294,21 @@ function main() {
     out(`rows ${e}: ${outcome(() => paymentTile(entry))} ${outcome(() => sessionTile(entry))}`);
   }
   for (const a of ACCOUNTS) {
-    const me = parseJson(a) as JsonObject;
+    const answer = parseJson(a) as JsonObject;
+    const me = readMe(answer);
     out(
       `account ${a}: ${balanceText(me)} ${balanceColor(me)} ${outcome(() => balanceChips(me))} ` +
-        `${outcome(() => lanRow(me))} ${outcome(() => signalSubtitle(me.signal as JsonObject))}`,
+        `${outcome(() => lanRow(me))} ${outcome(() => signalSubtitle(readSignalSummary(answer.signal as JsonObject)))}`,
     );
   }
   const services = parseJson(
     '{"enabled":{"turbo":1,"freeze":"0","credit":true,"realip":1.0},"details":{"turbo":{"title":"Турбо","active":1}}}',
   ) as JsonObject;
-  out(`services: ${outcome(() => serviceRows(services))}`);
+  out(`services: ${outcome(() => serviceRows(readServices(services)))}`);
   const tariff = parseJson(
     '{"gid":7,"packet":"Гигабит","speed_in":1000,"full_price":900.0,"residual_price_discounted":12.5}',
   ) as JsonObject;
-  out(`tariff: ${outcome(() => tariffRow(tariff, 'Гигабит'))}`);
+  out(`tariff: ${outcome(() => tariffRow(readTariff(tariff), 'Гигабит'))}`);
   for (const s of ['300', ' 1500 ', '0', '9223372036854775807', '9223372036854775808', '1.5']) {
     out(`amount ${JSON.stringify(s)}: ${outcome(() => kinds(readAmount(s)))}`);
   }

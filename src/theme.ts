@@ -15,6 +15,13 @@ export const brand = {
   white: '#FFFFFF',
 } as const;
 
+/** The brand gradient behind the sign-in screen and the balance card: top left to bottom right. */
+export const brandGradient = {
+  colors: [brand.primary, brand.secondary],
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 1 },
+} as const;
+
 /** Status colours, each with one meaning throughout the app. */
 export const status = {
   good: '#1F9D55',

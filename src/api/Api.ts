@@ -14,6 +14,7 @@ import {
   stringify,
   textOf,
 } from '@/values';
+import { readPaymentLink } from './answers/paymentLink';
 import { decodeAnswer } from './decode';
 import { BadAnswerError } from './failures';
 import { fetchAnswer, fetchBytes, type Received } from './transport';
@@ -129,10 +130,7 @@ export class Api {
   }
 
   static async paymentLink(amount: number | bigint): Promise<string> {
-    const answer = answerObject(await Api._get(`/payment/link?amount=${String(amount)}`));
-    const url = field(answer, 'url');
-    if (!present(url)) throw new BadAnswerError('the answer has no url');
-    return textOf(url);
+    return readPaymentLink(answerObject(await Api._get(`/payment/link?amount=${String(amount)}`)));
   }
 
   static sessions(): Promise<Json> {

@@ -3,6 +3,7 @@
 
 import { act, renderWithProviders, screen, userEvent } from '@test/render';
 import { Api } from '@/api/Api';
+import { readTariff } from '@/api/answers/tariffs';
 import { BUBBLE_TEXT_MAX, LINE_TEXT_MAX, PARAGRAPH_TEXT_MAX } from '@/components/visibleText';
 import { type JsonObject } from '@/values';
 import { CabinetTab } from './home/cabinet/CabinetTab';
@@ -75,7 +76,13 @@ describe('texts of 100 KB', () => {
 
   it('the tariff sheet hands over a row’s worth per row', () => {
     const tariff = entry(['packet', 'speed_in', 'full_price']);
-    renderWithProviders(<TariffSheet entries={[tariff, tariff]} current="" onPick={jest.fn()} />);
+    renderWithProviders(
+      <TariffSheet
+        entries={[readTariff(tariff), readTariff(tariff)]}
+        current=""
+        onPick={jest.fn()}
+      />,
+    );
     expect(longest()).toBeLessThanOrEqual(LINE_TEXT_MAX);
     expect(screen.getAllByText(/^packet очень/)).toHaveLength(2);
   });

@@ -7,16 +7,13 @@ import { AppCard } from '@/components/AppCard';
 import { type RootScreenProps } from '@/navigation';
 import { Gradient } from '@/platform/gradient';
 import { useKeyboardOverlap } from '@/platform/keyboard';
-import { brand, textStyles, withAlpha } from '@/theme';
+import { brand, brandGradient, textStyles, withAlpha } from '@/theme';
 import { Logo } from './Logo';
 import { PasswordStage } from './PasswordStage';
 import { PhoneStage } from './PhoneStage';
 import { TITLE, TO_PASSWORD, TO_PHONE } from './texts';
 import { useSignIn } from './useSignIn';
 
-const GRADIENT = [brand.primary, brand.secondary] as const;
-const TOP_LEFT = { x: 0, y: 0 };
-const BOTTOM_RIGHT = { x: 1, y: 1 };
 // the mode switch stays white on the gradient, dimmed while a step runs
 const ON_GRADIENT = { colors: { onSurfaceDisabled: withAlpha(brand.white, 0.5) } };
 
@@ -65,7 +62,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   };
 
   return (
-    <Gradient colors={GRADIENT} start={TOP_LEFT} end={BOTTOM_RIGHT} style={styles.fill}>
+    <Gradient {...brandGradient} style={styles.fill}>
       <SafeAreaView style={styles.fill} role="main">
         {/* the window does not shrink for the keyboard: the view above it is what is left */}
         <View

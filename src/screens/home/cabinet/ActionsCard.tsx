@@ -1,23 +1,25 @@
 // The actions card "Управление": the line check and, when allowed, the tariff change.
 
+import { type Me } from '@/api/answers/me';
+import { type Services } from '@/api/answers/services';
 import { brand } from '@/theme';
-import { type JsonObject } from '@/values';
-import { _card, CabinetRow } from './CabinetCard';
+import { CabinetCard, CabinetRow } from './CabinetCard';
 import { canChangeTariff, currentTariff } from './cabinetRows';
+import { ACTIONS_HEADING, CHANGE_TARIFF, CHECK_SIGNAL, CHECK_SIGNAL_HINT } from './texts';
 
-type Actions = { onOpenSignal: () => void; onChangeTariff: () => void };
+type Props = {
+  me: Me;
+  services: Services | null;
+  onOpenSignal: () => void;
+  onChangeTariff: () => void;
+};
 
-export function _actionsCard(
-  me: JsonObject,
-  services: JsonObject | null,
-  { onOpenSignal, onChangeTariff }: Actions,
-) {
-  return _card(
-    'Управление',
-    <>
+export function ActionsCard({ me, services, onOpenSignal, onChangeTariff }: Props) {
+  return (
+    <CabinetCard heading={ACTIONS_HEADING} testID="account.actions">
       <CabinetRow
-        title="Проверить сигнал"
-        description="Опрос оборудования на линии, до минуты"
+        title={CHECK_SIGNAL}
+        description={CHECK_SIGNAL_HINT}
         icon="antenna"
         iconColor={brand.primary}
         chevron
@@ -25,7 +27,7 @@ export function _actionsCard(
       />
       {canChangeTariff(services) ? (
         <CabinetRow
-          title="Сменить тариф"
+          title={CHANGE_TARIFF}
           description={currentTariff(me)}
           icon="tune"
           iconColor={brand.primary}
@@ -33,7 +35,6 @@ export function _actionsCard(
           onPress={onChangeTariff}
         />
       ) : null}
-    </>,
-    'account.actions',
+    </CabinetCard>
   );
 }

@@ -8,9 +8,8 @@ import { AppTextInput } from '@/components/AppTextInput';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useKeyboardHeight } from '@/platform/keyboard';
 import { textStyles } from '@/theme';
-import { AMOUNT_PRESETS, readAmount } from './cabinetRows';
-
-export type Amount = number | bigint;
+import { type Amount, AMOUNT_PRESETS, readAmount } from './amount';
+import { AMOUNT_HEADING, GO_TO_PAYMENT, OTHER_AMOUNT, roubles } from './texts';
 
 /** The content of the amount sheet: presets close it at once, the field only with a valid amount. */
 export function AmountSheet({ onPick }: { onPick: (a: Amount) => void }) {
@@ -37,23 +36,23 @@ export function AmountSheet({ onPick }: { onPick: (a: Amount) => void }) {
     >
       <View style={styles.root}>
         <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
-          Сумма пополнения
+          {AMOUNT_HEADING}
         </Text>
         <View style={styles.presets}>
           {AMOUNT_PRESETS.map((a) => (
             <Button key={a} mode="outlined" onPress={() => onPick(a)}>
-              {`${a} ₽`}
+              {roubles(`${a}`)}
             </Button>
           ))}
         </View>
         <AppTextInput
-          label="Другая сумма, ₽"
+          label={OTHER_AMOUNT}
           icon="pencil"
           keyboardType="numeric"
           value={text}
           onChangeText={setText}
         />
-        <PrimaryButton label="Перейти к оплате" onPress={submit} />
+        <PrimaryButton label={GO_TO_PAYMENT} onPress={submit} />
       </View>
     </ScrollView>
   );

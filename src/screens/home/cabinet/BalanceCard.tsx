@@ -3,28 +3,21 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { type Me } from '@/api/answers/me';
 import { visibleText } from '@/components/visibleText';
 import { Gradient } from '@/platform/gradient';
-import { brand, textStyles, withAlpha } from '@/theme';
-import { textOf, field, type JsonObject } from '@/values';
-import { _chip } from './CabinetCard';
+import { brand, brandGradient, textStyles, withAlpha } from '@/theme';
+import { Chip } from './CabinetCard';
 import { balanceChips, balanceColor, balanceText } from './cabinetRows';
+import { TOP_UP } from './texts';
 
-const GRADIENT = [brand.primary, brand.secondary] as const;
-const TOP_LEFT = { x: 0, y: 0 };
-const BOTTOM_RIGHT = { x: 1, y: 1 };
+type Props = { me: Me; onTopUp: () => void };
 
-export function _balanceCard(me: JsonObject, onTopUp: () => void) {
+export function BalanceCard({ me, onTopUp }: Props) {
   return (
-    <Gradient
-      colors={GRADIENT}
-      start={TOP_LEFT}
-      end={BOTTOM_RIGHT}
-      style={styles.panel}
-      testID="account.balance"
-    >
+    <Gradient {...brandGradient} style={styles.panel} testID="account.balance">
       <Text variant="bodyMedium" style={styles.name}>
-        {visibleText(textOf(field(me, 'fio')))}
+        {visibleText(me.fio)}
       </Text>
       <Text
         variant="displaySmall"
@@ -34,7 +27,9 @@ export function _balanceCard(me: JsonObject, onTopUp: () => void) {
         {visibleText(balanceText(me))}
       </Text>
       <View style={styles.chips}>
-        {balanceChips(me).map((c, i) => _chip(c.text, c.color, `${i}`))}
+        {balanceChips(me).map((c, i) => (
+          <Chip key={`${i}`} text={c.text} color={c.color} />
+        ))}
       </View>
       <Button
         mode="contained"
@@ -45,7 +40,7 @@ export function _balanceCard(me: JsonObject, onTopUp: () => void) {
         style={styles.button}
         onPress={onTopUp}
       >
-        Пополнить счёт
+        {TOP_UP}
       </Button>
     </Gradient>
   );

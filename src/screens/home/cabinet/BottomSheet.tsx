@@ -12,8 +12,7 @@ import { useModalFocus } from '@/components/useModalFocus';
 import { useDismissOnBack } from '@/components/useSystemBack';
 import { useKeyboardHeight } from '@/platform/keyboard';
 import { useAppTheme } from '@/theme';
-
-export const CLOSE_LABEL = 'Закрыть';
+import { CLOSE_LABEL } from './texts';
 
 type Props = {
   onDismiss: () => void;

@@ -8,22 +8,24 @@ import { AppCard } from '@/components/AppCard';
 import { visibleText } from '@/components/visibleText';
 import { brand, ink } from '@/theme';
 
+type CardProps = { heading: string; testID?: string; children: ReactNode };
+
 /** A card with a heading (16 pt semi-bold, at the start) above its rows, a small gap below. */
-export function _card(heading: string, rows: ReactNode, testID?: string) {
+export function CabinetCard({ heading, testID, children }: CardProps) {
   return (
     <AppCard testID={testID}>
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
         {heading}
       </Text>
-      <View style={styles.rows}>{rows}</View>
+      <View style={styles.rows}>{children}</View>
     </AppCard>
   );
 }
 
 /** A small pill-shaped label: white 12 pt text on the given colour. */
-export function _chip(text: string, color: string, key?: string) {
+export function Chip({ text, color }: { text: string; color: string }) {
   return (
-    <View key={key} style={[styles.chip, { backgroundColor: color }]}>
+    <View style={[styles.chip, { backgroundColor: color }]}>
       <Text variant="labelMedium" style={styles.chipText}>
         {visibleText(text)}
       </Text>

@@ -18,9 +18,12 @@ import {
   within,
 } from '@test/render';
 import { Api } from '@/api/Api';
+import { readMe } from '@/api/answers/me';
+import { readServices } from '@/api/answers/services';
+import { readTariffs, type Tariff } from '@/api/answers/tariffs';
 import { ApiError } from '@/api/ApiError';
 import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
-import { type Json, type JsonObject } from '@/values';
+import { type Json } from '@/values';
 import { CabinetTab } from './CabinetTab';
 import { NO_CONNECTION } from '@/screens/home/ErrorView';
 import {
@@ -29,9 +32,7 @@ import {
   currentTariff,
   serviceDialog,
   serviceRows,
-  signalOf,
   tariffConfirmBody,
-  tariffEntries,
   tariffRow,
 } from './cabinetRows';
 
@@ -79,13 +80,13 @@ describe('the cabinet tab rendered with any answers', () => {
             expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
             expect(api.services).not.toHaveBeenCalled();
           } else {
-            const services = s.ok ? s.value : null;
+            const services = s.ok ? readServices(s.value) : null;
             expect(screen.getByTestId('account.balance.value')).toHaveTextContent(
-              visibleText(balanceText(m.value)),
+              visibleText(balanceText(readMe(m.value))),
             );
             expect(has('Пополнить счёт')).toBe(true);
             expect(has('Проверить сигнал')).toBe(true);
-            expect(has('Качество линии')).toBe(signalOf(m.value) !== null);
+            expect(has('Качество линии')).toBe(readMe(m.value).signal !== null);
             expect(has('Услуги')).toBe(services !== null && serviceRows(services).length > 0);
             expect(has('Сменить тариф')).toBe(canChangeTariff(services));
           }
@@ -126,7 +127,7 @@ describe('the cabinet tab rendered with any answers', () => {
           const view = renderWithProviders(<CabinetTab />);
           await screen.findByText('Сменить тариф');
 
-          for (const row of serviceRows(services)) {
+          for (const row of serviceRows(readServices(services))) {
             if (row.key !== 'freeze' && row.key !== 'credit') continue;
             await user.press(screen.getByText(row.title));
             const { body } = serviceDialog(row.key, row.active, row.data);
@@ -141,9 +142,9 @@ describe('the cabinet tab rendered with any answers', () => {
 
           await user.press(screen.getByText('Сменить тариф'));
           await settleUi();
-          let entries: JsonObject[] | null = null;
+          let entries: Tariff[] | null = null;
           try {
-            entries = tariffs.ok ? tariffEntries(tariffs.value) : null;
+            entries = tariffs.ok ? readTariffs(tariffs.value) : null;
           } catch {
             // a list of the wrong shape ends the flow without a sheet
           }
@@ -158,7 +159,7 @@ describe('the cabinet tab rendered with any answers', () => {
             expect(sheet.getByText('Выберите тариф')).toBeOnTheScreen();
             // titles as shown: a title far longer than a row is cut
             const rows = entries
-              .map((e) => tariffRow(e, currentTariff(m)))
+              .map((e) => tariffRow(e, currentTariff(readMe(m))))
               .map((row) => ({ ...row, title: visibleText(row.title) }));
             // a row that can be chosen and told apart by its title
             const pick = rows.findIndex(

@@ -9,22 +9,23 @@ import { PullToRefresh } from '@/components/PullToRefresh';
 import { readableColumn } from '@/components/readableColumn';
 import { type RootNavigation } from '@/navigation';
 import { brand } from '@/theme';
-import { _actionsCard } from './ActionsCard';
-import { _balanceCard } from './BalanceCard';
-import { type ServiceRow, signalOf } from './cabinetRows';
 import { ErrorView } from '@/screens/home/ErrorView';
-import { _changeTariff, _openService, _topUp } from './flows';
-import { _servicesCard } from './ServicesCard';
-import { _signalCard } from './SignalCard';
+import { ActionsCard } from './ActionsCard';
+import { BalanceCard } from './BalanceCard';
+import { type ServiceRow } from './cabinetRows';
+import { changeTariff, openService, topUp } from './flows';
+import { ServicesCard } from './ServicesCard';
+import { SignalCard } from './SignalCard';
+import { LOADING } from './texts';
 import { useCabinet } from './useCabinet';
 
 export function CabinetTab() {
   const navigation = useNavigation<RootNavigation>();
   const { me, services, error, refreshing, refresh, load, overlays, flow } = useCabinet();
   const openSignal = () => navigation.navigate('Signal');
-  const openService = (row: ServiceRow) => {
+  const openServiceRow = (row: ServiceRow) => {
     if (row.key === 'freeze' || row.key === 'credit')
-      void _openService(flow, row.key, row.title, row.active, row.data);
+      void openService(flow, row.key, row.title, row.active, row.data);
   };
 
   let body;
@@ -33,11 +34,11 @@ export function CabinetTab() {
   } else if (me === null) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={brand.primary} accessibilityLabel="Загрузка" />
+        <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={LOADING} />
       </View>
     );
   } else {
-    const signal = signalOf(me);
+    const signal = me.signal;
     body = (
       <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()}>
         {(refreshControl) => (
@@ -46,13 +47,15 @@ export function CabinetTab() {
             refreshControl={refreshControl}
             testID="account.list"
           >
-            {_balanceCard(me, () => void _topUp(flow))}
-            {signal ? _signalCard(me, signal, openSignal) : null}
-            {services ? _servicesCard(services, openService) : null}
-            {_actionsCard(me, services, {
-              onOpenSignal: openSignal,
-              onChangeTariff: () => void _changeTariff(flow),
-            })}
+            <BalanceCard me={me} onTopUp={() => void topUp(flow)} />
+            {signal ? <SignalCard me={me} signal={signal} onOpenSignal={openSignal} /> : null}
+            {services ? <ServicesCard services={services} onOpen={openServiceRow} /> : null}
+            <ActionsCard
+              me={me}
+              services={services}
+              onOpenSignal={openSignal}
+              onChangeTariff={() => void changeTariff(flow)}
+            />
           </ScrollView>
         )}
       </PullToRefresh>

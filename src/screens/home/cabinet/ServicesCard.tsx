@@ -3,37 +3,40 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { type Services } from '@/api/answers/services';
 import { brand, status, textStyles } from '@/theme';
-import { type JsonObject } from '@/values';
-import { _card, CabinetRow } from './CabinetCard';
+import { CabinetCard, CabinetRow } from './CabinetCard';
 import { serviceRows, type ServiceRow } from './cabinetRows';
+import { SERVICE_OFFERED, SERVICE_ON, SERVICES_HEADING } from './texts';
 
-/** The card, or null when no service is offered. */
-export function _servicesCard(services: JsonObject, onOpen: (row: ServiceRow) => void) {
+type Props = { services: Services; onOpen: (row: ServiceRow) => void };
+
+/** The card, or nothing when no service is offered. */
+export function ServicesCard({ services, onOpen }: Props) {
   const rows = serviceRows(services);
   if (rows.length === 0) return null;
-  return _card(
-    'Услуги',
-    rows.map((row) => {
-      const color = row.active ? status.good : brand.primary;
-      return (
-        <CabinetRow
-          key={row.key}
-          title={row.title}
-          icon={row.icon}
-          iconColor={color}
-          compact
-          trailing={
-            <Text variant="bodySmall" style={[styles.state, { color }]}>
-              {row.active ? 'подключено' : 'доступно'}
-            </Text>
-          }
-          chevron={row.opens}
-          onPress={row.opens ? () => onOpen(row) : undefined}
-        />
-      );
-    }),
-    'account.services',
+  return (
+    <CabinetCard heading={SERVICES_HEADING} testID="account.services">
+      {rows.map((row) => {
+        const color = row.active ? status.good : brand.primary;
+        return (
+          <CabinetRow
+            key={row.key}
+            title={row.title}
+            icon={row.icon}
+            iconColor={color}
+            compact
+            trailing={
+              <Text variant="bodySmall" style={[styles.state, { color }]}>
+                {row.active ? SERVICE_ON : SERVICE_OFFERED}
+              </Text>
+            }
+            chevron={row.opens}
+            onPress={row.opens ? () => onOpen(row) : undefined}
+          />
+        );
+      })}
+    </CabinetCard>
   );
 }
 

@@ -2,20 +2,23 @@
 
 import { Text } from 'react-native-paper';
 
+import { type Me, type SignalSummary } from '@/api/answers/me';
 import { AppCard } from '@/components/AppCard';
 import { visibleText } from '@/components/visibleText';
 import { brand } from '@/theme';
-import { type JsonObject } from '@/values';
 import { CabinetRow, Tinted } from './CabinetCard';
 import { lanRow, signalSubtitle } from './cabinetRows';
+import { LINE_QUALITY, ROUTER_CABLE } from './texts';
 
-export function _signalCard(me: JsonObject, signal: JsonObject, onOpenSignal: () => void) {
+type Props = { me: Me; signal: SignalSummary; onOpenSignal: () => void };
+
+export function SignalCard({ me, signal, onOpenSignal }: Props) {
   const sub = signalSubtitle(signal);
   const lan = lanRow(me);
   return (
     <AppCard testID="account.signal">
       <CabinetRow
-        title="Качество линии"
+        title={LINE_QUALITY}
         description={
           <Text>
             {visibleText(sub.text)}
@@ -29,7 +32,7 @@ export function _signalCard(me: JsonObject, signal: JsonObject, onOpenSignal: ()
       />
       {lan ? (
         <CabinetRow
-          title="Кабель до роутера"
+          title={ROUTER_CABLE}
           description={<Tinted color={lan.color}>{visibleText(lan.text)}</Tinted>}
           icon={lan.icon}
           iconColor={lan.color}

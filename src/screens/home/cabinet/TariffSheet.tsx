@@ -6,15 +6,14 @@ import { Divider, List, Text } from 'react-native-paper';
 
 import { visibleText } from '@/components/visibleText';
 import { textStyles } from '@/theme';
-import { type JsonObject } from '@/values';
+import { type Tariff } from '@/api/answers/tariffs';
 import { tariffRow } from './cabinetRows';
-
-export const CHOOSE_TARIFF = 'Выберите тариф';
+import { CHOOSE_TARIFF, NO_TARIFFS } from './texts';
 
 type SheetProps = {
-  entries: JsonObject[];
+  entries: Tariff[];
   current: string;
-  onPick: (entry: JsonObject) => void;
+  onPick: (entry: Tariff) => void;
 };
 
 /** The content of the tariff sheet: one row per tariff, the current one disabled. */
@@ -22,7 +21,7 @@ export function TariffSheet({ entries, current, onPick }: SheetProps) {
   if (entries.length === 0)
     return (
       <Text variant="bodyLarge" style={styles.empty}>
-        Доступных тарифов нет
+        {NO_TARIFFS}
       </Text>
     );
   return (

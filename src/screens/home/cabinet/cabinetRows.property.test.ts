@@ -7,17 +7,11 @@ import {
   SERVICE_TERMS_FIELDS,
   TARIFF_FIELDS,
 } from '@test/arbitraries';
+import { readMe } from '@/api/answers/me';
+import { readServiceData, readServices } from '@/api/answers/services';
+import { readTariff, readTariffs, type Tariff } from '@/api/answers/tariffs';
 import { brand, status } from '@/theme';
-import {
-  field,
-  flag,
-  isNumber,
-  isObject,
-  type JsonObject,
-  numberValue,
-  present,
-  ShapeError,
-} from '@/values';
+import { field, flag, isNumber, isObject, numberValue, present, ShapeError } from '@/values';
 import {
   balanceChips,
   balanceColor,
@@ -25,17 +19,15 @@ import {
   canChangeTariff,
   chargeNow,
   lanRow,
-  readAmount,
   serviceDialog,
   serviceRows,
   SERVICES,
-  signalOf,
   signalSubtitle,
   tariffConfirmBody,
-  tariffEntries,
   tariffRow,
   translucentWhite,
 } from './cabinetRows';
+import { readAmount } from './amount';
 
 const RUNS = 1000;
 
@@ -62,7 +54,7 @@ describe('balance card of any account answer', () => {
     fc.assert(
       fc.property(accountAnswer, (m) => {
         const balance = field(m, 'balance');
-        const text = balanceText(m);
+        const text = balanceText(readMe(m));
         expect(text).toMatch(/^-?\d+\.\d\d ₽$/);
         if (!isNumber(balance)) expect(text).toBe('0.00 ₽');
         else if (Math.abs(numberValue(balance)) < 1e15)
@@ -70,13 +62,13 @@ describe('balance card of any account answer', () => {
             0.005 + 1e-9,
           );
 
-        const colour = balanceColor(m);
+        const colour = balanceColor(readMe(m));
         if (flag(field(m, 'blocked'))) expect(colour).toBe(status.critical);
         else if (!isNumber(balance) || numberValue(balance) <= 0)
           expect(colour).toBe(status.warning);
         else expect(colour).toBe(brand.white);
 
-        const chips = balanceChips(m);
+        const chips = balanceChips(readMe(m));
         expect(chips[0].text).toBe(field(m, 'online') === true ? 'В сети' : 'Не в сети');
         expect(chips.filter((c) => c.text.startsWith('Логин '))).toHaveLength(1);
         expect(chips.some((c) => c.text === 'Доступ заблокирован')).toBe(flag(field(m, 'blocked')));
@@ -90,15 +82,16 @@ describe('balance card of any account answer', () => {
   it('shows the line summary only for a signal map, and the cable row only for a port map', () => {
     fc.assert(
       fc.property(accountAnswer, (m) => {
-        const signal = signalOf(m);
+        const signal = readMe(m).signal;
         expect(signal !== null).toBe(isObject(field(m, 'signal')));
         if (signal) {
           const sub = signalSubtitle(signal);
           expect(sub.text).toMatch(/^Приём [^]* дБм · $/);
           expect(['в норме', 'ниже нормы', 'плохо', 'нет данных']).toContain(sub.word);
-          if (!present(field(signal, 'rx_power'))) expect(sub.text).toBe('Приём — дБм · ');
+          if (!present(field(field(m, 'signal'), 'rx_power')))
+            expect(sub.text).toBe('Приём — дБм · ');
         }
-        const lan = lanRow(m);
+        const lan = lanRow(readMe(m));
         expect(lan !== null).toBe(isObject(field(m, 'lan_port')));
         if (lan) expect([status.good, status.critical]).toContain(lan.color);
       }),
@@ -118,11 +111,11 @@ describe('services card and dialogs of any services answer', () => {
   it('lists offered services once each in their fixed order, each with a map of terms', () => {
     fc.assert(
       fc.property(services, (s) => {
-        const rows = serviceRows(s);
+        const rows = serviceRows(readServices(s));
         const enabled = field(s, 'enabled');
         expect(rows.map((r) => r.key)).toEqual(SERVICE_KEYS.filter((k) => flag(field(enabled, k))));
         for (const r of rows) expect(isObject(r.data)).toBe(true);
-        expect(typeof canChangeTariff(s)).toBe('boolean');
+        expect(typeof canChangeTariff(readServices(s))).toBe('boolean');
       }),
       { numRuns: RUNS },
     );
@@ -140,7 +133,7 @@ describe('services card and dialogs of any services answer', () => {
         fc.boolean(),
         data,
         (key, active, d) => {
-          const { body, action } = serviceDialog(key, active, d);
+          const { body, action } = serviceDialog(key, active, readServiceData(d));
           expect(body.length).toBeGreaterThan(0);
           if (key === 'freeze') expect(action).toBeNull();
           else expect(action).toMatchObject({ enable: !active, critical: active });
@@ -155,9 +148,9 @@ describe('tariff change over any tariffs answer', () => {
   it('offers the map entries of a list answer, or fails with a shape error only', () => {
     fc.assert(
       fc.property(listAnswer(TARIFF_FIELDS, ['data']), (answer) => {
-        let entries: JsonObject[];
+        let entries: Tariff[];
         try {
-          entries = tariffEntries(answer);
+          entries = readTariffs(answer);
         } catch (e) {
           expect(e).toBeInstanceOf(ShapeError);
           return;
@@ -173,7 +166,8 @@ describe('tariff change over any tariffs answer', () => {
       fc.property(
         answerWith(TARIFF_FIELDS),
         fc.oneof(fc.constant(''), fc.string({ maxLength: 6 })),
-        (entry, current) => {
+        (answer, current) => {
+          const entry = readTariff(answer);
           const row = tariffRow(entry, current);
           expect(typeof row.title).toBe('string');
           if (row.current) expect(row.title).toBe(current);

@@ -1,3 +1,6 @@
+import { readMe, readSignalSummary } from '@/api/answers/me';
+import { readServiceData, readServices } from '@/api/answers/services';
+import { readTariff, readTariffs } from '@/api/answers/tariffs';
 import { brand, status } from '@/theme';
 import { type JsonObject, parseJson } from '@/values';
 import {
@@ -7,17 +10,19 @@ import {
   canChangeTariff,
   lanRow,
   type LanRow,
-  readAmount,
   serviceDialog,
   serviceRows,
   signalSubtitle,
   tariffConfirmBody,
-  tariffEntries,
   tariffRow,
   translucentWhite,
 } from './cabinetRows';
+import { readAmount } from './amount';
 
 const obj = (json: string) => parseJson(json) as JsonObject;
+const me = (json: string) => readMe(obj(json));
+const services = (json: string) => readServices(obj(json));
+const tariff = (json: string) => readTariff(obj(json));
 
 describe('balance', () => {
   it.each([
@@ -38,8 +43,8 @@ describe('balance', () => {
     ['{"balance": -5, "blocked": "1"}', '-5.00 ₽', status.critical],
     ['{"balance": 500, "blocked": "true"}', '500.00 ₽', brand.white],
   ])('%s shows %s in its colour', (json, text, color) => {
-    expect(balanceText(obj(json))).toBe(text);
-    expect(balanceColor(obj(json))).toBe(color);
+    expect(balanceText(me(json))).toBe(text);
+    expect(balanceColor(me(json))).toBe(color);
   });
 });
 
@@ -83,7 +88,7 @@ describe('balance chips', () => {
     ],
     ['{"frozen": 1, "freeze_until": "2025-01-09"}', [offline, login]],
   ])('%s', (json, chips) => {
-    expect(balanceChips(obj(json))).toEqual(chips);
+    expect(balanceChips(me(json))).toEqual(chips);
   });
 });
 
@@ -95,7 +100,7 @@ describe('line summary', () => {
     ['{"overall": "OK", "rx_power": null}', 'Приём — дБм · ', 'нет данных', status.good],
     ['{}', 'Приём — дБм · ', 'нет данных', status.good],
   ])('%s', (json, text, word, color) => {
-    expect(signalSubtitle(obj(json))).toEqual({ text, word, color });
+    expect(signalSubtitle(readSignalSummary(obj(json)))).toEqual({ text, word, color });
   });
 
   it.each<[string, LanRow | null]>([
@@ -125,7 +130,7 @@ describe('line summary', () => {
       ],
     ),
   ])('router cable of %s', (json, row) => {
-    expect(lanRow(obj(json))).toEqual(row);
+    expect(lanRow(me(json))).toEqual(row);
   });
 });
 
@@ -138,7 +143,7 @@ it.each([
   ['{"enabled": [1]}', false],
   ['{}', false],
 ])('the tariff change is offered for %s: %s', (json, offered) => {
-  expect(canChangeTariff(obj(json))).toBe(offered);
+  expect(canChangeTariff(services(json))).toBe(offered);
   expect(canChangeTariff(null)).toBe(false);
 });
 
@@ -167,7 +172,7 @@ describe('services', () => {
     ],
     ['{"enabled": {"freeze": 1}, "details": "x"}', [['freeze', false]]],
   ])('%s', (json, rows) => {
-    expect(serviceRows(obj(json)).map((r) => [r.key, r.active])).toEqual(rows);
+    expect(serviceRows(services(json)).map((r) => [r.key, r.active])).toEqual(rows);
   });
 
   it.each<['freeze' | 'credit', boolean, string, string, string | null]>([
@@ -217,7 +222,7 @@ describe('services', () => {
     ],
     ['credit', false, '{}', 'Доступ продлится, пока вы не пополните счёт.', 'Подключить'],
   ])('%s active=%s with %s', (key, active, data, body, action) => {
-    const dialog = serviceDialog(key, active, obj(data));
+    const dialog = serviceDialog(key, active, readServiceData(obj(data)));
     expect(dialog.body).toBe(body);
     expect(dialog.action?.label ?? null).toBe(action);
     if (dialog.action) {
@@ -237,11 +242,11 @@ describe('tariffs', () => {
     // entries that are not objects cannot be offered
     ['[{"gid": 1}, 5, null, "x"]', 1],
   ])('%s gives %i entries', (json, count) => {
-    expect(tariffEntries(parseJson(json))).toHaveLength(count);
+    expect(readTariffs(parseJson(json))).toHaveLength(count);
   });
 
   it('refuses a data field that is not a list', () => {
-    expect(() => tariffEntries(parseJson('{"data": {"gid": 1}}'))).toThrow();
+    expect(() => readTariffs(parseJson('{"data": {"gid": 1}}'))).toThrow();
   });
 
   it.each([
@@ -268,7 +273,7 @@ describe('tariffs', () => {
     ['{"packet": ""}', '', { title: '', subtitle: '', price: null, current: false }],
     ['{"packet": "Старт"}', '', { title: 'Старт', subtitle: '', price: null, current: false }],
   ])('row of %s with current %p', (json, current, row) => {
-    expect(tariffRow(obj(json), current)).toEqual(row);
+    expect(tariffRow(tariff(json), current)).toEqual(row);
   });
 
   it.each([
@@ -295,7 +300,7 @@ describe('tariffs', () => {
     ['{"residual_price": "-20"}', 'Новый тариф: \nАбонентская плата: — ₽ в месяц'],
     ['{"residual_price": "abc"}', 'Новый тариф: \nАбонентская плата: — ₽ в месяц'],
   ])('confirmation of %s', (json, body) => {
-    expect(tariffConfirmBody(obj(json))).toBe(body);
+    expect(tariffConfirmBody(tariff(json))).toBe(body);
   });
 });
 

@@ -1,150 +1,120 @@
-// What the cabinet tab shows, worked out from the decoded answers of /me, /services and
-// /tariffs. Pure functions: the cards only lay out what these return.
+// What the cabinet tab's cards, sheets and dialogs show, worked out from the typed readings of
+// /me, /services and /tariffs. Pure functions: the cards only lay out what these return.
 
+import { type Me, type SignalSummary } from '@/api/answers/me';
+import {
+  type ServiceData,
+  type ServiceKey,
+  type Services,
+  SERVICE_KEYS,
+} from '@/api/answers/services';
+import { type Tariff } from '@/api/answers/tariffs';
 import { dayMonth } from '@/dates';
 import { brand, status, withAlpha } from '@/theme';
-import {
-  num,
-  field,
-  flag,
-  isNumber,
-  isObject,
-  type Json,
-  type JsonObject,
-  mapField,
-  numberValue,
-  present,
-  readList,
-  TARIFF_LIST_KEYS,
-  textOf,
-  twoDecimals,
-} from '@/values';
-
-export const PAYMENT_PAGE_FAILED = 'Не удалось открыть страницу оплаты';
-export const TARIFF_REQUEST_ACCEPTED = 'Заявка на смену тарифа принята';
+import { numberValue, textOf, twoDecimals } from '@/values';
+import * as t from './texts';
 
 /** White at 24 % (alpha 0x3D): the chips that carry no status. */
 export const translucentWhite = withAlpha(brand.white, 0x3d / 0xff);
 
 const DASH = '—';
-const orDash = (v: Json | undefined) => textOf(v, DASH);
+const orDash = (v: string | null) => v ?? DASH;
 
 // -- balance card -------------------------------------------------------------------------
 
-/** The balance as a number; missing, null or anything that is not a number counts as 0. */
-function balanceOf(me: JsonObject): number | bigint {
-  const v = field(me, 'balance');
-  if (!isNumber(v)) return 0;
-  return typeof v === 'bigint' ? v : numberValue(v);
-}
-
 /** Two digits after the point, no grouping, then " ₽": 1234.5 → "1234.50 ₽". */
-export function balanceText(me: JsonObject): string {
-  return `${twoDecimals(balanceOf(me)) ?? '—'} ₽`;
+export function balanceText(me: Me): string {
+  return t.roubles(twoDecimals(me.balance) ?? DASH);
 }
 
 /** Critical when blocked, warning at 0 or below, otherwise white. */
-export function balanceColor(me: JsonObject): string {
-  if (flag(field(me, 'blocked'))) return status.critical;
-  const v = balanceOf(me);
-  return v <= 0 ? status.warning : brand.white;
+export function balanceColor(me: Me): string {
+  if (me.blocked) return status.critical;
+  return me.balance <= 0 ? status.warning : brand.white;
 }
 
-export type Chip = { text: string; color: string };
+/** One state chip of the balance card: its text and background colour. */
+export type BalanceChip = { text: string; color: string };
 
-export function balanceChips(me: JsonObject): Chip[] {
-  const chips: Chip[] = [];
+export function balanceChips(me: Me): BalanceChip[] {
+  const chips: BalanceChip[] = [];
   chips.push(
-    field(me, 'online') === true
-      ? { text: 'В сети', color: status.good }
-      : { text: 'Не в сети', color: translucentWhite },
+    me.online
+      ? { text: t.ONLINE, color: status.good }
+      : { text: t.OFFLINE, color: translucentWhite },
   );
-  if (flag(field(me, 'blocked')))
-    chips.push({ text: 'Доступ заблокирован', color: status.critical });
-  if (field(me, 'frozen') === true) {
-    const until = field(me, 'freeze_until');
+  if (me.blocked) chips.push({ text: t.ACCESS_BLOCKED, color: status.critical });
+  if (me.frozen) {
+    const until = me.freezeUntil;
     chips.push({
-      text: present(until) ? `Заморожен до ${dayMonth(until)}` : 'Заморожен',
+      text: until !== null ? t.frozenUntil(dayMonth(until)) : t.FROZEN,
       color: status.warning,
     });
   }
-  const ip = field(me, 'ip');
-  if (present(ip)) chips.push({ text: `IP ${textOf(ip)}`, color: translucentWhite });
-  chips.push({ text: `Логин ${textOf(field(me, 'login'))}`, color: translucentWhite });
-  const tarif = field(me, 'tarif');
-  if (present(tarif)) chips.push({ text: `Тариф ${textOf(tarif)}`, color: translucentWhite });
+  if (me.ip !== null) chips.push({ text: t.ipChip(me.ip), color: translucentWhite });
+  chips.push({ text: t.loginChip(me.login), color: translucentWhite });
+  if (me.tarif !== null) chips.push({ text: t.tariffChip(me.tarif), color: translucentWhite });
   return chips;
 }
 
 // -- line summary card --------------------------------------------------------------------
-
-/** The measurement summary, or null when the account answer carries none. */
-export const signalOf = (me: JsonObject): JsonObject | null => {
-  const s = field(me, 'signal');
-  return isObject(s) ? s : null;
-};
 
 export type SignalSubtitle = { text: string; word: string; color: string };
 
 function statusWord(overall: string): [string, string] {
   switch (overall) {
     case 'ok':
-      return ['в норме', status.good];
+      return [t.SIGNAL_WORDS.ok, status.good];
     case 'warning':
-      return ['ниже нормы', status.warning];
+      return [t.SIGNAL_WORDS.warning, status.warning];
     case 'critical':
-      return ['плохо', status.critical];
+      return [t.SIGNAL_WORDS.critical, status.critical];
     default:
-      return ['нет данных', status.good];
+      return [t.SIGNAL_WORDS.none, status.good];
   }
 }
 
 /** "Приём <rx> дБм · " followed by the status word, which is drawn in its status colour. */
-export function signalSubtitle(signal: JsonObject): SignalSubtitle {
-  const [word, color] = statusWord(textOf(field(signal, 'overall')));
-  return { text: `Приём ${orDash(field(signal, 'rx_power'))} дБм · `, word, color };
+export function signalSubtitle(signal: SignalSummary): SignalSubtitle {
+  const [word, color] = statusWord(signal.overall);
+  return { text: t.rxPowerLine(orDash(signal.rxPower)), word, color };
 }
 
 export type LanRow = { icon: string; color: string; text: string };
 
-/** The router cable row, or null when the account answer has no port object. */
-export function lanRow(me: JsonObject): LanRow | null {
-  const port = field(me, 'lan_port');
-  if (!isObject(port)) return null;
-  if (textOf(field(port, 'state')) === 'up') {
-    const speed = textOf(field(port, 'speed')).trim();
-    return {
-      icon: 'ethernet',
-      color: status.good,
-      text: speed ? `подключён, порт ${speed}` : 'подключён',
-    };
-  }
-  return {
-    icon: 'power-plug-off',
-    color: status.critical,
-    text: 'нет связи — роутер выключен или кабель отсоединён',
-  };
+/** The router cable row, or null when the account answer has no port. */
+export function lanRow(me: Me): LanRow | null {
+  const port = me.lanPort;
+  if (port === null) return null;
+  if (port.state === 'up')
+    return { icon: 'ethernet', color: status.good, text: t.cableUp(port.speed.trim()) };
+  return { icon: 'power-plug-off', color: status.critical, text: t.CABLE_DOWN };
 }
 
 // -- actions card -------------------------------------------------------------------------
 
 /** Whether the services answer allows a tariff change (no answer: no). */
-export const canChangeTariff = (services: JsonObject | null): boolean =>
-  flag(field(field(services, 'enabled'), 'tarif'));
+export const canChangeTariff = (services: Services | null): boolean =>
+  services?.tariffChange ?? false;
 
 /** The current tariff's name, empty when the account has none. */
-export const currentTariff = (me: JsonObject | null): string => textOf(field(me, 'tarif'));
+export const currentTariff = (me: Me | null): string => me?.tarif ?? '';
 
 // -- services card ------------------------------------------------------------------------
 
-export const SERVICES = [
-  { key: 'turbo', title: 'Турбо-режим', icon: 'speedometer', opens: false },
-  { key: 'freeze', title: 'Заморозка', icon: 'snowflake', opens: true },
-  { key: 'credit', title: 'Обещанный платёж', icon: 'credit-card-clock', opens: true },
-  { key: 'realip', title: 'Реальный IP', icon: 'earth', opens: false },
-] as const;
+const SERVICE_LOOKS: Record<ServiceKey, { icon: string; opens: boolean }> = {
+  turbo: { icon: 'speedometer', opens: false },
+  freeze: { icon: 'snowflake', opens: true },
+  credit: { icon: 'credit-card-clock', opens: true },
+  realip: { icon: 'earth', opens: false },
+};
 
-export type ServiceKey = (typeof SERVICES)[number]['key'];
+/** The services in the card's fixed order, with their titles and icons. */
+export const SERVICES = SERVICE_KEYS.map((key) => ({
+  key,
+  title: t.SERVICE_TITLES[key],
+  ...SERVICE_LOOKS[key],
+}));
 
 export type ServiceRow = {
   key: ServiceKey;
@@ -152,17 +122,15 @@ export type ServiceRow = {
   icon: string;
   opens: boolean;
   active: boolean;
-  /** details.<key>.data as it arrived (the empty map when it is not one) */
-  data: JsonObject;
+  /** the service's state and terms, as read from `details.<key>.data` */
+  data: ServiceData;
 };
 
-/** The rows of the services card in their fixed order: those whose flag in `enabled` is set. */
-export function serviceRows(services: JsonObject): ServiceRow[] {
-  const enabled = field(services, 'enabled');
-  const details = field(services, 'details');
-  return SERVICES.filter((s) => flag(field(enabled, s.key))).map((s) => {
-    const data = mapField(field(details, s.key), 'data');
-    return { ...s, active: flag(field(data, 'active')), data };
+/** The rows of the services card in their fixed order: the services on offer. */
+export function serviceRows(services: Services): ServiceRow[] {
+  return SERVICES.filter((s) => services.offers[s.key].offered).map((s) => {
+    const data = services.offers[s.key].data;
+    return { ...s, active: data.active, data };
   });
 }
 
@@ -176,119 +144,71 @@ export type ServiceDialog = {
 export function serviceDialog(
   key: 'freeze' | 'credit',
   active: boolean,
-  data: JsonObject,
+  data: ServiceData,
 ): ServiceDialog {
-  const info = mapField(data, 'info');
-  const at = (name: string) => field(info, name);
-  const optional = (prefix: string, name: string, suffix: string) =>
-    present(at(name)) ? [`${prefix}${textOf(at(name))}${suffix}`] : [];
+  const terms = data.terms;
+  const optional = (prefix: string, v: string | null, suffix: string) =>
+    v !== null ? [`${prefix}${v}${suffix}`] : [];
   let lines: string[];
   if (key === 'freeze') {
+    const f = t.freezeTexts;
     lines = active
-      ? [
-          `Действует с ${orDash(at('date_start'))} по ${orDash(at('date_stop'))}`,
-          '',
-          'Отключить заморозку можно через техническую поддержку.',
-        ]
+      ? [f.activePeriod(orDash(terms.dateStart), orDash(terms.dateStop)), '', f.howToStop]
       : [
-          `Стоимость: ${orDash(at('cost_day'))} ₽ в день`,
-          ...optional('Подключение: ', 'cost_activate', ' ₽'),
-          ...optional('Минимальный срок: ', 'min_day', ' дн.'),
-          `Период: ${orDash(at('date_start'))} — ${orDash(at('date_stop'))}`,
+          f.costPerDay(orDash(terms.costDay)),
+          ...optional(f.activationPrefix, terms.costActivate, ' ₽'),
+          ...optional(f.minimumPrefix, terms.minDay, f.minimumSuffix),
+          f.period(orDash(terms.dateStart), orDash(terms.dateStop)),
           '',
-          'Подключение — через техническую поддержку, напишите нам.',
+          f.howToStart,
         ];
     return { body: lines.join('\n'), action: null };
   }
+  const c = t.creditTexts;
   lines = active
-    ? [`Сумма: ${orDash(at('credit_summa'))} ₽`, `Вернуть до ${orDash(at('date_stop'))}`]
-    : [
-        'Доступ продлится, пока вы не пополните счёт.',
-        ...optional('Стоимость подключения: ', 'active_cena', ' ₽'),
-      ];
+    ? [c.amount(orDash(terms.creditSumma)), c.returnBy(orDash(terms.dateStop))]
+    : [c.howItWorks, ...optional(c.pricePrefix, terms.activeCena, ' ₽')];
   return {
     body: lines.join('\n'),
     action: active
-      ? { label: 'Отключить', enable: false, critical: true }
-      : { label: 'Подключить', enable: true, critical: false },
+      ? { label: t.SWITCH_OFF, enable: false, critical: true }
+      : { label: t.SWITCH_ON, enable: true, critical: false },
   };
 }
 
-/** The message after a successful switch. */
-export const switchedMessage = (title: string, enabled: boolean) =>
-  `${title}${enabled ? ' подключена' : ' отключена'}`;
-
 // -- tariff change ------------------------------------------------------------------------
 
-/**
- * The tariffs on offer: a bare list, or the list in `data` of an object (none when `data` is
- * missing or null; a `data` that is not a list throws ShapeError). Entries that are not
- * objects cannot be offered and are left out.
- */
-export const tariffEntries = (answer: Json): JsonObject[] =>
-  readList(answer, TARIFF_LIST_KEYS).filter(isObject);
-
 /** The monthly fee: the discounted one when present and not null, else the full one. */
-function monthlyFee(entry: JsonObject): Json | undefined {
-  const discounted = field(entry, 'full_price_discounted');
-  if (present(discounted)) return discounted;
-  const full = field(entry, 'full_price');
-  return present(full) ? full : undefined;
-}
+const monthlyFee = (tariff: Tariff): string | null =>
+  tariff.fullPriceDiscounted ?? tariff.fullPrice;
 
-export const isCurrentTariff = (entry: JsonObject, current: string): boolean => {
-  const name = textOf(field(entry, 'packet'));
-  return name !== '' && name === current;
-};
+export const isCurrentTariff = (tariff: Tariff, current: string): boolean =>
+  tariff.packet !== '' && tariff.packet === current;
 
 export type TariffRow = { title: string; subtitle: string; price: string | null; current: boolean };
 
-export function tariffRow(entry: JsonObject, current: string): TariffRow {
-  const isCurrent = isCurrentTariff(entry, current);
-  const speed = field(entry, 'speed_in');
+export function tariffRow(tariff: Tariff, current: string): TariffRow {
+  const isCurrent = isCurrentTariff(tariff, current);
   let subtitle: string;
-  if (present(speed))
-    subtitle = `${textOf(speed)} Мбит/с${isCurrent ? ' · ваш текущий тариф' : ''}`;
-  else subtitle = isCurrent ? 'Ваш текущий тариф' : '';
-  const fee = monthlyFee(entry);
+  if (tariff.speedIn !== null)
+    subtitle = t.speedLine(tariff.speedIn) + (isCurrent ? t.CURRENT_TARIFF_SUFFIX : '');
+  else subtitle = isCurrent ? t.CURRENT_TARIFF : '';
+  const fee = monthlyFee(tariff);
   return {
-    title: textOf(field(entry, 'packet')),
+    title: tariff.packet,
     subtitle,
-    price: fee === undefined ? null : `${textOf(fee)} ₽`,
+    price: fee === null ? null : t.roubles(fee),
     current: isCurrent,
   };
 }
 
 /** What the change costs at once: the discounted residual when it reads as a number. */
-export const chargeNow = (entry: JsonObject) =>
-  num(field(entry, 'residual_price_discounted')) ?? num(field(entry, 'residual_price'));
+export const chargeNow = (tariff: Tariff) => tariff.residualPriceDiscounted ?? tariff.residualPrice;
 
-export function tariffConfirmBody(entry: JsonObject): string {
-  let body =
-    `Новый тариф: ${textOf(field(entry, 'packet'))}` +
-    `\nАбонентская плата: ${textOf(monthlyFee(entry), DASH)} ₽ в месяц`;
-  const charge = chargeNow(entry);
+export function tariffConfirmBody(tariff: Tariff): string {
+  let body = t.newTariffLine(tariff.packet) + t.monthlyFeeLine(orDash(monthlyFee(tariff)));
+  const charge = chargeNow(tariff);
   // the number read is shown, not the text sent: "150.50" reads as 150.5
-  if (charge !== undefined && numberValue(charge) > 0)
-    body += `\nСейчас спишется: ${textOf(charge)} ₽`;
+  if (charge !== undefined && numberValue(charge) > 0) body += t.chargeNowLine(textOf(charge));
   return body;
-}
-
-// -- top-up -------------------------------------------------------------------------------
-
-export const AMOUNT_PRESETS = [300, 500, 700, 1000, 1500, 2000] as const;
-
-const MAX_INT64 = BigInt('9223372036854775807');
-const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
-
-/**
- * The typed top-up amount: blanks around it removed, a whole decimal number with an optional
- * sign, at least 1 and within a signed 64-bit integer; otherwise undefined.
- */
-export function readAmount(text: string): number | bigint | undefined {
-  const s = text.trim();
-  if (!/^[+-]?\d+$/.test(s)) return undefined;
-  const n = BigInt(s);
-  if (n < BigInt(1) || n > MAX_INT64) return undefined;
-  return n <= MAX_SAFE ? Number(n) : n;
 }

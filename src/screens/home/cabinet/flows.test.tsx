@@ -3,9 +3,9 @@ import { Linking } from 'react-native';
 import { Api } from '@/api/Api';
 import { ApiError } from '@/api/ApiError';
 import { isTrustedWebAddress } from '@/config';
-import { type Amount } from './AmountSheet';
-import { PAYMENT_PAGE_FAILED } from './cabinetRows';
-import { tellRefusal, _topUp } from './flows';
+import { type Amount } from './amount';
+import { PAYMENT_PAGE_FAILED } from './texts';
+import { tellRefusal, topUp } from './flows';
 import { type CabinetFlow } from './useCabinet';
 
 jest.mock('@/api/Api');
@@ -57,7 +57,7 @@ describe('tellRefusal', () => {
   });
 });
 
-describe('_topUp', () => {
+describe('topUp', () => {
   beforeEach(() => {
     jest.clearAllMocks();
     trusted.mockImplementation(devRule);
@@ -81,7 +81,7 @@ describe('_topUp', () => {
       openURL.mockResolvedValueOnce(true);
     }
     const { flow, toast } = flowWith(300);
-    await _topUp(flow);
+    await topUp(flow);
     expect(api.paymentLink).toHaveBeenCalledWith(300);
     expect(openURL).toHaveBeenCalledTimes(platformOpens === null ? 0 : 1);
     expect(toast.mock.calls).toEqual(message ? [[message]] : []);
@@ -93,7 +93,7 @@ describe('_topUp', () => {
     it('tells a plain http page and does not open it', async () => {
       api.paymentLink.mockResolvedValueOnce('http://pay.example/p/1');
       const { flow, toast } = flowWith(500);
-      await _topUp(flow);
+      await topUp(flow);
       expect(openURL).not.toHaveBeenCalled();
       expect(toast).toHaveBeenCalledWith(PAYMENT_PAGE_FAILED);
     });
@@ -102,7 +102,7 @@ describe('_topUp', () => {
       api.paymentLink.mockResolvedValueOnce('https://pay.example/p/1');
       openURL.mockResolvedValueOnce(true);
       const { flow, toast } = flowWith(500);
-      await _topUp(flow);
+      await topUp(flow);
       expect(openURL).toHaveBeenCalledWith('https://pay.example/p/1');
       expect(toast).not.toHaveBeenCalled();
     });
@@ -111,7 +111,7 @@ describe('_topUp', () => {
   it('tells nothing once the tab is gone', async () => {
     api.paymentLink.mockResolvedValueOnce('javascript:alert(1)');
     const { flow, toast } = flowWith(300);
-    await _topUp({ ...flow, alive: jest.fn().mockReturnValueOnce(true).mockReturnValue(false) });
+    await topUp({ ...flow, alive: jest.fn().mockReturnValueOnce(true).mockReturnValue(false) });
     expect(toast).not.toHaveBeenCalled();
   });
 });

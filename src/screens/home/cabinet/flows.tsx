@@ -3,23 +3,28 @@
 
 import { Api } from '@/api/Api';
 import { ApiError } from '@/api/ApiError';
+import { type ServiceData } from '@/api/answers/services';
+import { readTariffs, type Tariff } from '@/api/answers/tariffs';
 import { isTrustedWebAddress } from '@/config';
 import { openExternalUrl } from '@/platform/browser';
 import { status } from '@/theme';
-import { field, type JsonObject, parseWhole } from '@/values';
-import { AmountSheet, type Amount } from './AmountSheet';
+import { type Amount } from './amount';
+import { AmountSheet } from './AmountSheet';
 import { BottomSheet } from './BottomSheet';
 import { CabinetDialog, type DialogButton } from './CabinetDialog';
+import { currentTariff, serviceDialog, tariffConfirmBody } from './cabinetRows';
+import { TariffSheet } from './TariffSheet';
 import {
-  currentTariff,
+  AMOUNT_HEADING,
+  CANCEL,
+  CHOOSE_TARIFF,
+  CLOSE,
+  CONFIRM_TARIFF,
+  CONFIRM_TARIFF_TITLE,
   PAYMENT_PAGE_FAILED,
-  serviceDialog,
   switchedMessage,
   TARIFF_REQUEST_ACCEPTED,
-  tariffConfirmBody,
-  tariffEntries,
-} from './cabinetRows';
-import { TariffSheet, CHOOSE_TARIFF } from './TariffSheet';
+} from './texts';
 import { type CabinetFlow } from './useCabinet';
 
 /**
@@ -31,9 +36,9 @@ export function tellRefusal(flow: CabinetFlow, e: unknown): void {
 }
 
 /** Asks for an amount, gets the payment page for it and opens that in the external browser. */
-export async function _topUp(flow: CabinetFlow): Promise<void> {
+export async function topUp(flow: CabinetFlow): Promise<void> {
   const amount = await flow.showOverlay<Amount>((close) => (
-    <BottomSheet onDismiss={() => close()} label="Сумма пополнения" testID="amount.sheet">
+    <BottomSheet onDismiss={() => close()} label={AMOUNT_HEADING} testID="amount.sheet">
       <AmountSheet onPick={close} />
     </BottomSheet>
   ));
@@ -60,17 +65,17 @@ export async function _topUp(flow: CabinetFlow): Promise<void> {
 const isAddress = (text: string) => /^[a-z][a-z0-9+.-]*:\S+$/i.test(text);
 
 /** The whole tariff change, from loading the tariffs to the reload after the request. */
-export async function _changeTariff(flow: CabinetFlow): Promise<void> {
-  let entries: JsonObject[];
+export async function changeTariff(flow: CabinetFlow): Promise<void> {
+  let entries: Tariff[];
   try {
-    entries = tariffEntries(await Api.tariffs());
+    entries = readTariffs(await Api.tariffs());
   } catch (e) {
     tellRefusal(flow, e);
     return;
   }
   if (!flow.alive()) return;
   const current = currentTariff(flow.me());
-  const entry = await flow.showOverlay<JsonObject>((close) => (
+  const entry = await flow.showOverlay<Tariff>((close) => (
     <BottomSheet onDismiss={() => close()} label={CHOOSE_TARIFF} testID="tariff.sheet">
       <TariffSheet entries={entries} current={current} onPick={close} />
     </BottomSheet>
@@ -78,17 +83,17 @@ export async function _changeTariff(flow: CabinetFlow): Promise<void> {
   if (entry === undefined || !flow.alive()) return;
   const confirmed = await flow.showOverlay<boolean>((close) => (
     <CabinetDialog
-      title="Сменить тариф?"
+      title={CONFIRM_TARIFF_TITLE}
       body={tariffConfirmBody(entry)}
       buttons={[
-        { label: 'Отмена', answer: false },
-        { label: 'Сменить', answer: true, filled: true },
+        { label: CANCEL, answer: false },
+        { label: CONFIRM_TARIFF, answer: true, filled: true },
       ]}
       onClose={close}
     />
   ));
   if (confirmed !== true || !flow.alive()) return;
-  const id = parseWhole(field(entry, 'gid'));
+  const id = entry.id;
   // a tariff without a readable id cannot be requested
   if (id === undefined) return;
   try {
@@ -103,15 +108,15 @@ export async function _changeTariff(flow: CabinetFlow): Promise<void> {
 }
 
 /** Shows the service's dialog and, when a switch is confirmed, sends it and reloads the tab. */
-export async function _openService(
+export async function openService(
   flow: CabinetFlow,
   key: 'freeze' | 'credit',
   title: string,
   active: boolean,
-  data: JsonObject,
+  data: ServiceData,
 ): Promise<void> {
   const { body, action } = serviceDialog(key, active, data);
-  const buttons: DialogButton<boolean>[] = [{ label: 'Закрыть', answer: false }];
+  const buttons: DialogButton<boolean>[] = [{ label: CLOSE, answer: false }];
   if (action)
     buttons.push({
       label: action.label,

@@ -5,17 +5,18 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 
 import { Api } from '@/api/Api';
 import { errorText } from '@/api/ApiError';
+import { type Me, readMe } from '@/api/answers/me';
+import { readServices, type Services } from '@/api/answers/services';
 import { useToast } from '@/components/Toast';
 import { useMounted } from '@/components/useMounted';
 import { useRefresh } from '@/components/useRefresh';
-import { type JsonObject } from '@/values';
 import { NO_CONNECTION } from '@/screens/home/ErrorView';
 
 export type CabinetTabState = {
   /** the last successful account answer */
-  me: JsonObject | null;
+  me: Me | null;
   /** the services answer of the last successful load (null when that request failed) */
-  services: JsonObject | null;
+  services: Services | null;
   /** the message of the last failed load; cleared by the next successful one */
   error: string | null;
 };
@@ -27,7 +28,7 @@ export type Close<T> = (result?: T) => void;
 export type CabinetFlow = {
   alive: () => boolean;
   /** the account answer now shown (null before the first load) */
-  me: () => JsonObject | null;
+  me: () => Me | null;
   toast: (message: string) => void;
   /** starts a reload without waiting for it */
   reload: () => void;
@@ -45,14 +46,14 @@ export function useCabinet() {
   const toast = useToast();
 
   const { mounted } = useMounted();
-  const meRef = useRef<JsonObject | null>(null);
+  const meRef = useRef<Me | null>(null);
   const nextOverlay = useRef(0);
   const openOverlays = useRef(new Map<number, () => void>());
 
   const _load = useCallback(async (): Promise<void> => {
-    let me: JsonObject;
+    let me: Me;
     try {
-      me = await Api.me();
+      me = readMe(await Api.me());
     } catch (e) {
       if (!mounted()) return;
       const error = errorText(e, NO_CONNECTION);
@@ -62,9 +63,9 @@ export function useCabinet() {
     }
     // a tab that is gone has no use for the services
     if (!mounted()) return;
-    let services: JsonObject | null = null;
+    let services: Services | null = null;
     try {
-      services = await Api.services();
+      services = readServices(await Api.services());
     } catch {
       // the services are optional: without them the card and the tariff row are left out
     }
