@@ -3,12 +3,13 @@
 
 import { act, renderWithProviders, screen, userEvent } from '@test/render';
 import { Api } from '@/api/Api';
+import { readSignal } from '@/api/answers/signal';
 import { BUBBLE_TEXT_MAX, LINE_TEXT_MAX, PARAGRAPH_TEXT_MAX } from '@/components/visibleText';
 import { type JsonObject } from '@/values';
 import { CabinetTab } from './home/cabinet/CabinetTab';
 import { ListKind, ListTab } from './home/history/ListTab';
 import { TariffSheet } from './home/cabinet/TariffSheet';
-import { _cachedView, _report } from './signal/Report';
+import { LiveReport, StoredView } from './signal/Report';
 import { Bubble } from './support/Bubble';
 
 jest.mock('@/api/Api');
@@ -83,22 +84,28 @@ describe('texts of 100 KB', () => {
   test.each([
     [
       'the report',
-      () =>
-        _report({
-          status: 'ok',
-          overall: 'ok',
-          uni_port: { state: 'up', speed: long('speed'), duplex: long('duplex') },
-          distance_m: long('distance'),
-        } as JsonObject),
+      () => (
+        <LiveReport
+          answer={readSignal({
+            status: 'ok',
+            overall: 'ok',
+            uni_port: { state: 'up', speed: long('speed'), duplex: long('duplex') },
+            distance_m: long('distance'),
+          } as JsonObject)}
+        />
+      ),
     ],
     [
       'the stored measurement',
-      () =>
-        _cachedView(
-          { overall: 'ok', switch: long('switch') } as JsonObject,
-          long('notice'),
-          jest.fn(),
-        ),
+      () => (
+        <StoredView
+          stored={
+            readSignal({ signal: { overall: 'ok', switch: long('switch') } } as JsonObject).stored
+          }
+          notice={long('notice')}
+          onCheck={jest.fn()}
+        />
+      ),
     ],
   ])('%s on the line screen hands over a few lines at most', (_case, view) => {
     renderWithProviders(view(), { navigation: false });
