@@ -3,6 +3,7 @@
 
 import { act, renderWithProviders, screen, userEvent } from '@test/render';
 import { Api } from '@/api/Api';
+import { readMessage } from '@/api/answers/messages';
 import { readSignal } from '@/api/answers/signal';
 import { BUBBLE_TEXT_MAX, LINE_TEXT_MAX, PARAGRAPH_TEXT_MAX } from '@/components/visibleText';
 import { type JsonObject } from '@/values';
@@ -114,11 +115,11 @@ describe('texts of 100 KB', () => {
 
   it('a chat bubble shows a long message whole and cuts only one of several screens', () => {
     const message = 'Здравствуйте! '.repeat(200);
-    const view = renderWithProviders(<Bubble message={{ text: message }} />, {
+    const view = renderWithProviders(<Bubble message={readMessage({ text: message })} />, {
       navigation: false,
     });
     expect(screen.getByText(message)).toBeOnTheScreen();
-    view.rerender(<Bubble message={{ text: long('text') }} />);
+    view.rerender(<Bubble message={readMessage({ text: long('text') })} />);
     expect(longest()).toBe(BUBBLE_TEXT_MAX);
     expect(screen.getByText(/^text очень длинный текст/)).toBeOnTheScreen();
   });
