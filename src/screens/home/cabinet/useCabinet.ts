@@ -4,8 +4,8 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import { Api } from '@/api/Api';
-import { errorText } from '@/api/ApiError';
 import { useToast } from '@/components/Toast';
+import { useLoad } from '@/components/useLoad';
 import { useMounted } from '@/components/useMounted';
 import { useRefresh } from '@/components/useRefresh';
 import { type JsonObject } from '@/values';
@@ -49,29 +49,29 @@ export function useCabinet() {
   const nextOverlay = useRef(0);
   const openOverlays = useRef(new Map<number, () => void>());
 
-  const _load = useCallback(async (): Promise<void> => {
-    let me: JsonObject;
-    try {
-      me = await Api.me();
-    } catch (e) {
-      if (!mounted()) return;
-      const error = errorText(e, NO_CONNECTION);
+  const { load: _load } = useLoad(
+    async (alive) => {
+      const me = await Api.me();
+      // a tab that is gone has no use for the services
+      if (!alive()) return { me, services: null };
+      let services: JsonObject | null = null;
+      try {
+        services = await Api.services();
+      } catch {
+        // the services are optional: without them the card and the tariff row are left out
+      }
+      return { me, services };
+    },
+    {
+      fallback: NO_CONNECTION,
+      onData: ({ me, services }) => {
+        meRef.current = me;
+        setState({ me, services, error: null });
+      },
       // earlier data is kept, only the error view is shown over it
-      setState((s) => ({ ...s, error }));
-      return;
-    }
-    // a tab that is gone has no use for the services
-    if (!mounted()) return;
-    let services: JsonObject | null = null;
-    try {
-      services = await Api.services();
-    } catch {
-      // the services are optional: without them the card and the tariff row are left out
-    }
-    if (!mounted()) return;
-    meRef.current = me;
-    setState({ me, services, error: null });
-  }, [mounted]);
+      onError: (error) => setState((s) => ({ ...s, error })),
+    },
+  );
 
   useEffect(() => {
     const pending = openOverlays.current;
