@@ -117,14 +117,10 @@ const READINGS: Record<string, { path: string; problems: (answer: Json) => strin
 /** Scenarios in which every service endpoint fails on purpose. */
 const FAILING = new Set(['service-error', 'api-error']);
 
-/** An answer of the service as the app decodes it, moving the sim's clock while it waits. */
-async function answerOf(sim: Sim, clock: SimClock, path: string, token: string) {
+/** Waits for `reply`, moving the sim's clock: slow scenarios answer after seconds of its time. */
+async function settle<T>(clock: SimClock, reply: Promise<T>): Promise<T> {
   let settled = false;
-  const reply = nodeFetch(`${sim.url}/api/app/v1${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  }).then(async (res) => ({ status: res.status, text: await res.text() }));
   void reply.finally(() => (settled = true));
-  // slow scenarios answer after some seconds of the sim's own time
   while (!settled) {
     await new Promise((resolve) => setImmediate(resolve));
     clock.advance(1000);
@@ -132,19 +128,26 @@ async function answerOf(sim: Sim, clock: SimClock, path: string, token: string) 
   return reply;
 }
 
+/** An answer of the service: its status and text, to be decoded as the app decodes it. */
+const answerOf = (sim: Sim, clock: SimClock, path: string, token: string) =>
+  settle(
+    clock,
+    nodeFetch(`${sim.url}/api/app/v1${path}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    }).then(async (res) => ({ status: res.status, text: await res.text() })),
+  );
+
 async function signIn(sim: Sim, clock: SimClock): Promise<string> {
-  const answer = nodeFetch(`${sim.url}/api/app/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ login: sim.credentials.login, password: sim.credentials.password }),
-  }).then((res) => res.text());
-  let settled = false;
-  void answer.finally(() => (settled = true));
-  while (!settled) {
-    await new Promise((resolve) => setImmediate(resolve));
-    clock.advance(1000);
-  }
-  return String(field(parseAnswer(await answer), 'token'));
+  const { login, password } = sim.credentials;
+  const answer = await settle(
+    clock,
+    nodeFetch(`${sim.url}/api/app/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ login, password }),
+    }).then((res) => res.text()),
+  );
+  return String(field(parseAnswer(answer), 'token'));
 }
 
 /** Every reading of one scenario: the problems found, keyed by endpoint. */
