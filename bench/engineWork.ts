@@ -15,6 +15,8 @@ import {
   lanRow,
   signalSubtitle,
 } from '../src/screens/home/cabinet/cabinetRows';
+import { readPayment } from '../src/api/answers/payments';
+import { readSession } from '../src/api/answers/sessions';
 import { paymentTile, sessionTile, stamp } from '../src/screens/home/history/rows';
 import { isNewer } from '../src/updaterCore';
 import {
@@ -110,8 +112,8 @@ function main() {
     ['sessions20k.bytes', () => fromBytes(sessions), 1, d.samples],
     ['dates.read', () => d.dates.map(readDateTime), 1, d.samples],
     ['rows.stamp', () => d.dates.map(stamp), 1, d.samples],
-    ['rows.payments', () => paymentRows.map(paymentTile), 1, d.samples],
-    ['rows.sessions', () => sessionRows.map(sessionTile), 1, d.samples],
+    ['rows.payments', () => paymentRows.map((r) => paymentTile(readPayment(r))), 1, d.samples],
+    ['rows.sessions', () => sessionRows.map((r) => sessionTile(readSession(r))), 1, d.samples],
     [
       'cabinet.cards',
       () => {

@@ -3,6 +3,7 @@
 
 import { type Page } from '@playwright/test';
 
+import { cooldownNotice, NOTICES } from '../test/lineNotices';
 import { expect, type SimClient, test } from './fixtures';
 
 const TITLE = 'Сигнал на линии';
@@ -86,11 +87,7 @@ test('runs a live check into the report, then a second one meets the cooldown', 
   await sim.advance(60);
   await sim.config({ liveCheckSeconds: 0 });
   await checkButton(page).click();
-  await expect(
-    line(page).getByText(
-      'Проверять чаще раза в 10 минут нельзя — оборудование опрашивается по очереди. Показан последний замер, повторите через 9 мин.',
-    ),
-  ).toBeVisible();
+  await expect(line(page).getByText(cooldownNotice('9'))).toBeVisible();
   // the stored measurement is now the one the live check took
   await expect(line(page).getByText(STORED_OK)).toBeVisible();
   await expect(line(page).getByText('-19.87 дБм')).toBeVisible();
@@ -127,11 +124,7 @@ test.describe('another subscriber checking', () => {
     await openLineScreen(page, signIn);
     await expect(line(page).getByText(STORED_OK)).toBeVisible();
     await checkButton(page).click();
-    await expect(
-      line(page).getByText(
-        'Сейчас идёт проверка у другого абонента. Показан последний замер, попробуйте через минуту.',
-      ),
-    ).toBeVisible();
+    await expect(line(page).getByText(NOTICES.busy)).toBeVisible();
     await expect(line(page).getByText(`Замер: 04.03 в 09:07 · узел ${NODE}`)).toBeVisible();
   });
 });

@@ -17,6 +17,8 @@ import {
   signalSubtitle,
   tariffRow,
 } from '../src/screens/home/cabinet/cabinetRows';
+import { readPayment } from '../src/api/answers/payments';
+import { readSession } from '../src/api/answers/sessions';
 import { readAmount } from '../src/screens/home/cabinet/amount';
 import { duration, mb, paymentTile, sessionTile, stamp } from '../src/screens/home/history/rows';
 import { isNewer } from '../src/updaterCore';
@@ -291,7 +293,9 @@ function main() {
   }
   for (const e of ENTRIES) {
     const entry = parseJson(e) as JsonObject;
-    out(`rows ${e}: ${outcome(() => paymentTile(entry))} ${outcome(() => sessionTile(entry))}`);
+    out(
+      `rows ${e}: ${outcome(() => paymentTile(readPayment(entry)))} ${outcome(() => sessionTile(readSession(entry)))}`,
+    );
   }
   for (const a of ACCOUNTS) {
     const answer = parseJson(a) as JsonObject;

@@ -14,13 +14,8 @@ import { BottomSheet } from './home/cabinet/BottomSheet';
 import { CabinetTab } from './home/cabinet/CabinetTab';
 import { ListKind, ListTab } from './home/history/ListTab';
 import { LoginScreen } from './login/LoginScreen';
-import {
-  FIELD_MAX_SCALE,
-  FIELD_PADDING,
-  LINE,
-  MESSAGE_LABEL,
-  SupportTab,
-} from './support/SupportTab';
+import { FIELD_MAX_SCALE, FIELD_PADDING, LINE, SupportTab } from './support/SupportTab';
+import { MESSAGE_LABEL } from './support/texts';
 
 jest.mock('@/api/Api');
 jest.mock('@/notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));

@@ -3,13 +3,15 @@
 
 import { act, renderWithProviders, screen, userEvent } from '@test/render';
 import { Api } from '@/api/Api';
+import { readMessage } from '@/api/answers/messages';
+import { readSignal } from '@/api/answers/signal';
 import { readTariff } from '@/api/answers/tariffs';
 import { BUBBLE_TEXT_MAX, LINE_TEXT_MAX, PARAGRAPH_TEXT_MAX } from '@/components/visibleText';
 import { type JsonObject } from '@/values';
 import { CabinetTab } from './home/cabinet/CabinetTab';
 import { ListKind, ListTab } from './home/history/ListTab';
 import { TariffSheet } from './home/cabinet/TariffSheet';
-import { _cachedView, _report } from './signal/Report';
+import { LiveReport, StoredView } from './signal/Report';
 import { Bubble } from './support/Bubble';
 
 jest.mock('@/api/Api');
@@ -90,22 +92,28 @@ describe('texts of 100 KB', () => {
   test.each([
     [
       'the report',
-      () =>
-        _report({
-          status: 'ok',
-          overall: 'ok',
-          uni_port: { state: 'up', speed: long('speed'), duplex: long('duplex') },
-          distance_m: long('distance'),
-        } as JsonObject),
+      () => (
+        <LiveReport
+          answer={readSignal({
+            status: 'ok',
+            overall: 'ok',
+            uni_port: { state: 'up', speed: long('speed'), duplex: long('duplex') },
+            distance_m: long('distance'),
+          } as JsonObject)}
+        />
+      ),
     ],
     [
       'the stored measurement',
-      () =>
-        _cachedView(
-          { overall: 'ok', switch: long('switch') } as JsonObject,
-          long('notice'),
-          jest.fn(),
-        ),
+      () => (
+        <StoredView
+          stored={
+            readSignal({ signal: { overall: 'ok', switch: long('switch') } } as JsonObject).stored
+          }
+          notice={long('notice')}
+          onCheck={jest.fn()}
+        />
+      ),
     ],
   ])('%s on the line screen hands over a few lines at most', (_case, view) => {
     renderWithProviders(view(), { navigation: false });
@@ -114,11 +122,11 @@ describe('texts of 100 KB', () => {
 
   it('a chat bubble shows a long message whole and cuts only one of several screens', () => {
     const message = 'Здравствуйте! '.repeat(200);
-    const view = renderWithProviders(<Bubble message={{ text: message }} />, {
+    const view = renderWithProviders(<Bubble message={readMessage({ text: message })} />, {
       navigation: false,
     });
     expect(screen.getByText(message)).toBeOnTheScreen();
-    view.rerender(<Bubble message={{ text: long('text') }} />);
+    view.rerender(<Bubble message={readMessage({ text: long('text') })} />);
     expect(longest()).toBe(BUBBLE_TEXT_MAX);
     expect(screen.getByText(/^text очень длинный текст/)).toBeOnTheScreen();
   });

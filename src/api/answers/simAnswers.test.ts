@@ -5,22 +5,29 @@
 // carry every field the readings read, and each reading comes out of the kinds it names.
 // A field renamed on either side fails here first.
 
+import { type Sim } from '../../../sim/index';
+import { scenarios } from '../../../sim/scenarios';
+import { startSim } from '../../../sim/testing';
 import { nodeFetch } from '@test/http';
 import {
   decodeUtf8,
+  field,
+  isInt,
   isList,
+  isNumber,
   isObject,
   type Json,
   type JsonObject,
   parseAnswer,
   Real,
 } from '@/values';
-import { type Sim } from '../../../sim/index';
-import { scenarios } from '../../../sim/scenarios';
-import { pending, startSim } from '../../../sim/testing';
 import { readMe } from './me';
+import { readMessage } from './messages';
 import { readPaymentLink } from './paymentLink';
+import { readPayments } from './payments';
 import { readServices, SERVICE_KEYS } from './services';
+import { readSessions } from './sessions';
+import { readSignal, type SignalAnswer } from './signal';
 import { readTariffs } from './tariffs';
 
 // -- what the readings read, and what they give -------------------------------------------
@@ -44,6 +51,17 @@ const listOf =
   (check: Check): Check =>
   (v) =>
     isList(v) && v.every(check);
+const filled: Check = (v) => typeof v === 'string' && v.trim() !== '';
+const numberOrText: Check = (v) => isNumber(v) || typeof v === 'string';
+const optional =
+  (check: Check): Check =>
+  (v) =>
+    v === undefined || check(v);
+const oneOf =
+  (...words: string[]): Check =>
+  (v) =>
+    typeof v === 'string' && words.includes(v);
+const GRADE = oneOf('ok', 'warning', 'critical');
 
 type Endpoint = {
   path: string;
@@ -79,6 +97,46 @@ const NEEDED_TERMS: Record<string, string[]> = {
   freeze: ['date_start', 'date_stop', 'cost_day'],
   credit: ['credit_summa', 'date_stop'],
 };
+
+// Dates are texts: one that is not a date-time is shown as written (the long-texts scenario)
+const PAYMENT = map({ charge: yesNo, amount: numberOrText, kind: optional(text), date: text });
+const SESSION = map({
+  start: text,
+  open: yesNo,
+  ip: optional(filled),
+  timeOn: filled,
+  received: numberOrText,
+  sent: numberOrText,
+});
+const MESSAGE = map({ id: (v) => isInt(v as Json), fromMe: yesNo, text });
+const STORED = map({
+  overall: GRADE,
+  rxPower: (v) => isNumber(v as Json),
+  txPower: (v) => isNumber(v as Json),
+  scannedAt: text,
+  node: orNull(filled),
+});
+/** A measure may come without a grade ("" in the reading). */
+const MEASURE = map({
+  value: (v) => isNumber(v as Json),
+  grade: oneOf('ok', 'warning', 'critical', ''),
+});
+
+/** The line's reading: the stored measurement when there is one, a live check's results. */
+const signalKinds =
+  (live: boolean): Check =>
+  (v) => {
+    const s = v as SignalAnswer;
+    if (!map({ status: filled })(s)) return false;
+    if (s.stored !== null && !STORED(s.stored)) return false;
+    if (s.status === 'cooldown' && !whole(s.retryAfter)) return false;
+    if (!live || s.status !== 'ok') return true;
+    return (
+      map({ overall: GRADE, distance: filled })(s) &&
+      map({ state: oneOf('up', 'down') })(s.port) &&
+      Object.values(s.measures).every(MEASURE)
+    );
+  };
 
 const ENDPOINTS: Record<string, Endpoint> = {
   me: {
@@ -147,6 +205,40 @@ const ENDPOINTS: Record<string, Endpoint> = {
     read: (answer) => readPaymentLink(asMap(answer)),
     kinds: (v) => typeof v === 'string' && /^https?:\/\//.test(v),
   },
+  // the readings below say what every field becomes, so these check kinds only
+  payments: {
+    path: '/payments?days=90',
+    read: (answer) => readPayments(answer),
+    kinds: listOf(PAYMENT),
+    mayLack: () => true,
+  },
+  sessions: {
+    path: '/sessions?days=7',
+    read: (answer) => readSessions(answer),
+    kinds: listOf(SESSION),
+    mayLack: () => true,
+  },
+  signal: {
+    path: '/signal?live=0',
+    read: (answer) => readSignal(asMap(answer)),
+    kinds: signalKinds(false),
+    mayLack: () => true,
+  },
+  liveSignal: {
+    path: '/signal?live=1',
+    read: (answer) => readSignal(asMap(answer)),
+    kinds: signalKinds(true),
+    mayLack: () => true,
+  },
+  supportMessages: {
+    path: '/support/messages?after_id=0',
+    read: (answer) => {
+      const messages = field(answer, 'messages');
+      return isList(messages) ? messages.filter(isObject).map(readMessage) : null;
+    },
+    kinds: listOf(MESSAGE),
+    mayLack: () => true,
+  },
 };
 
 /**
@@ -193,16 +285,23 @@ function disagreement(endpoint: Endpoint, answer: Json): string[] {
 let sim: Sim;
 let token: string;
 
-async function get(path: string, slow: boolean): Promise<{ status: number; answer: Json }> {
-  const reply = nodeFetch(`${sim.url}/api/app/v1${path}`, {
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
-  if (slow) {
-    // "slow" holds each answer for 3 s of the simulator's clock
-    await pending(sim, path.split('?')[0]);
-    sim.advance(3);
+/** Waits for `reply`, moving the simulator's clock: slow answers and live checks take its time. */
+async function settle<T>(reply: Promise<T>): Promise<T> {
+  let settled = false;
+  void reply.finally(() => (settled = true)).catch(() => undefined);
+  while (!settled) {
+    await new Promise((resolve) => setImmediate(resolve));
+    sim.advance(1);
   }
-  const res = await reply;
+  return reply;
+}
+
+async function get(path: string): Promise<{ status: number; answer: Json }> {
+  const res = await settle(
+    nodeFetch(`${sim.url}/api/app/v1${path}`, {
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+    }),
+  );
   const body = new Uint8Array(await res.arrayBuffer());
   return { status: res.status, answer: res.status === 200 ? parseAnswer(decodeUtf8(body)) : null };
 }
@@ -226,7 +325,7 @@ describe.each(Object.keys(scenarios))('scenario %s', (name) => {
 
   it.each(Object.keys(ENDPOINTS))('%s reads as the app needs', async (key) => {
     const endpoint = ENDPOINTS[key];
-    const { status, answer } = await get(endpoint.path, name === 'slow');
+    const { status, answer } = await get(endpoint.path);
     if (REFUSING.has(name)) {
       expect(status).toBeGreaterThanOrEqual(500);
       return;
@@ -262,10 +361,18 @@ describe('a disagreement is caught', () => {
     ['tariffs', (a) => (a as Json[]).map((t) => renamed(t, 'packet', 'name'))],
     ['tariffs', (a) => ({ data: { list: a } })],
     ['paymentLink', (a) => renamed(a, 'url', 'link')],
+    [
+      'payments',
+      (a) => ({
+        ...(a as JsonObject),
+        data: ((a as JsonObject).data as Json[]).map((p) => renamed(p, 'date', 'paid_at')),
+      }),
+    ],
+    ['liveSignal', (a) => renamed(a, 'rx_power', 'rx')],
   ])('%s', async (key, change) => {
     await sim.scenario('normal');
     const endpoint = ENDPOINTS[key];
-    const { answer } = await get(endpoint.path, false);
+    const { answer } = await get(endpoint.path);
     expect(disagreement(endpoint, answer)).toEqual([]);
     // a copy, as the service would send it (a field set to undefined is left out)
     const changed = parseAnswer(

@@ -9,7 +9,8 @@ import { ApiError } from '@/api/ApiError';
 import { type Json, type JsonObject } from '@/values';
 import { CabinetTab } from './cabinet/CabinetTab';
 import { NO_CONNECTION } from './ErrorView';
-import { ListKind, ListTab, EMPTY_TEXT } from './history/ListTab';
+import { ListKind, ListTab } from './history/ListTab';
+import { EMPTY_TEXT } from './history/texts';
 
 jest.mock('@/api/Api');
 jest.mock('@/platform/browser');

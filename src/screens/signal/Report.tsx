@@ -1,22 +1,20 @@
 // The content views of the line screen: the live report, the last stored measurement, the
-// message view and their parts. Each is built straight from the decoded answer map.
+// message view and their parts, each drawn from the typed reading of the answer.
 
-import { type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, List, Text } from 'react-native-paper';
 
+import { type SignalAnswer, type StoredMeasurement } from '@/api/answers/signal';
 import { AppCard } from '@/components/AppCard';
 import { keyboardScroll } from '@/components/keyboardScroll';
 import { readableColumn } from '@/components/readableColumn';
 import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
 import { ink, status, statusColor, withAlpha } from '@/theme';
-import { field, type JsonObject, mapField, present, textOf } from '@/values';
 import { measuredAt, gradeWord, MEASURES, valueText } from './measures';
-
-const CHECK_NOW = 'Проверить сейчас';
+import { CABLE, CHECK_NOW, lineLength, MEASURE, measuredWhen, STORED, VERDICT } from './texts';
 
 /** A tinted full-width panel: the icon in `color`, then the text wrapping over the rest. */
-export function _banner(color: string, icon: string, text: string): ReactElement {
+export function Banner({ color, icon, text }: { color: string; icon: string; text: string }) {
   return (
     <View style={[styles.banner, { backgroundColor: withAlpha(color, 0.12) }]}>
       <Icon source={icon} size={24} color={color} />
@@ -27,11 +25,12 @@ export function _banner(color: string, icon: string, text: string): ReactElement
   );
 }
 
+type MeasureRowProps = { title: string; value: string; trailing: string; color: string };
+
 /** One compact measure row: title, value text below it, a small trailing text in `color`. */
-export function _row(title: string, value: string, trailing: string, color: string): ReactElement {
+export function MeasureRow({ title, value, trailing, color }: MeasureRowProps) {
   return (
     <List.Item
-      key={title}
       title={title}
       description={visibleText(value)}
       style={styles.row}
@@ -44,13 +43,15 @@ export function _row(title: string, value: string, trailing: string, color: stri
   );
 }
 
+type MessageViewProps = {
+  icon: string;
+  title: string;
+  hint: string | null;
+  onCheck: () => void;
+};
+
 /** A centred message with a large grey icon, an optional hint and its own live-check button. */
-export function _message(
-  icon: string,
-  title: string,
-  hint: string | null,
-  onCheck: () => void,
-): ReactElement {
+export function MessageView({ icon, title, hint, onCheck }: MessageViewProps) {
   return (
     <ScrollView contentContainerStyle={[styles.message, readableColumn]}>
       <Icon source={icon} size={72} color={ink.faint} />
@@ -70,108 +71,116 @@ export function _message(
 }
 
 /** The verdict of a live report, from the overall grade and the state of the router port. */
-function verdict(overall: string, portState: string): ReactElement {
+function Verdict({ overall, portState }: { overall: string; portState: string }) {
   if (overall !== 'ok') {
-    return _banner(
-      status.critical,
-      'wrench',
-      'Качество сигнала ниже нормы. Напишите в поддержку — мастер проверит линию.',
-    );
+    return <Banner color={status.critical} icon="wrench" text={VERDICT.belowNorm} />;
   }
   if (portState === 'up') {
-    return _banner(
-      status.good,
-      'check-circle',
-      'Проблем на линии нет — оборудование работает штатно.',
-    );
+    return <Banner color={status.good} icon="check-circle" text={VERDICT.fine} />;
   }
-  return _banner(
-    status.warning,
-    'alert',
-    'Сигнал в норме, но роутер не отвечает. Проверьте, включён ли роутер и цел ли кабель между роутером и терминалом.',
-  );
+  return <Banner color={status.warning} icon="alert" text={VERDICT.noRouter} />;
 }
 
 /** The row of the cable to the router, shown when the port reports any state. */
-function portRow(port: JsonObject, portState: string): ReactElement {
-  if (portState !== 'up') {
-    return _row('Кабель до роутера', 'нет связи', 'проверьте роутер', status.critical);
+function CableRow({ port }: { port: SignalAnswer['port'] }) {
+  if (port.state !== 'up') {
+    return (
+      <MeasureRow
+        title={CABLE.title}
+        value={CABLE.down}
+        trailing={CABLE.checkRouter}
+        color={status.critical}
+      />
+    );
   }
-  const details = [field(port, 'speed'), field(port, 'duplex')]
-    .filter((v) => present(v) && textOf(v).trim() !== '')
-    .map((v) => textOf(v));
-  return _row('Кабель до роутера', 'подключён', details.join(' ') || 'ok', status.good);
+  const details = [port.speed, port.duplex].filter((v) => v.trim() !== '');
+  return (
+    <MeasureRow
+      title={CABLE.title}
+      value={CABLE.up}
+      trailing={details.join(' ') || CABLE.ok}
+      color={status.good}
+    />
+  );
 }
 
 /** The report of a fresh live measurement: verdict, graded measures, router cable, line length. */
-export function _report(answer: JsonObject): ReactElement {
-  const overall = textOf(field(answer, 'overall'));
-  const port = mapField(answer, 'uni_port');
-  const portState = textOf(field(port, 'state'));
-  const assessments = mapField(answer, 'assessments');
-  const distance = field(answer, 'distance_m');
+export function LiveReport({ answer }: { answer: SignalAnswer }) {
+  const { port } = answer;
   return (
     <ScrollView contentContainerStyle={[styles.list, readableColumn]} {...keyboardScroll}>
-      {verdict(overall, portState)}
+      <Verdict overall={answer.overall} portState={port.state} />
       <AppCard>
         {MEASURES.map((m) => {
-          const grade = textOf(field(field(assessments, m.key), 'status'));
-          return _row(
-            m.title,
-            valueText(field(answer, m.field), m.unit),
-            gradeWord(grade),
-            statusColor(grade),
+          const { value, grade } = answer.measures[m.key];
+          return (
+            <MeasureRow
+              key={m.title}
+              title={m.title}
+              value={valueText(value, m.unit)}
+              trailing={gradeWord(grade)}
+              color={statusColor(grade)}
+            />
           );
         })}
-        {portState !== '' ? portRow(port, portState) : null}
+        {port.state !== '' ? <CableRow port={port} /> : null}
       </AppCard>
-      {present(distance) ? (
+      {answer.distance !== null ? (
         <Text variant="bodySmall" style={[styles.note, styles.grey]}>
-          {visibleText(`Длина линии до узла: ${textOf(distance)} м`)}
+          {visibleText(lineLength(answer.distance))}
         </Text>
       ) : null}
     </ScrollView>
   );
 }
 
-/**
- * The last stored measurement (`signal` is the answer's `signal` map), under the notice that
- * says why no fresh one is shown.
- */
-export function _cachedView(
-  signal: JsonObject,
-  notice: string | null,
-  onCheck: () => void,
-): ReactElement {
-  if (Object.keys(signal).length === 0) {
-    return _message(
-      'history',
-      'Замеров по вашей линии пока нет.',
-      notice ?? 'Нажмите «Проверить сейчас» — опросим оборудование.',
-      onCheck,
+type StoredViewProps = {
+  /** the last stored measurement; null when there is none */
+  stored: StoredMeasurement | null;
+  /** why no fresh measurement is shown, if there is a reason to tell */
+  notice: string | null;
+  onCheck: () => void;
+};
+
+/** The last stored measurement, under the notice that says why no fresh one is shown. */
+export function StoredView({ stored, notice, onCheck }: StoredViewProps) {
+  if (stored === null) {
+    return (
+      <MessageView
+        icon="history"
+        title={STORED.none}
+        hint={notice ?? STORED.noneHint}
+        onCheck={onCheck}
+      />
     );
   }
-  const overall = textOf(field(signal, 'overall'));
-  const node = field(signal, 'switch');
-  const when =
-    `Замер: ${measuredAt(field(signal, 'scanned_at'))}` +
-    (present(node) ? ` · узел ${textOf(node)}` : '');
+  const color = statusColor(stored.overall);
   return (
     <ScrollView contentContainerStyle={[styles.list, readableColumn]} {...keyboardScroll}>
-      {notice !== null ? _banner(status.warning, 'information-outline', notice) : null}
-      {overall === 'ok'
-        ? _banner(statusColor(overall), 'check-circle', 'По последнему замеру линия в норме.')
-        : _banner(
-            statusColor(overall),
-            'wrench',
-            'По последнему замеру качество линии ниже нормы — напишите в поддержку.',
-          )}
+      {notice !== null ? (
+        <Banner color={status.warning} icon="information-outline" text={notice} />
+      ) : null}
+      {stored.overall === 'ok' ? (
+        <Banner color={color} icon="check-circle" text={STORED.fine} />
+      ) : (
+        <Banner color={color} icon="wrench" text={STORED.belowNorm} />
+      )}
       <AppCard>
-        {_row('Приём сигнала', valueText(field(signal, 'rx_power'), 'дБм'), '', status.good)}
-        {_row('Передача', valueText(field(signal, 'tx_power'), 'дБм'), '', status.good)}
+        <MeasureRow
+          title={MEASURE.rx.title}
+          value={valueText(stored.rxPower, MEASURE.rx.unit)}
+          trailing=""
+          color={status.good}
+        />
+        <MeasureRow
+          title={MEASURE.tx.title}
+          value={valueText(stored.txPower, MEASURE.tx.unit)}
+          trailing=""
+          color={status.good}
+        />
       </AppCard>
       <Text variant="bodySmall" style={[styles.note, styles.grey]}>
-        {visibleText(when)}
+        {visibleText(measuredWhen(measuredAt(stored.scannedAt), stored.node))}
       </Text>
     </ScrollView>
   );

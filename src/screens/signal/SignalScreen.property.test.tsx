@@ -4,10 +4,12 @@ import { answerWith, fc, jsonValue } from '@test/arbitraries';
 import { act, getDefaultNormalizer, renderWithProviders, screen, userEvent } from '@test/render';
 import { Api } from '@/api/Api';
 import { ApiError } from '@/api/ApiError';
+import { readSignal } from '@/api/answers/signal';
 import { type RootStackParamList } from '@/navigation';
 import { field, type JsonObject, mapField, textOf } from '@/values';
-import { LineStatus, NO_CONNECTION, noticeFor, outcomeOf, statusOf } from './outcomes';
+import { LineStatus, noticeFor, outcomeOf } from './outcomes';
 import { SignalScreen } from './SignalScreen';
+import { NO_CONNECTION } from './texts';
 
 jest.mock('@/api/Api', () => ({ Api: { signal: jest.fn() } }));
 const signal = jest.mocked(Api.signal);
@@ -58,11 +60,11 @@ function expected(o: Outcome): string[] {
   if (!o.ok) return [o.error instanceof ApiError ? o.error.message : NO_CONNECTION];
   let notice: string | null;
   try {
-    notice = noticeFor(o.answer);
+    notice = noticeFor(readSignal(o.answer));
   } catch {
     return [NO_CONNECTION];
   }
-  const view = outcomeOf(statusOf(o.answer));
+  const view = outcomeOf(readSignal(o.answer).status);
   if (view.view === 'report') return VERDICTS;
   if (view.view === 'message') return [view.title];
   const stored = mapField(o.answer, 'signal');

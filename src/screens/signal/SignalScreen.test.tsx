@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Button } from 'react-native-paper';
 
+import { cooldownNotice, NOTICES, STORED_NOTICES } from '@test/lineNotices';
 import { act, renderWithProviders, screen, userEvent, waitFor } from '@test/render';
 import { Api } from '@/api/Api';
 import { ApiError } from '@/api/ApiError';
@@ -21,8 +22,7 @@ const WAITING = 'Опрашиваем оборудование на линии�
 const NO_MEASUREMENT = 'Замеров по вашей линии пока нет.';
 const NORMAL = 'По последнему замеру линия в норме.';
 const BELOW_NORM = 'По последнему замеру качество линии ниже нормы — напишите в поддержку.';
-const COOLDOWN = (n: string) =>
-  `Проверять чаще раза в 10 минут нельзя — оборудование опрашивается по очереди. Показан последний замер, повторите через ${n} мин.`;
+const COOLDOWN = cooldownNotice;
 
 const STORED =
   '{"overall":"ok","rx_power":-19.5,"tx_power":2.1,"scanned_at":"2025-03-05T09:07:41","switch":"sw-12"}';
@@ -169,29 +169,20 @@ describe('opening and running', () => {
 });
 
 describe('outcomes', () => {
-  it.each([
-    ['cached', null],
-    [
-      'busy',
-      'Сейчас идёт проверка у другого абонента. Показан последний замер, попробуйте через минуту.',
-    ],
-    ['timeout', 'Оборудование не ответило вовремя. Показан последний замер.'],
-    ['unavailable', 'Живая проверка временно недоступна.'],
-    [
-      'diag_fail',
-      'Оборудование на линии найдено, но снять показания сейчас не удалось — обычно так бывает, когда роутер выключен. Показан последний замер.',
-    ],
-  ])('shows the stored measurement for %s with its notice', async (word, notice) => {
-    await open(withStored(`"status":"${word}"`));
-    expect(textsFrom(notice ?? NORMAL, notice ? 2 : 1)).toEqual(
-      notice ? [notice, NORMAL] : [NORMAL],
-    );
-    if (notice)
-      expect(icon('information-outline')).toHaveStyle({
-        color: status.warning,
-      });
-    else expect(queryIcon('information-outline')).toBeNull();
-  });
+  it.each(STORED_NOTICES)(
+    'shows the stored measurement for %s with its notice',
+    async (word, notice) => {
+      await open(withStored(`"status":"${word}"`));
+      expect(textsFrom(notice ?? NORMAL, notice ? 2 : 1)).toEqual(
+        notice ? [notice, NORMAL] : [NORMAL],
+      );
+      if (notice)
+        expect(icon('information-outline')).toHaveStyle({
+          color: status.warning,
+        });
+      else expect(queryIcon('information-outline')).toBeNull();
+    },
+  );
 
   it.each([
     ['61', '2'],
@@ -253,12 +244,8 @@ describe('outcomes', () => {
   it.each([
     ['cooldown', '"retry_after":61', COOLDOWN('2')],
     ['cached', '"signal":null', 'Нажмите «Проверить сейчас» — опросим оборудование.'],
-    [
-      'busy',
-      '"signal":"sw"',
-      'Сейчас идёт проверка у другого абонента. Показан последний замер, попробуйте через минуту.',
-    ],
-    ['timeout', '"signal":{}', 'Оборудование не ответило вовремя. Показан последний замер.'],
+    ['busy', '"signal":"sw"', NOTICES.busy],
+    ['timeout', '"signal":{}', NOTICES.timeout],
   ])('shows "no measurements yet" for %s without a stored map', async (word, fields, hint) => {
     await open(answer(`{"status":"${word}",${fields}}`));
     expect(textsFrom(NO_MEASUREMENT, 3)).toEqual([NO_MEASUREMENT, hint, CHECK]);

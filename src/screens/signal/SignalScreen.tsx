@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,9 +8,9 @@ import { readableColumn } from '@/components/readableColumn';
 import { TopBar } from '@/components/TopBar';
 import { type RootNavigation } from '@/navigation';
 import { ink, useAppTheme } from '@/theme';
-import { mapField } from '@/values';
-import { outcomeOf, statusOf } from './outcomes';
-import { _cachedView, _message, _report } from './Report';
+import { outcomeOf } from './outcomes';
+import { LiveReport, MessageView, StoredView } from './Report';
+import { CHECK_NOW, SCREEN_TITLE, WAITING, WAITING_HINT } from './texts';
 import { type SignalScreenState, useLineCheck } from './useLineCheck';
 
 /** The line diagnostics screen: the stored line state on opening, live checks on request. */
@@ -19,45 +18,55 @@ export function SignalScreen() {
   const navigation = useNavigation<RootNavigation>();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { state, _run } = useLineCheck();
-  const checkNow = () => void _run(true);
+  const { state, busy, run } = useLineCheck();
+  const checkNow = () => void run(true);
 
   return (
     <View
       style={[styles.root, { backgroundColor: theme.colors.background }]}
       testID="signal.screen"
     >
-      <TopBar title="Сигнал на линии" onBack={navigation.goBack} />
+      <TopBar title={SCREEN_TITLE} onBack={navigation.goBack} />
       {/* full width like the home screen's: the views keep to the column inside their scrolling */}
       <View style={styles.body} role="main">
-        <View style={styles.body}>{body(state, checkNow)}</View>
+        <View style={styles.body}>
+          <CheckView state={state} busy={busy} onCheck={checkNow} />
+        </View>
         <View style={[styles.bottom, readableColumn, { paddingBottom: 16 + insets.bottom }]}>
-          <PrimaryButton
-            label="Проверить сейчас"
-            icon="refresh"
-            disabled={state._busy}
-            onPress={checkNow}
-          />
+          <PrimaryButton label={CHECK_NOW} icon="refresh" disabled={busy} onPress={checkNow} />
         </View>
       </View>
     </View>
   );
 }
 
+type CheckViewProps = { state: SignalScreenState; busy: boolean; onCheck: () => void };
+
 /** The view for the current state; the first match wins. */
-function body(state: SignalScreenState, checkNow: () => void): ReactElement | null {
-  if (state._busy) return <WaitingView />;
-  if (state._error !== null) return _message('cloud-off-outline', state._error, null, checkNow);
-  const result = state._result;
+function CheckView({ state, busy, onCheck }: CheckViewProps) {
+  if (busy) return <WaitingView />;
+  if (state.error !== null) {
+    return (
+      <MessageView icon="cloud-off-outline" title={state.error} hint={null} onCheck={onCheck} />
+    );
+  }
+  const { result } = state;
   if (result === null) return null;
-  const outcome = outcomeOf(statusOf(result));
+  const outcome = outcomeOf(result.status);
   switch (outcome.view) {
     case 'report':
-      return _report(result);
+      return <LiveReport answer={result} />;
     case 'cached':
-      return _cachedView(mapField(result, 'signal'), state._notice, checkNow);
+      return <StoredView stored={result.stored} notice={state.notice} onCheck={onCheck} />;
     case 'message':
-      return _message(outcome.icon, outcome.title, outcome.hint, checkNow);
+      return (
+        <MessageView
+          icon={outcome.icon}
+          title={outcome.title}
+          hint={outcome.hint}
+          onCheck={onCheck}
+        />
+      );
   }
 }
 
@@ -67,10 +76,10 @@ function WaitingView() {
       {/* the text below says what is going on */}
       <ActivityIndicator size="large" aria-hidden />
       <Text variant="bodyLarge" style={styles.center}>
-        Опрашиваем оборудование на линии…
+        {WAITING}
       </Text>
       <Text variant="bodySmall" style={[styles.center, styles.grey]}>
-        Это занимает до минуты
+        {WAITING_HINT}
       </Text>
     </View>
   );

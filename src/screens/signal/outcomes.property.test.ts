@@ -1,8 +1,9 @@
 import { answerWith, dateTimeText, fc, jsonValue, mapOf } from '@test/arbitraries';
+import { readSignal } from '@/api/answers/signal';
 import { readDateTime } from '@/dates';
 import { field, isNumber, present, ShapeError, textOf } from '@/values';
 import { measuredAt, gradeWord, MEASURES, valueText } from './measures';
-import { LineStatus, noticeFor, outcomeOf, statusOf } from './outcomes';
+import { LineStatus, noticeFor, outcomeOf } from './outcomes';
 
 const RUNS = 1000;
 
@@ -21,19 +22,20 @@ describe('line check outcomes of any answer', () => {
   it('every answer leads to a view; only a cooldown with a retry_after that is no number fails', () => {
     fc.assert(
       fc.property(answer, (a) => {
-        expect(outcomeOf(statusOf(a)).view).toMatch(/^(report|cached|message)$/);
+        expect(outcomeOf(readSignal(a).status).view).toMatch(/^(report|cached|message)$/);
         const retry = field(a, 'retry_after');
-        const failing = statusOf(a) === 'cooldown' && present(retry) && !isNumber(retry);
+        const failing = readSignal(a).status === 'cooldown' && present(retry) && !isNumber(retry);
         let notice: string | null = null;
         try {
-          notice = noticeFor(a);
+          notice = noticeFor(readSignal(a));
         } catch (e) {
           expect(e).toBeInstanceOf(ShapeError);
           expect(failing).toBe(true);
           return;
         }
         expect(failing).toBe(false);
-        if (statusOf(a) === 'cooldown') expect(notice).toMatch(/повторите через -?\d+ мин\.$/);
+        if (readSignal(a).status === 'cooldown')
+          expect(notice).toMatch(/повторите через -?\d+ мин\.$/);
       }),
       { numRuns: RUNS },
     );
@@ -43,7 +45,9 @@ describe('line check outcomes of any answer', () => {
     fc.assert(
       fc.property(fc.integer({ min: 0, max: 10 ** 9 }), (seconds) => {
         const a = mapOf({ status: 'cooldown', retry_after: seconds });
-        expect(noticeFor(a)).toContain(`повторите через ${Math.ceil(seconds / 60)} мин.`);
+        expect(noticeFor(readSignal(a))).toContain(
+          `повторите через ${Math.ceil(seconds / 60)} мин.`,
+        );
       }),
       { numRuns: RUNS },
     );

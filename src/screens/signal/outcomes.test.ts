@@ -1,7 +1,9 @@
+import { cooldownNotice, STORED_NOTICES } from '@test/lineNotices';
+import { readSignal } from '@/api/answers/signal';
 import { type JsonObject, parseJson, ShapeError } from '@/values';
 import { cooldownMinutes, noticeFor, outcomeOf } from './outcomes';
 
-const answer = (json: string) => parseJson(json) as JsonObject;
+const answer = (json: string) => readSignal(parseJson(json) as JsonObject);
 
 describe('cooldownMinutes', () => {
   it.each([
@@ -28,29 +30,15 @@ describe('cooldownMinutes', () => {
 });
 
 describe('noticeFor', () => {
-  it.each([
-    ['ok', null],
-    ['cached', null],
-    ['no_mac', null],
-    [
-      'busy',
-      'Сейчас идёт проверка у другого абонента. Показан последний замер, попробуйте через минуту.',
-    ],
-    ['timeout', 'Оборудование не ответило вовремя. Показан последний замер.'],
-    ['unavailable', 'Живая проверка временно недоступна.'],
-    [
-      'diag_fail',
-      'Оборудование на линии найдено, но снять показания сейчас не удалось — обычно так бывает, когда роутер выключен. Показан последний замер.',
-    ],
-    ['OK', null],
-  ])('gives the notice of %s', (status, notice) => {
-    expect(noticeFor(answer(`{"status":"${status}"}`))).toBe(notice);
-  });
+  it.each([['ok', null], ['no_mac', null], ...STORED_NOTICES, ['OK', null]])(
+    'gives the notice of %s',
+    (status, notice) => {
+      expect(noticeFor(answer(`{"status":"${status}"}`))).toBe(notice);
+    },
+  );
 
   it('writes the cooldown minutes into its notice', () => {
-    expect(noticeFor(answer('{"status":"cooldown","retry_after":61}'))).toBe(
-      'Проверять чаще раза в 10 минут нельзя — оборудование опрашивается по очереди. Показан последний замер, повторите через 2 мин.',
-    );
+    expect(noticeFor(answer('{"status":"cooldown","retry_after":61}'))).toBe(cooldownNotice('2'));
   });
 
   it('reads retry_after only for a cooldown', () => {

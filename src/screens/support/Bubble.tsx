@@ -4,15 +4,14 @@ import { Text } from 'react-native-paper';
 
 import { BUBBLE_TEXT_MAX, visibleText } from '@/components/visibleText';
 import { brand, ink } from '@/theme';
-import { field, type JsonObject, textOf } from '@/values';
-
-export const SUPPORT_CAPTION = 'Поддержка';
+import { type Message } from '@/api/answers/messages';
+import { SUPPORT_CAPTION } from './texts';
 
 /** One message: the subscriber's own on the right in the brand colour, support's on the left. */
-export const Bubble = memo(function Bubble({ message }: { message: JsonObject }) {
-  const own = field(message, 'from_me') === true;
+export const Bubble = memo(function Bubble({ message }: { message: Message }) {
+  const own = message.fromMe;
   // a message is shown whole; only one longer than several screens is cut
-  const text = visibleText(textOf(field(message, 'text')), BUBBLE_TEXT_MAX);
+  const text = visibleText(message.text, BUBBLE_TEXT_MAX);
   return (
     <View style={[styles.bubble, own ? styles.own : styles.support]}>
       {!own && (
@@ -26,9 +25,6 @@ export const Bubble = memo(function Bubble({ message }: { message: JsonObject })
     </View>
   );
 });
-
-/** The bubble of one message map. */
-export const _bubble = (message: JsonObject) => <Bubble message={message} />;
 
 const RADIUS = 16;
 const SENDER_CORNER = 4;

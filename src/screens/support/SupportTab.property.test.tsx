@@ -3,9 +3,10 @@ import { act, getDefaultNormalizer, renderWithProviders, screen } from '@test/re
 import { Api } from '@/api/Api';
 import { ApiError } from '@/api/ApiError';
 import { BUBBLE_TEXT_MAX, PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
+import { type Message, readMessage } from '@/api/answers/messages';
 import { field, type JsonObject, textOf } from '@/values';
-import { SUPPORT_CAPTION } from './Bubble';
-import { EMPTY_CHAT, SupportTab } from './SupportTab';
+import { SupportTab } from './SupportTab';
+import { EMPTY_CHAT, SUPPORT_CAPTION } from './texts';
 import { freshMessages, POLL_MS } from './useChat';
 
 jest.mock('@/api/Api', () => ({
@@ -51,20 +52,27 @@ describe('the support chat with any answers', () => {
         await act(() => jest.advanceTimersByTimeAsync(POLL_MS));
 
         // what the two loads should have appended
-        let shown: JsonObject[] = [];
+        let shown: Message[] = [];
+        const raw = new Map<Message, JsonObject>();
         let last: number | bigint = 0;
         for (const o of [first, next]) {
           if (!o.ok) continue;
-          const out = freshMessages(o.list, last);
+          const read = o.list.map((m) => {
+            const message = readMessage(m);
+            raw.set(message, m);
+            return message;
+          });
+          const out = freshMessages(read, last);
           shown = [...shown, ...out.fresh];
           last = out.last;
         }
         expect(messagesOf.mock.calls.slice(0, 2)).toEqual([[0], [expect.anything()]]);
 
         if (shown.length === 0) expect(count(EMPTY_CHAT)).toBe(1);
-        const support = shown.filter((m) => field(m, 'from_me') !== true);
+        const sent = shown.map((m) => raw.get(m)!);
+        const support = sent.filter((m) => field(m, 'from_me') !== true);
         expect(count(SUPPORT_CAPTION)).toBe(support.length);
-        for (const m of shown) {
+        for (const m of sent) {
           // a message longer than several screens is cut
           const text = visibleText(textOf(field(m, 'text')), BUBBLE_TEXT_MAX);
           if (text.trim() !== '') expect(count(text)).toBeGreaterThan(0);

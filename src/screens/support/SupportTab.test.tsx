@@ -7,14 +7,8 @@ import { brand, status } from '@/theme';
 import { type JsonObject, parseJson } from '@/values';
 import { hideKeyboard, placeViews, resizeKeyboard, showKeyboard, WINDOW } from '@test/keyboard';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
-import {
-  EMPTY_CHAT,
-  FIELD_PADDING,
-  LINE,
-  MESSAGE_LABEL,
-  SEND_LABEL,
-  SupportTab,
-} from './SupportTab';
+import { FIELD_PADDING, LINE, SupportTab } from './SupportTab';
+import { EMPTY_CHAT, MESSAGE_LABEL, SEND_LABEL } from './texts';
 import { POLL_MS } from './useChat';
 import { deferred } from '@test/deferred';
 

@@ -9,14 +9,10 @@ import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
 import { useKeyboardOverlap } from '@/platform/keyboard';
 import { measureTextHeight, REPORTS_CONTENT_SIZE } from '@/platform/textField';
 import { brand, ink, status, withAlpha } from '@/theme';
-import { type JsonObject } from '@/values';
-import { _bubble } from './Bubble';
+import { type Message } from '@/api/answers/messages';
+import { Bubble } from './Bubble';
+import { EMPTY_CHAT, MESSAGE_HINT, MESSAGE_LABEL, SEND_LABEL } from './texts';
 import { useChat } from './useChat';
-
-export const EMPTY_CHAT = 'Напишите нам — оператор ответит здесь же.\nМы на связи ежедневно.';
-export const MESSAGE_HINT = 'Сообщение…';
-export const MESSAGE_LABEL = 'Сообщение';
-export const SEND_LABEL = 'Отправить';
 
 /** One line of the message field at the design's font size, and the space above and below it. */
 export const LINE = 24;
@@ -89,7 +85,7 @@ export function SupportTab({ active }: { active: boolean }) {
           contentContainerStyle={[styles.listContent, readableColumn]}
           data={messages}
           keyExtractor={keyOf}
-          renderItem={({ item }) => _bubble(item)}
+          renderItem={({ item }) => <Bubble message={item} />}
           initialNumToRender={20}
           windowSize={9}
           onLayout={() => {
@@ -139,7 +135,7 @@ export function SupportTab({ active }: { active: boolean }) {
 }
 
 // Messages are only ever appended, so a position is a stable key.
-const keyOf = (_message: JsonObject, index: number) => String(index);
+const keyOf = (_message: Message, index: number) => String(index);
 
 function SendButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (

@@ -1,12 +1,14 @@
 import { answerWith, fc, jsonValue, mapOf } from '@test/arbitraries';
-import { field, isInt, type JsonObject } from '@/values';
+import { type Message, readMessage } from '@/api/answers/messages';
+import { isInt, type JsonObject } from '@/values';
 import { freshMessages } from './useChat';
 
 const RUNS = 1000;
 
 const message = answerWith(['id', 'from_me', 'text']);
-const ids = (list: readonly JsonObject[]) =>
-  list.map((m) => field(m, 'id')).filter((id): id is number | bigint => isInt(id));
+const read = (list: readonly JsonObject[]) => list.map(readMessage);
+const ids = (list: readonly Message[]) =>
+  list.map((m) => m.id).filter((id): id is number | bigint => isInt(id));
 
 describe('appending received messages', () => {
   it('takes any answer, keeps integer ids ascending above the last one and never lowers it', () => {
@@ -15,13 +17,13 @@ describe('appending received messages', () => {
         fc.array(message, { maxLength: 20 }),
         fc.oneof(fc.nat(), fc.bigInt({ min: 0n, max: 2n ** 70n })),
         (received, lastId) => {
-          const { fresh, last } = freshMessages(received, lastId);
+          const { fresh, last } = freshMessages(read(received), lastId);
           const kept = ids(fresh);
           kept.forEach((id, i) => expect(id > (i === 0 ? lastId : kept[i - 1])).toBe(true));
           expect(last >= lastId).toBe(true);
           if (kept.length) expect(last).toBe(kept[kept.length - 1]);
           // messages without an integer id are never dropped
-          expect(fresh.length - kept.length).toBe(received.length - ids(received).length);
+          expect(fresh.length - kept.length).toBe(received.length - ids(read(received)).length);
         },
       ),
       { numRuns: RUNS },
@@ -47,11 +49,11 @@ describe('appending received messages', () => {
     );
     fc.assert(
       fc.property(scenario, ([conv, windows]) => {
-        const shown: JsonObject[] = [];
+        const shown: Message[] = [];
         let last: number | bigint = 0;
         for (const [from, to] of [...windows, [0, conv.length]]) {
           const answer = conv.slice(from, to).map((id) => mapOf({ id, text: `m${id}` }));
-          const out = freshMessages(answer, last);
+          const out = freshMessages(read(answer), last);
           shown.push(...out.fresh);
           last = out.last;
         }
@@ -68,7 +70,7 @@ describe('appending received messages', () => {
     fc.assert(
       fc.property(fc.array(jsonValue(['id']), { maxLength: 10 }), (values) => {
         const received = values.map((id) => mapOf({ id }));
-        expect(() => freshMessages(received, 0)).not.toThrow();
+        expect(() => freshMessages(read(received), 0)).not.toThrow();
       }),
       { numRuns: RUNS },
     );

@@ -5,11 +5,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { Api } from '@/api/Api';
+import { type Message, readMessage } from '@/api/answers/messages';
 import { ApiError } from '@/api/ApiError';
 import { useToast } from '@/components/Toast';
 import { useMounted } from '@/components/useMounted';
 import { Notifications } from '@/notifications';
-import { field, isInt, type JsonObject } from '@/values';
+import { isInt } from '@/values';
 
 export const POLL_MS = 10_000;
 
@@ -21,11 +22,11 @@ type Id = number | bigint;
  * brought. A message without an integer id cannot be placed in that order: it is shown as it
  * comes and leaves the last id where it was.
  */
-export function freshMessages(received: readonly JsonObject[], lastId: Id) {
+export function freshMessages(received: readonly Message[], lastId: Id) {
   let last = lastId;
-  const fresh: JsonObject[] = [];
+  const fresh: Message[] = [];
   for (const message of received) {
-    const id = field(message, 'id');
+    const { id } = message;
     if (isInt(id)) {
       if (id <= last) continue;
       last = id;
@@ -48,19 +49,19 @@ function markSeenQuietly(id: Id) {
 
 export function useChat(active: boolean) {
   const toast = useToast();
-  const [messages, setMessages] = useState<JsonObject[]>([]);
+  const [messages, setMessages] = useState<Message[]>([]);
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
-  const listRef = useRef<FlatList<JsonObject>>(null);
+  const listRef = useRef<FlatList<Message>>(null);
 
   // Loads overlap, so what they compare against lives in refs, not in a render's closure.
-  const shown = useRef<JsonObject[]>([]);
+  const shown = useRef<Message[]>([]);
   const lastId = useRef<Id>(0);
   const busy = useRef(false);
   const { mounted } = useMounted();
 
-  // _scrollDown: a request is counted here and carried out once the new rows are committed
+  // scrollDown: a request is counted here and carried out once the new rows are committed
   // and the next frame is drawn. The list goes to the end of the rows it has measured, and
   // their sizes reach it only after they are drawn (in the browser after the frame's callbacks,
   // on the phone in a later event), while it renders a long answer in batches: so from each
@@ -68,7 +69,7 @@ export function useChat(active: boolean) {
   // the subscriber scrolls up.
   const [scrollRequests, setScrollRequests] = useState(0);
   const following = useRef(false);
-  const _scrollDown = useCallback(() => {
+  const scrollDown = useCallback(() => {
     following.current = true;
     setScrollRequests((n) => n + 1);
   }, []);
@@ -96,11 +97,12 @@ export function useChat(active: boolean) {
     [toEnd],
   );
 
-  const _load = useCallback(
+  const load = useCallback(
     async ({ initial = false } = {}) => {
-      let received: JsonObject[];
+      let received: Message[];
       try {
-        received = await Api.supportMessages(initial ? 0 : lastId.current);
+        const answer = await Api.supportMessages(initial ? 0 : lastId.current);
+        received = answer.map(readMessage);
       } catch (e) {
         // only a refused first load is shown; every other failure waits for the next tick
         if (initial && e instanceof ApiError && mounted()) setError(e.message);
@@ -114,20 +116,20 @@ export function useChat(active: boolean) {
       setMessages(shown.current);
       setError(null);
       markSeenQuietly(last);
-      _scrollDown();
+      scrollDown();
     },
-    [_scrollDown, mounted],
+    [scrollDown, mounted],
   );
 
-  // _start: a load at once, then one every 10 s while the tab is the selected one
+  // while the tab is the selected one: a load at once, then one every 10 s
   useEffect(() => {
     if (!active) return;
-    void _load({ initial: shown.current.length === 0 });
-    const timer = setInterval(() => void _load(), POLL_MS);
+    void load({ initial: shown.current.length === 0 });
+    const timer = setInterval(() => void load(), POLL_MS);
     return () => clearInterval(timer);
-  }, [active, _load]);
+  }, [active, load]);
 
-  const _send = useCallback(async () => {
+  const send = useCallback(async () => {
     const trimmed = text.trim();
     if (trimmed === '' || busy.current) return;
     busy.current = true;
@@ -136,7 +138,7 @@ export function useChat(active: boolean) {
       await Api.supportSend(trimmed);
       if (!mounted()) return;
       setText('');
-      await _load();
+      await load();
     } catch (e) {
       // a refusal is told; any other failure is silent and the typed text stays for a retry
       if (e instanceof ApiError && mounted()) toast(e.message);
@@ -144,7 +146,7 @@ export function useChat(active: boolean) {
       busy.current = false;
       if (mounted()) setSending(false);
     }
-  }, [text, _load, toast, mounted]);
+  }, [text, load, toast, mounted]);
 
-  return { messages, error, sending, text, setText, send: _send, listRef, followEnd };
+  return { messages, error, sending, text, setText, send, listRef, followEnd };
 }

@@ -4,10 +4,10 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import { Api } from '@/api/Api';
-import { errorText } from '@/api/ApiError';
 import { type Me, readMe } from '@/api/answers/me';
 import { readServices, type Services } from '@/api/answers/services';
 import { useToast } from '@/components/Toast';
+import { useLoad } from '@/components/useLoad';
 import { useMounted } from '@/components/useMounted';
 import { useRefresh } from '@/components/useRefresh';
 import { NO_CONNECTION } from '@/screens/home/ErrorView';
@@ -50,29 +50,29 @@ export function useCabinet() {
   const nextOverlay = useRef(0);
   const openOverlays = useRef(new Map<number, () => void>());
 
-  const _load = useCallback(async (): Promise<void> => {
-    let me: Me;
-    try {
-      me = readMe(await Api.me());
-    } catch (e) {
-      if (!mounted()) return;
-      const error = errorText(e, NO_CONNECTION);
+  const { load: _load } = useLoad(
+    async (alive) => {
+      const me = readMe(await Api.me());
+      // a tab that is gone has no use for the services
+      if (!alive()) return { me, services: null };
+      let services: Services | null = null;
+      try {
+        services = readServices(await Api.services());
+      } catch {
+        // the services are optional: without them the card and the tariff row are left out
+      }
+      return { me, services };
+    },
+    {
+      fallback: NO_CONNECTION,
+      onData: ({ me, services }) => {
+        meRef.current = me;
+        setState({ me, services, error: null });
+      },
       // earlier data is kept, only the error view is shown over it
-      setState((s) => ({ ...s, error }));
-      return;
-    }
-    // a tab that is gone has no use for the services
-    if (!mounted()) return;
-    let services: Services | null = null;
-    try {
-      services = readServices(await Api.services());
-    } catch {
-      // the services are optional: without them the card and the tariff row are left out
-    }
-    if (!mounted()) return;
-    meRef.current = me;
-    setState({ me, services, error: null });
-  }, [mounted]);
+      onError: (error) => setState((s) => ({ ...s, error })),
+    },
+  );
 
   useEffect(() => {
     const pending = openOverlays.current;

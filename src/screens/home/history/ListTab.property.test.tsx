@@ -12,8 +12,11 @@ import { ApiError } from '@/api/ApiError';
 import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
 import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '@/values';
 import { NO_CONNECTION } from '@/screens/home/ErrorView';
-import { ListKind, ListTab, EMPTY_TEXT } from './ListTab';
+import { ListKind, ListTab } from './ListTab';
+import { EMPTY_TEXT } from './texts';
 import { paymentTile, sessionTile } from './rows';
+import { readPayment } from '@/api/answers/payments';
+import { readSession } from '@/api/answers/sessions';
 
 jest.mock('@/api/Api');
 
@@ -65,8 +68,8 @@ function expected(kind: ListKind, o: Outcome): { error?: string; text: string } 
   return {
     text: visibleText(
       kind === ListKind.payments
-        ? paymentTile(entries[0]).trailing
-        : sessionTile(entries[0]).subtitle,
+        ? paymentTile(readPayment(entries[0])).trailing
+        : sessionTile(readSession(entries[0])).subtitle,
     ),
   };
 }

@@ -6,7 +6,8 @@ import { ink, status } from '@/theme';
 import { type Json, parseJson } from '@/values';
 import { fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { NO_CONNECTION } from '@/screens/home/ErrorView';
-import { ListTab, ListKind, EMPTY_TEXT } from './ListTab';
+import { ListTab, ListKind } from './ListTab';
+import { EMPTY_TEXT } from './texts';
 import { deferred } from '@test/deferred';
 
 jest.mock('@/api/Api', () => ({ Api: { payments: jest.fn(), sessions: jest.fn() } }));

@@ -1,36 +1,35 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, List, Text } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
-import { errorText } from '@/api/ApiError';
+import { type Payment, readPayments } from '@/api/answers/payments';
+import { readSessions, type Session } from '@/api/answers/sessions';
 import { keyboardScroll } from '@/components/keyboardScroll';
 import { PullToRefresh } from '@/components/PullToRefresh';
 import { readableColumn } from '@/components/readableColumn';
-import { useMounted } from '@/components/useMounted';
+import { useLoad } from '@/components/useLoad';
 import { useRefresh } from '@/components/useRefresh';
 import { visibleText } from '@/components/visibleText';
 import { ink, status, useAppTheme } from '@/theme';
-import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '@/values';
 import { ErrorView, NO_CONNECTION } from '@/screens/home/ErrorView';
-import { paymentTile, sessionTile, ONLINE_MARK } from './rows';
+import { paymentTile, sessionTile } from './rows';
+import { EMPTY_TEXT, LOADING_LABEL, ONLINE_MARK } from './texts';
 
 export const ListKind = { payments: 'payments', sessions: 'sessions' } as const;
 export type ListKind = (typeof ListKind)[keyof typeof ListKind];
 
-export const EMPTY_TEXT: Record<ListKind, string> = {
-  payments: 'За последние 90 дней платежей не было',
-  sessions: 'За последнюю неделю подключений не было',
-};
+type Entries = Payment[] | Session[];
 
-const fetchers: Record<ListKind, () => Promise<Json>> = {
-  payments: () => Api.payments(),
-  sessions: () => Api.sessions(),
+// Each list is read once per load; the rows format their entries only when drawn.
+const fetchers: Record<ListKind, () => Promise<Entries>> = {
+  payments: async () => readPayments(await Api.payments()),
+  sessions: async () => readSessions(await Api.sessions()),
 };
 
 type State = {
-  /** entries of the last successful load, maps only; null until one has succeeded */
-  list: JsonObject[] | null;
+  /** entries of the last successful load; null until one has succeeded */
+  list: Entries | null;
   /** message of the last failed load; while set, the error view is shown */
   error: string | null;
 };
@@ -43,45 +42,29 @@ const INITIAL: State = { list: null, error: null };
  */
 function useHistory(kind: ListKind) {
   const [state, setState] = useState<State>(INITIAL);
-  const { mounted } = useMounted();
-
-  const _load = useCallback(async () => {
-    try {
-      const answer = await fetchers[kind]();
-      if (!mounted()) return;
-      // entries that are not maps cannot make a row: they are dropped here, once per load
-      const list = readList(answer, HISTORY_LIST_KEYS).filter(isObject);
-      setState({ list, error: null });
-    } catch (e) {
-      if (!mounted()) return;
-      const error = errorText(e, NO_CONNECTION);
-      setState((s) => ({ ...s, error }));
-    }
-  }, [kind, mounted]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const { refreshing, refresh } = useRefresh(_load);
-
-  return { ...state, refreshing, _load, refresh };
+  const { load } = useLoad(() => fetchers[kind](), {
+    opening: [],
+    fallback: NO_CONNECTION,
+    onData: (list) => setState({ list, error: null }),
+    onError: (error) => setState((s) => ({ ...s, error })),
+  });
+  const { refreshing, refresh } = useRefresh(load);
+  return { ...state, refreshing, load, refresh };
 }
 
 /** A history tab: payments of the last 90 days or sessions of the last 7. */
 export function ListTab({ kind }: { kind: ListKind }) {
-  const { list, error, refreshing, _load, refresh } = useHistory(kind);
+  const { list, error, refreshing, load, refresh } = useHistory(kind);
 
-  if (error !== null) return <ErrorView message={error} onRetry={() => void _load()} />;
+  if (error !== null) return <ErrorView message={error} onRetry={() => void load()} />;
   if (list === null) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel="Загрузка" />
+        <ActivityIndicator size="large" accessibilityLabel={LOADING_LABEL} />
       </View>
     );
   }
 
-  const Row = kind === ListKind.payments ? PaymentRow : SessionRow;
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()}>
       {(refreshControl) =>
@@ -96,10 +79,14 @@ export function ListTab({ kind }: { kind: ListKind }) {
             </Text>
           </ScrollView>
         ) : (
-          <FlatList
+          <FlatList<Payment | Session>
             data={list}
             keyExtractor={keyOf}
-            renderItem={({ item }) => <Row entry={item} />}
+            renderItem={
+              kind === ListKind.payments
+                ? ({ item }) => <PaymentRow payment={item as Payment} />
+                : ({ item }) => <SessionRow session={item as Session} />
+            }
             ItemSeparatorComponent={Divider}
             contentContainerStyle={readableColumn}
             refreshControl={refreshControl}
@@ -118,7 +105,7 @@ export function ListTab({ kind }: { kind: ListKind }) {
 }
 
 // The list is replaced as a whole on every load, so a row's position is a stable key.
-const keyOf = (_entry: JsonObject, index: number) => String(index);
+const keyOf = (_entry: unknown, index: number) => String(index);
 
 function Divider() {
   const theme = useAppTheme();
@@ -126,8 +113,8 @@ function Divider() {
 }
 
 // Each row formats its own entry when it is drawn, and only again if the entry changes.
-const PaymentRow = memo(function PaymentRow({ entry }: { entry: JsonObject }) {
-  const row = paymentTile(entry);
+const PaymentRow = memo(function PaymentRow({ payment }: { payment: Payment }) {
+  const row = paymentTile(payment);
   return (
     <List.Item
       title={visibleText(row.title)}
@@ -151,8 +138,8 @@ const PaymentRow = memo(function PaymentRow({ entry }: { entry: JsonObject }) {
   );
 });
 
-const SessionRow = memo(function SessionRow({ entry }: { entry: JsonObject }) {
-  const row = sessionTile(entry);
+const SessionRow = memo(function SessionRow({ session }: { session: Session }) {
+  const row = sessionTile(session);
   return (
     <List.Item
       title={visibleText(row.title)}

@@ -12,6 +12,8 @@ import { readDateTime } from '@/dates';
 import { brand, ink, status } from '@/theme';
 import { num, type Json, type JsonObject, numberValue, present, Real, textOf } from '@/values';
 import { duration, mb, paymentTile, sessionTile, stamp } from './rows';
+import { readPayment } from '@/api/answers/payments';
+import { readSession } from '@/api/answers/sessions';
 
 const RUNS = 1000;
 
@@ -104,7 +106,7 @@ describe('history rows take any entry', () => {
   it('a payment row always has a title, a signed amount and the right colours', () => {
     fc.assert(
       fc.property(answerWith(PAYMENT_FIELDS), (entry) => {
-        const row = paymentTile(entry);
+        const row = paymentTile(readPayment(entry));
         const charge = textOf(entry.sign) === '-';
         expect(row.trailing.startsWith(charge ? '−' : '+')).toBe(true);
         expect(row.trailing.endsWith(' ₽')).toBe(true);
@@ -122,7 +124,7 @@ describe('history rows take any entry', () => {
   it('a session row always has its time, address part and traffic part', () => {
     fc.assert(
       fc.property(answerWith(SESSION_FIELDS), (entry) => {
-        const row = sessionTile(entry);
+        const row = sessionTile(readSession(entry));
         expect(row.title).toBe(stamp(entry.start_time));
         expect(row.subtitle.startsWith('IP ')).toBe(true);
         expect(row.subtitle.endsWith(` · ↓${mb(entry.in_bytes)} ↑${mb(entry.out_bytes)}`)).toBe(
@@ -141,8 +143,8 @@ describe('history rows take any entry', () => {
         deepNesting,
         fc.constantFrom(...PAYMENT_FIELDS, ...SESSION_FIELDS),
         (deep, key) => {
-          expect(typeof paymentTile(withField(key, deep)).title).toBe('string');
-          expect(typeof sessionTile(withField(key, deep)).subtitle).toBe('string');
+          expect(typeof paymentTile(readPayment(withField(key, deep))).title).toBe('string');
+          expect(typeof sessionTile(readSession(withField(key, deep))).subtitle).toBe('string');
         },
       ),
       { numRuns: 20 },
@@ -155,7 +157,7 @@ describe('history rows take any entry', () => {
         fc.oneof(fc.bigInt({ min: 2n ** 53n, max: 2n ** 90n }), fc.double({ noNaN: true })),
         (n) => {
           const value = typeof n === 'bigint' ? n : new Real(n);
-          const row = paymentTile(withField('summa', value));
+          const row = paymentTile(readPayment(withField('summa', value)));
           expect(row.trailing).toBe(`+${textOf(value)} ₽`);
         },
       ),

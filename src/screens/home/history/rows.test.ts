@@ -1,6 +1,8 @@
 import { ink, status, brand } from '@/theme';
 import { type Json, type JsonObject, parseJson, Real } from '@/values';
 import { duration, mb, paymentTile, sessionTile, stamp } from './rows';
+import { readPayment } from '@/api/answers/payments';
+import { readSession } from '@/api/answers/sessions';
 
 /** An entry as the service's JSON text gives it (20.0 stays a real). */
 const entry = (json: string) => parseJson(json) as JsonObject;
@@ -85,9 +87,11 @@ describe('duration', () => {
 describe('sessionTile', () => {
   it('builds the row of an open session', () => {
     const row = sessionTile(
-      entry(
-        '{"start_time":"2024-03-05 07:04:09","ipaddress":"192.0.2.15","time_on":"49:10:00",' +
-          '"in_bytes":1536,"out_bytes":12.4}',
+      readSession(
+        entry(
+          '{"start_time":"2024-03-05 07:04:09","ipaddress":"192.0.2.15","time_on":"49:10:00",' +
+            '"in_bytes":1536,"out_bytes":12.4}',
+        ),
       ),
     );
     expect(row).toEqual({
@@ -105,7 +109,7 @@ describe('sessionTile', () => {
     ['a null stop time is open', '{"stop_time":null}', true],
     ['a number stop time is closed', '{"stop_time":0}', false],
   ])('%s', (_name, json, open) => {
-    const row = sessionTile(entry(json));
+    const row = sessionTile(readSession(entry(json)));
     expect(row.open).toBe(open);
     expect(row.icon).toBe(open ? 'wifi' : 'clock-outline');
     expect(row.iconColor).toBe(open ? status.good : brand.primary);
@@ -120,16 +124,16 @@ describe('sessionTile', () => {
     ['an empty address is used as it is', '{"ipaddress":"","framedipaddress":"10.0.0.7"}', 'IP '],
     ['no address at all', '{}', 'IP —'],
   ])('%s', (_name, json, ip) => {
-    expect(sessionTile(entry(json)).subtitle).toBe(`${ip} · ↓— ↑—`);
+    expect(sessionTile(readSession(entry(json))).subtitle).toBe(`${ip} · ↓— ↑—`);
   });
 
   it('leaves the duration out when time_on is blank and trims it otherwise', () => {
-    expect(sessionTile(entry('{"ipaddress":"a","time_on":" ","in_bytes":"0"}')).subtitle).toBe(
-      'IP a · ↓0 МБ ↑—',
-    );
-    expect(sessionTile(entry('{"ipaddress":"a","time_on":" 03:00:00 "}')).subtitle).toBe(
-      'IP a · 3 ч · ↓— ↑—',
-    );
+    expect(
+      sessionTile(readSession(entry('{"ipaddress":"a","time_on":" ","in_bytes":"0"}'))).subtitle,
+    ).toBe('IP a · ↓0 МБ ↑—');
+    expect(
+      sessionTile(readSession(entry('{"ipaddress":"a","time_on":" 03:00:00 "}'))).subtitle,
+    ).toBe('IP a · 3 ч · ↓— ↑—');
   });
 });
 
@@ -145,7 +149,7 @@ describe('paymentTile', () => {
     ['no amount at all', '{"sign":"-"}', 'Списание', '−— ₽', true],
     ['the amount keeps its own sign', '{"summa":"-40"}', 'Оплата', '+-40 ₽', false],
   ])('%s', (_name, json, title, trailing, charge) => {
-    const row = paymentTile(entry(json));
+    const row = paymentTile(readPayment(entry(json)));
     expect(row).toMatchObject({ title, trailing });
     expect(row.trailingColor).toBe(charge ? ink.strong : status.good);
     expect(row.icon).toBe(charge ? 'minus-circle-outline' : 'cash');
@@ -165,7 +169,7 @@ describe('paymentTile', () => {
     ],
     ['an empty bugh_type is used as it is', '{"bugh_type":"","comment":"x"}', ''],
   ])('%s', (_name, json, title) => {
-    expect(paymentTile(entry(json)).title).toBe(title);
+    expect(paymentTile(readPayment(entry(json))).title).toBe(title);
   });
 
   it.each([
@@ -173,6 +177,6 @@ describe('paymentTile', () => {
     ['{"date":"вчера"}', 'вчера'],
     ['{}', ''],
   ])('subtitle of %s is %p', (json, subtitle) => {
-    expect(paymentTile(entry(json)).subtitle).toBe(subtitle);
+    expect(paymentTile(readPayment(entry(json))).subtitle).toBe(subtitle);
   });
 });

@@ -1,24 +1,23 @@
 // Row data of the history lists and the formatters they use. Pure: a row component calls these
 // when it is drawn, so only the rows on screen are ever formatted.
 
+import { type Payment } from '@/api/answers/payments';
+import { type Session } from '@/api/answers/sessions';
 import { dayMonthTime, readDateTime } from '@/dates';
 import { ink, status, brand } from '@/theme';
+import { type Json, parseWhole, Real, textOf, num } from '@/values';
 import {
-  field,
-  type Json,
-  type JsonObject,
-  parseWhole,
-  present,
-  Real,
-  textOf,
-  num,
-} from '@/values';
-
-/** The first of two fields that is present and not null (an empty text counts as present). */
-function either(entry: JsonObject, first: string, second: string): Json | undefined {
-  const v = field(entry, first);
-  return present(v) ? v : field(entry, second);
-}
+  CHARGE_TITLE,
+  daysHours,
+  gigabytes,
+  hours as hoursText,
+  ipText,
+  megabytes,
+  NO_VALUE,
+  PAYMENT_TITLE,
+  rouble,
+  trafficText,
+} from './texts';
 
 // -- formatters -------------------------------------------------------------------------------
 
@@ -62,18 +61,17 @@ function roundHalfAway(num: bigint, den: bigint): bigint {
  */
 export function mb(v: Json | undefined): string {
   const n = num(v);
-  if (n === undefined) return '—';
+  if (n === undefined) return NO_VALUE;
   const x = n instanceof Real ? n.value : n;
-  if (typeof x === 'number' && !Number.isFinite(x)) return '—';
+  if (typeof x === 'number' && !Number.isFinite(x)) return NO_VALUE;
   const { n: digits, scale } = decimalOf(x);
   const unit = 10n ** BigInt(scale);
   // the threshold is tested on the value itself, before any rounding
   if (digits >= 1024n * unit) {
     const tenths = roundHalfAway(digits * 10n, 1024n * unit);
-    return `${tenths / 10n}.${tenths % 10n} ГБ`;
+    return gigabytes(tenths);
   }
-  const whole = roundHalfAway(digits, unit);
-  return `${whole} МБ`;
+  return megabytes(roundHalfAway(digits, unit));
 }
 
 /** Hours of a session length "49:10:00" as "2 сут 1 ч"; an unreadable text is shown as it is. */
@@ -82,8 +80,8 @@ export function duration(text: string): string {
   const h = parseWhole(colon < 0 ? text : text.slice(0, colon));
   if (h === undefined) return text;
   const hours = BigInt(h);
-  if (hours < 24n) return `${hours} ч`;
-  return `${hours / 24n} сут ${hours % 24n} ч`;
+  if (hours < 24n) return hoursText(hours);
+  return daysHours(hours / 24n, hours % 24n);
 }
 
 // -- rows -------------------------------------------------------------------------------------
@@ -101,14 +99,13 @@ export type PaymentRowData = {
 /** U+2212, the typographic minus of a charge. */
 const MINUS_SIGN = '\u2212';
 
-export function paymentTile(entry: JsonObject): PaymentRowData {
-  const charge = textOf(field(entry, 'sign')) === '-';
-  const amount = textOf(either(entry, 'summa', 'summ'), '—');
-  const title = textOf(either(entry, 'bugh_type', 'comment'), charge ? 'Списание' : 'Оплата');
+export function paymentTile(payment: Payment): PaymentRowData {
+  const { charge } = payment;
+  const amount = textOf(payment.amount, NO_VALUE);
   return {
-    title,
-    subtitle: stamp(field(entry, 'date')),
-    trailing: `${charge ? MINUS_SIGN : '+'}${amount} ₽`,
+    title: textOf(payment.kind, charge ? CHARGE_TITLE : PAYMENT_TITLE),
+    subtitle: stamp(payment.date),
+    trailing: rouble(`${charge ? MINUS_SIGN : '+'}${amount}`),
     trailingColor: charge ? ink.strong : status.good,
     icon: charge ? 'minus-circle-outline' : 'cash',
     iconColor: charge ? ink.faint : status.good,
@@ -124,16 +121,13 @@ export type SessionRowData = {
   iconColor: string;
 };
 
-export const ONLINE_MARK = 'в сети';
-
-export function sessionTile(entry: JsonObject): SessionRowData {
-  const open = textOf(field(entry, 'stop_time')).trim() === '';
-  const parts = [`IP ${textOf(either(entry, 'ipaddress', 'framedipaddress'), '—')}`];
-  const timeOn = textOf(field(entry, 'time_on')).trim();
+export function sessionTile(session: Session): SessionRowData {
+  const { open, timeOn } = session;
+  const parts = [ipText(textOf(session.ip, NO_VALUE))];
   if (timeOn !== '') parts.push(duration(timeOn));
-  parts.push(`↓${mb(field(entry, 'in_bytes'))} ↑${mb(field(entry, 'out_bytes'))}`);
+  parts.push(trafficText(mb(session.received), mb(session.sent)));
   return {
-    title: stamp(field(entry, 'start_time')),
+    title: stamp(session.start),
     subtitle: parts.join(' · '),
     open,
     icon: open ? 'wifi' : 'clock-outline',
