@@ -3,10 +3,10 @@ import { type ComponentType } from 'react';
 
 import { deferred as sharedDeferred } from '@test/deferred';
 import { act, render, screen } from '@test/render';
-import { Api } from './api/Api';
-import { main, resetStartUpForTests } from './main';
+import { main } from './main';
 import { Notifications } from './notifications';
 import { holdSplash, releaseSplash } from './platform/splash';
+import { session } from './session/session';
 
 // the native module reports no window metrics under jest; a phone does before the first frame
 jest.mock('react-native-safe-area-context', () => ({
@@ -16,7 +16,7 @@ jest.mock('react-native-safe-area-context', () => ({
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   },
 }));
-jest.mock('./api/Api', () => ({ Api: { isLoggedIn: jest.fn() } }));
+jest.mock('./session/session', () => ({ session: { isSignedIn: jest.fn() } }));
 jest.mock('./notifications', () => ({
   Notifications: { init: jest.fn(), scheduleBackgroundChecks: jest.fn() },
 }));
@@ -30,26 +30,29 @@ jest.mock('./screens/home/HomeScreen', () => {
   return { HomeScreen: () => <paper.Text>Домашний экран</paper.Text> };
 });
 
-const api = jest.mocked(Api);
+const api = { isLoggedIn: jest.mocked(session.isSignedIn) };
 const notifications = jest.mocked(Notifications);
 
-/** What index.ts does: run main with a register that hands us the root component. */
 const deferred = () => sharedDeferred<void>();
 
-function launch() {
+/** What index.ts does once per JS context: run main with a register that hands us the root. */
+function registerRoot(): ComponentType {
   let Root: ComponentType | null = null;
   const register = jest.fn((component: ComponentType) => {
     Root = component;
   }) as unknown as typeof registerRootComponent;
   main(register);
   expect(Root).not.toBeNull();
-  const App = Root as unknown as ComponentType;
-  render(<App />);
+  return Root as unknown as ComponentType;
+}
+
+/** A new launch: a new JS context's root, mounted. */
+function launch(Root: ComponentType = registerRoot()) {
+  render(<Root />);
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
-  resetStartUpForTests();
   notifications.init.mockResolvedValue(undefined);
   notifications.scheduleBackgroundChecks.mockResolvedValue(undefined);
   api.isLoggedIn.mockResolvedValue(false);
@@ -99,12 +102,13 @@ describe('entry', () => {
   });
 
   it('looks the token up afresh when the root is mounted again in the same context', async () => {
-    launch();
+    const Root = registerRoot();
+    launch(Root);
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
     screen.unmount();
     // signed in meanwhile; the app is reopened without a new JS context
     api.isLoggedIn.mockResolvedValue(true);
-    launch();
+    launch(Root);
     expect(await screen.findByText('Домашний экран')).toBeOnTheScreen();
     expect(notifications.init).toHaveBeenCalledTimes(1);
   });

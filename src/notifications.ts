@@ -11,6 +11,7 @@ import {
   showInForeground,
 } from './platform/localNotifications';
 import { readPref, writePref } from './platform/prefs';
+import { session } from './session/session';
 import { fetchManifest, manifestVersion } from './updater';
 import { num, field, type Json, type JsonObject, Real, textOf } from './values';
 
@@ -138,7 +139,7 @@ export class Notifications {
   static async backgroundDispatcher(): Promise<void> {
     try {
       // The token may have changed (sign-in, sign-out) since an earlier run in this context.
-      Api.forgetCachedToken();
+      session.forget();
       await Notifications._prepare();
       await Notifications._checkSupport();
       await Notifications._checkUpdate();
@@ -148,7 +149,7 @@ export class Notifications {
   }
 
   static async _checkSupport(): Promise<void> {
-    if (!(await Api.isLoggedIn())) return;
+    if (!(await session.isSignedIn())) return;
     const seen = await readSeen();
     const received = await Api.supportMessages(seen);
     const note = pickNotification(received);

@@ -1,5 +1,6 @@
 import { nodeFetch, type Seen, startServer } from '@test/http';
 import * as secureStore from '@/platform/secureStore';
+import { session } from '@/session/session';
 import { Real, textOf } from '@/values';
 import { Api, TOKEN_KEY } from './Api';
 import { TimeoutError, transport } from './transport';
@@ -29,7 +30,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.seen.length = 0;
   reply = () => ({ body: '{}' });
-  Api.forgetCachedToken();
+  session.forget();
   await secureStore.deleteSecret(TOKEN_KEY);
 });
 

@@ -1,7 +1,7 @@
 // The one gateway to the provider's account service.
 
 import { API_BASE, TIMEOUTS } from '@/config';
-import { deleteSecret, readSecret, writeSecret } from '@/platform/secureStore';
+import { session } from '@/session/session';
 import {
   field,
   isList,
@@ -16,7 +16,7 @@ import {
 import { decodeAnswer } from './decode';
 import { fetchAnswer, fetchBytes, type Received } from './transport';
 
-export const TOKEN_KEY = 'app_token';
+export { TOKEN_KEY } from '@/session/session';
 export { SERVICE_UNAVAILABLE } from './decode';
 
 function answerObject(v: Json): JsonObject {
@@ -27,37 +27,22 @@ function answerObject(v: Json): JsonObject {
 export class Api {
   static base: string = API_BASE;
 
-  private static _cache: string | null = null;
+  // -- token: the session's (`@/session/session`), read here for the requests ---------------
 
-  // -- token ------------------------------------------------------------------------------
-
-  static async token(): Promise<string | null> {
-    if (Api._cache !== null) return Api._cache;
-    const stored = await readSecret(TOKEN_KEY);
-    if (stored !== null && stored !== undefined) Api._cache = stored;
-    return Api._cache;
+  static token(): Promise<string | null> {
+    return session.token();
   }
 
-  static async isLoggedIn(): Promise<boolean> {
-    return (await Api.token()) !== null;
+  static isLoggedIn(): Promise<boolean> {
+    return session.isSignedIn();
   }
 
-  static async saveToken(token: string): Promise<void> {
-    Api._cache = token;
-    await writeSecret(TOKEN_KEY, token);
+  static saveToken(token: string): Promise<void> {
+    return session.signIn(token);
   }
 
-  static async logout(): Promise<void> {
-    Api._cache = null;
-    await deleteSecret(TOKEN_KEY);
-  }
-
-  /**
-   * Forgets the in-memory token, so the next read goes to the store. A long-lived background
-   * context calls it before each run, since the foreground may have signed out meanwhile.
-   */
-  static forgetCachedToken(): void {
-    Api._cache = null;
+  static logout(): Promise<void> {
+    return session.signOut();
   }
 
   // -- transport --------------------------------------------------------------------------

@@ -7,6 +7,7 @@ import { nodeFetch, startServer } from '@test/http';
 import { fireEvent, render, renderWithProviders, screen, userEvent } from '@test/render';
 import { CabinetApp } from '@/main';
 import * as secureStore from '@/platform/secureStore';
+import { session } from '@/session/session';
 import { type RootStackParamList } from '@/navigation';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
@@ -50,7 +51,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  Api.forgetCachedToken();
+  session.forget();
   await secureStore.deleteSecret(TOKEN_KEY);
   jest.clearAllMocks();
 });
