@@ -30,7 +30,7 @@ jest.mock('./screens/home/HomeScreen', () => {
   return { HomeScreen: () => <paper.Text>Домашний экран</paper.Text> };
 });
 
-const api = { isLoggedIn: jest.mocked(session.isSignedIn) };
+const lookUp = jest.mocked(session.isSignedIn);
 const notifications = jest.mocked(Notifications);
 
 const deferred = () => sharedDeferred<void>();
@@ -55,7 +55,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   notifications.init.mockResolvedValue(undefined);
   notifications.scheduleBackgroundChecks.mockResolvedValue(undefined);
-  api.isLoggedIn.mockResolvedValue(false);
+  lookUp.mockResolvedValue(false);
 });
 
 describe('start-up', () => {
@@ -69,7 +69,7 @@ describe('start-up', () => {
     expect(screen.toJSON()).toBeNull();
     expect(releaseSplash).not.toHaveBeenCalled();
     // the stored token is looked up meanwhile
-    expect(api.isLoggedIn).toHaveBeenCalledTimes(1);
+    expect(lookUp).toHaveBeenCalledTimes(1);
 
     await act(async () => permission.resolve());
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
@@ -92,13 +92,13 @@ describe('entry', () => {
   it('opens on the selected screen, with no loading view, when the lookup answered during the set-up', async () => {
     const permission = deferred();
     notifications.init.mockReturnValueOnce(permission.promise);
-    api.isLoggedIn.mockResolvedValueOnce(true);
+    lookUp.mockResolvedValueOnce(true);
     launch();
     await act(async () => {});
     await act(async () => permission.resolve());
     expect(screen.getByText('Домашний экран')).toBeOnTheScreen();
     expect(screen.queryByTestId('entry.loading')).toBeNull();
-    expect(api.isLoggedIn).toHaveBeenCalledTimes(1);
+    expect(lookUp).toHaveBeenCalledTimes(1);
   });
 
   it('looks the token up afresh when the root is mounted again in the same context', async () => {
@@ -107,7 +107,7 @@ describe('entry', () => {
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
     screen.unmount();
     // signed in meanwhile; the app is reopened without a new JS context
-    api.isLoggedIn.mockResolvedValue(true);
+    lookUp.mockResolvedValue(true);
     launch(Root);
     expect(await screen.findByText('Домашний экран')).toBeOnTheScreen();
     expect(notifications.init).toHaveBeenCalledTimes(1);
@@ -115,7 +115,7 @@ describe('entry', () => {
 
   it('shows the loading view until the token lookup answers', async () => {
     const lookup = deferred();
-    api.isLoggedIn.mockReturnValueOnce(lookup.promise.then(() => true));
+    lookUp.mockReturnValueOnce(lookup.promise.then(() => true));
     launch();
     expect(await screen.findByTestId('entry.loading')).toBeOnTheScreen();
     await act(async () => lookup.resolve());
@@ -124,11 +124,11 @@ describe('entry', () => {
   });
 
   test.each([
-    ['a token is stored', () => api.isLoggedIn.mockResolvedValueOnce(true), 'Домашний экран'],
-    ['no token is stored', () => api.isLoggedIn.mockResolvedValueOnce(false), 'Экран входа'],
+    ['a token is stored', () => lookUp.mockResolvedValueOnce(true), 'Домашний экран'],
+    ['no token is stored', () => lookUp.mockResolvedValueOnce(false), 'Экран входа'],
     [
       'the store cannot be read',
-      () => api.isLoggedIn.mockRejectedValueOnce(new Error('keystore')),
+      () => lookUp.mockRejectedValueOnce(new Error('keystore')),
       'Экран входа',
     ],
   ])('goes on when %s', async (_case, arrange, first) => {

@@ -131,8 +131,8 @@ describe('a background run against any answers', () => {
         fake.__reset();
         await clearPrefs();
         session.forget();
-        if (s.signedIn) await Api.saveToken('t-1');
-        else await Api.logout();
+        if (s.signedIn) await session.signIn('t-1');
+        else await session.signOut();
         if (s.seen !== null) await writePref(LAST_SEEN_KEY, String(s.seen));
         if (s.notified !== null) await writePref(NOTIFIED_VERSION_KEY, s.notified);
         messages = s.messages;

@@ -16,7 +16,6 @@ import {
 import { decodeAnswer } from './decode';
 import { fetchAnswer, fetchBytes, type Received } from './transport';
 
-export { TOKEN_KEY } from '@/session/session';
 export { SERVICE_UNAVAILABLE } from './decode';
 
 function answerObject(v: Json): JsonObject {
@@ -26,24 +25,6 @@ function answerObject(v: Json): JsonObject {
 
 export class Api {
   static base: string = API_BASE;
-
-  // -- token: the session's (`@/session/session`), read here for the requests ---------------
-
-  static token(): Promise<string | null> {
-    return session.token();
-  }
-
-  static isLoggedIn(): Promise<boolean> {
-    return session.isSignedIn();
-  }
-
-  static saveToken(token: string): Promise<void> {
-    return session.signIn(token);
-  }
-
-  static logout(): Promise<void> {
-    return session.signOut();
-  }
 
   // -- transport --------------------------------------------------------------------------
 
@@ -78,7 +59,8 @@ export class Api {
       repeatable = true,
     }: { body?: string; auth?: boolean; repeatable?: boolean } = {},
   ): Promise<Json> {
-    const token = method === 'GET' || auth ? await Api.token() : null;
+    // the session's token: in memory after the first read (see `Session`)
+    const token = method === 'GET' || auth ? await session.token() : null;
     const headers = Api._headers(token);
     const url = Api.base + path;
     // a GET may be asked again (see fetchAnswer); a POST is sent once, and its answer is short
@@ -165,6 +147,7 @@ export class Api {
   private static async _storeIssuedToken(answer: Json): Promise<void> {
     const token = field(answerObject(answer), 'token');
     if (!present(token) || textOf(token) === '') throw new ShapeError('the answer has no token');
-    await Api.saveToken(textOf(token));
+    // stored before the sign-in completes, so the home screen finds it
+    await session.signIn(textOf(token));
   }
 }
