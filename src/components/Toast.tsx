@@ -76,8 +76,9 @@ export function ToastScope({ children }: { children: ReactNode }) {
 }
 
 /**
- * Where the scope's messages appear: at the bottom of the view it stands in (the home screen's
- * body, above the bottom bar, so no room is left for the system's bottom area).
+ * Where the scope's messages appear: at the bottom of the view it stands in. The home screen
+ * puts it above its bottom bar, which keeps clear of the system's bottom area itself, so the
+ * message takes no inset of its own.
  */
 export function ToastOutlet() {
   const shown = useContext(ShownContext);
