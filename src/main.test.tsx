@@ -3,10 +3,10 @@ import { type ComponentType } from 'react';
 
 import { deferred as sharedDeferred } from '@test/deferred';
 import { act, render, screen } from '@test/render';
-import { Api } from './api/Api';
-import { main, resetStartUpForTests } from './main';
+import { main } from './main';
 import { Notifications } from './notifications';
 import { holdSplash, releaseSplash } from './platform/splash';
+import { session } from './session/session';
 
 // the native module reports no window metrics under jest; a phone does before the first frame
 jest.mock('react-native-safe-area-context', () => ({
@@ -16,7 +16,7 @@ jest.mock('react-native-safe-area-context', () => ({
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   },
 }));
-jest.mock('./api/Api', () => ({ Api: { isLoggedIn: jest.fn() } }));
+jest.mock('./session/session', () => ({ session: { isSignedIn: jest.fn() } }));
 jest.mock('./notifications', () => ({
   Notifications: { init: jest.fn(), scheduleBackgroundChecks: jest.fn() },
 }));
@@ -30,29 +30,32 @@ jest.mock('./screens/home/HomeScreen', () => {
   return { HomeScreen: () => <paper.Text>Домашний экран</paper.Text> };
 });
 
-const api = jest.mocked(Api);
+const lookUp = jest.mocked(session.isSignedIn);
 const notifications = jest.mocked(Notifications);
 
-/** What index.ts does: run main with a register that hands us the root component. */
 const deferred = () => sharedDeferred<void>();
 
-function launch() {
+/** What index.ts does once per JS context: run main with a register that hands us the root. */
+function registerRoot(): ComponentType {
   let Root: ComponentType | null = null;
   const register = jest.fn((component: ComponentType) => {
     Root = component;
   }) as unknown as typeof registerRootComponent;
   main(register);
   expect(Root).not.toBeNull();
-  const App = Root as unknown as ComponentType;
-  render(<App />);
+  return Root as unknown as ComponentType;
+}
+
+/** A new launch: a new JS context's root, mounted. */
+function launch(Root: ComponentType = registerRoot()) {
+  render(<Root />);
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
-  resetStartUpForTests();
   notifications.init.mockResolvedValue(undefined);
   notifications.scheduleBackgroundChecks.mockResolvedValue(undefined);
-  api.isLoggedIn.mockResolvedValue(false);
+  lookUp.mockResolvedValue(false);
 });
 
 describe('start-up', () => {
@@ -66,7 +69,7 @@ describe('start-up', () => {
     expect(screen.toJSON()).toBeNull();
     expect(releaseSplash).not.toHaveBeenCalled();
     // the stored token is looked up meanwhile
-    expect(api.isLoggedIn).toHaveBeenCalledTimes(1);
+    expect(lookUp).toHaveBeenCalledTimes(1);
 
     await act(async () => permission.resolve());
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
@@ -89,29 +92,30 @@ describe('entry', () => {
   it('opens on the selected screen, with no loading view, when the lookup answered during the set-up', async () => {
     const permission = deferred();
     notifications.init.mockReturnValueOnce(permission.promise);
-    api.isLoggedIn.mockResolvedValueOnce(true);
+    lookUp.mockResolvedValueOnce(true);
     launch();
     await act(async () => {});
     await act(async () => permission.resolve());
     expect(screen.getByText('Домашний экран')).toBeOnTheScreen();
     expect(screen.queryByTestId('entry.loading')).toBeNull();
-    expect(api.isLoggedIn).toHaveBeenCalledTimes(1);
+    expect(lookUp).toHaveBeenCalledTimes(1);
   });
 
   it('looks the token up afresh when the root is mounted again in the same context', async () => {
-    launch();
+    const Root = registerRoot();
+    launch(Root);
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
     screen.unmount();
     // signed in meanwhile; the app is reopened without a new JS context
-    api.isLoggedIn.mockResolvedValue(true);
-    launch();
+    lookUp.mockResolvedValue(true);
+    launch(Root);
     expect(await screen.findByText('Домашний экран')).toBeOnTheScreen();
     expect(notifications.init).toHaveBeenCalledTimes(1);
   });
 
   it('shows the loading view until the token lookup answers', async () => {
     const lookup = deferred();
-    api.isLoggedIn.mockReturnValueOnce(lookup.promise.then(() => true));
+    lookUp.mockReturnValueOnce(lookup.promise.then(() => true));
     launch();
     expect(await screen.findByTestId('entry.loading')).toBeOnTheScreen();
     await act(async () => lookup.resolve());
@@ -120,11 +124,11 @@ describe('entry', () => {
   });
 
   test.each([
-    ['a token is stored', () => api.isLoggedIn.mockResolvedValueOnce(true), 'Домашний экран'],
-    ['no token is stored', () => api.isLoggedIn.mockResolvedValueOnce(false), 'Экран входа'],
+    ['a token is stored', () => lookUp.mockResolvedValueOnce(true), 'Домашний экран'],
+    ['no token is stored', () => lookUp.mockResolvedValueOnce(false), 'Экран входа'],
     [
       'the store cannot be read',
-      () => api.isLoggedIn.mockRejectedValueOnce(new Error('keystore')),
+      () => lookUp.mockRejectedValueOnce(new Error('keystore')),
       'Экран входа',
     ],
   ])('goes on when %s', async (_case, arrange, first) => {

@@ -2,8 +2,10 @@ import { fc, mapOf } from '@test/arbitraries';
 import { Api } from './api/Api';
 import { LAST_SEEN_KEY, Notifications } from './notifications';
 import { readPref, writePref } from './platform/prefs';
+import { session } from './session/session';
 
 jest.mock('./api/Api');
+jest.mock('./session/session');
 jest.mock('./platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
 jest.mock('./platform/backgroundTasks');
 jest.mock('./platform/localNotifications');
@@ -46,7 +48,7 @@ describe('last_seen_message_id under interleavings', () => {
         fc.array(fc.nat(120), { minLength: 1, maxLength: 4 }),
         async (s, initial, foreground, background) => {
           const { written, final } = scheduledStore(s, initial);
-          api.isLoggedIn.mockResolvedValue(true);
+          jest.mocked(session.isSignedIn).mockResolvedValue(true);
           api.supportMessages.mockImplementation(() =>
             s.schedule(
               Promise.resolve(background.map((id) => mapOf({ id, text: 'ответ' }))),

@@ -5,6 +5,7 @@ import { type ServerResponse } from 'node:http';
 
 import { nodeFetch, type Seen, startServer } from '@test/http';
 import { Api } from './api/Api';
+import { session } from './session/session';
 import { transport } from './api/transport';
 import './backgroundTask';
 import {
@@ -81,7 +82,7 @@ beforeEach(async () => {
   mockPrefs.store.set(LAST_SEEN_KEY, '2');
   messages = json('{"messages":[{"id":3,"text":"Готово","from_me":false}]}');
   manifest = json('{"version":"1.3.0"}');
-  await Api.saveToken('t-1');
+  await session.signIn('t-1');
 });
 
 afterEach(() => jest.useRealTimers());

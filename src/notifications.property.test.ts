@@ -12,6 +12,7 @@ import {
 } from './notifications';
 import { readPref, writePref } from './platform/prefs';
 import * as shade from './platform/localNotifications';
+import { session } from './session/session';
 import { Updater } from './updater';
 import {
   field,
@@ -129,9 +130,9 @@ describe('a background run against any answers', () => {
       fc.asyncProperty(setting, async (s) => {
         fake.__reset();
         await clearPrefs();
-        Api.forgetCachedToken();
-        if (s.signedIn) await Api.saveToken('t-1');
-        else await Api.logout();
+        session.forget();
+        if (s.signedIn) await session.signIn('t-1');
+        else await session.signOut();
         if (s.seen !== null) await writePref(LAST_SEEN_KEY, String(s.seen));
         if (s.notified !== null) await writePref(NOTIFIED_VERSION_KEY, s.notified);
         messages = s.messages;

@@ -1,6 +1,6 @@
 import { nodeFetch, type Seen, startServer } from '@test/http';
 import { clearPrefs } from '@test/prefs';
-import { Api, TOKEN_KEY } from './api/Api';
+import { Api } from './api/Api';
 import { transport } from './api/transport';
 import './backgroundTask';
 import { LAST_SEEN_KEY, Notifications, NOTIFIED_VERSION_KEY } from './notifications';
@@ -8,6 +8,7 @@ import { readPref, writePref } from './platform/prefs';
 import { deleteSecret } from './platform/secureStore';
 import * as scheduler from './platform/backgroundTasks';
 import * as shade from './platform/localNotifications';
+import { session, TOKEN_KEY } from './session/session';
 import { Updater } from './updater';
 
 jest.mock('./platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
@@ -58,7 +59,7 @@ beforeEach(async () => {
   await clearPrefs();
   messages = () => answer();
   manifest = { body: '{"version":"1.2.0"}' };
-  await Api.saveToken('t-1');
+  await session.signIn('t-1');
 });
 
 afterEach(() => jest.useRealTimers());
@@ -120,6 +121,7 @@ describe('the foreground handler', () => {
       shade: typeof shade;
       transport: typeof transport;
       Api: typeof Api;
+      session: typeof session;
       Notifications: typeof Notifications;
     };
     jest.isolateModules(() => {
@@ -128,13 +130,15 @@ describe('the foreground handler', () => {
         transport:
           jest.requireActual<typeof import('./api/transport')>('./api/transport').transport,
         Api: jest.requireActual<typeof import('./api/Api')>('./api/Api').Api,
+        session:
+          jest.requireActual<typeof import('./session/session')>('./session/session').session,
         Notifications:
           jest.requireActual<typeof import('./notifications')>('./notifications').Notifications,
       };
     });
     fresh.transport.fetch = nodeFetch;
     fresh.Api.base = `${server.url}/api/app/v1`;
-    await fresh.Api.saveToken('t-1');
+    await fresh.session.signIn('t-1');
     messages = () => answer(msg(1, 'Здравствуйте'));
     expect(fresh.shade.showInForeground).not.toHaveBeenCalled();
 

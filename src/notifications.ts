@@ -18,6 +18,7 @@ import {
   UPDATES_CHANNEL,
   updateTitle,
 } from './notificationTexts';
+import { session } from './session/session';
 import { fetchManifest, manifestVersion } from './updater';
 import { num, field, type Json, type JsonObject, Real, textOf } from './values';
 
@@ -142,7 +143,7 @@ export class Notifications {
   static async backgroundDispatcher(): Promise<void> {
     try {
       // The token may have changed (sign-in, sign-out) since an earlier run in this context.
-      Api.forgetCachedToken();
+      session.forget();
       await Notifications._prepare();
       await Notifications._checkSupport();
       await Notifications._checkUpdate();
@@ -152,7 +153,7 @@ export class Notifications {
   }
 
   static async _checkSupport(): Promise<void> {
-    if (!(await Api.isLoggedIn())) return;
+    if (!(await session.isSignedIn())) return;
     const seen = await readSeen();
     const received = await Api.supportMessages(seen);
     const note = pickNotification(received);

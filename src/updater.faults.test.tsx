@@ -7,7 +7,7 @@ import { type ServerResponse } from 'node:http';
 
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { type Route, testPackage, withUpdateServer } from '@test/updateServer';
-import { Api } from './api/Api';
+import { session } from './session/session';
 import { type RootStackParamList } from './navigation';
 import * as files from './platform/files';
 import { openPackageInstaller } from './platform/installer';
@@ -122,7 +122,7 @@ async function acceptOffer() {
 
 describe('the update offer', () => {
   it('is not made when the manifest does not answer in 12 s, and its late answer is ignored', async () => {
-    await Api.saveToken('secret-token-1');
+    await session.signIn('secret-token-1');
     let late: ServerResponse | null = null;
     manifest = (_req, res) => (late = res);
     renderHome();
@@ -138,7 +138,7 @@ describe('the update offer', () => {
     offering(DIGEST)(server.seen[0], late!);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(shown('Доступно обновление 1.3.0')).toBe(false);
-    await Api.logout();
+    await session.signOut();
   });
 
   it('tells a lost connection, keeps only the partial file, and a later download replaces it', async () => {
@@ -173,9 +173,9 @@ describe('the update offer', () => {
   });
 
   it('sends no token for the manifest or the package', async () => {
-    await Api.saveToken('secret-token-2');
+    await session.signIn('secret-token-2');
     await acceptOffer();
-    await Api.logout();
+    await session.signOut();
     expect(server.seen.map((r) => [r.url.split('?')[0], r.headers.authorization])).toEqual([
       ['/app-dist/version.json', undefined],
       ['/app-dist/tarvelo-cabinet.apk', undefined],

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { nodeFetch } from '@test/http';
 import { type Route, testPackage, withUpdateServer } from '@test/updateServer';
-import { Api } from './api/Api';
+import { session } from './session/session';
 import { transport } from './api/transport';
 import { DEFAULT_PACKAGE_URL } from './config';
 import { installedVersion } from './platform/appInfo';
@@ -122,14 +122,14 @@ describe('check', () => {
   });
 
   it('sends no header of its own and no session token, only the no-cache directive', async () => {
-    await Api.saveToken('secret-token');
+    await session.signIn('secret-token');
     await Updater.check();
     const [req] = server.seen;
     expect(req.method).toBe('GET');
     expect(req.headers.authorization).toBeUndefined();
     expect(req.headers['content-type']).toBeUndefined();
     expect(req.headers['cache-control']).toBe('no-cache');
-    await Api.logout();
+    await session.signOut();
   });
 
   it.each([
@@ -152,9 +152,9 @@ describe('check', () => {
     ['a list', json(200, '[{"version":"9.0"}]'), 'not an object'],
   ])('gives nothing and logs the failure for %s', async (_case, route, text) => {
     manifest = route;
-    await Api.saveToken('secret-token');
+    await session.signIn('secret-token');
     await expect(Updater.check()).resolves.toBeNull();
-    await Api.logout();
+    await session.signOut();
     expect(log).toHaveBeenCalledTimes(1);
     const line = log.mock.calls[0][0] as string;
     expect(line.startsWith(LOG)).toBe(true);
@@ -217,9 +217,9 @@ describe('downloadAndInstall', () => {
   });
 
   it('sends no header of its own and no session token for the package, only the no-cache directive', async () => {
-    await Api.saveToken('secret-token');
+    await session.signIn('secret-token');
     await Updater.downloadAndInstall(offer());
-    await Api.logout();
+    await session.signOut();
     expect(server.seen).toHaveLength(1);
     const [req] = server.seen;
     expect(req.method).toBe('GET');

@@ -5,7 +5,7 @@ import { type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ToastProvider } from '@/components/Toast';
+import { ToastOutlet, ToastScope } from '@/components/Toast';
 import { buildTheme } from '@/theme';
 
 const theme = buildTheme();
@@ -24,7 +24,13 @@ export function Providers({
   /** the system bars' insets, none unless given */
   insets?: Insets;
 }) {
-  const body = <ToastProvider>{children}</ToastProvider>;
+  // transient messages as the home screen holds them: one scope, its outlet below the content
+  const body = (
+    <ToastScope>
+      {children}
+      <ToastOutlet />
+    </ToastScope>
+  );
   return (
     <SafeAreaProvider initialMetrics={{ frame: FRAME, insets: { ...NO_INSETS, ...insets } }}>
       <PaperProvider theme={theme}>
@@ -34,7 +40,7 @@ export function Providers({
   );
 }
 
-/** Render inside Paper, the toast host and (unless `navigation: false`) a navigation container. */
+/** Render inside Paper, a toast scope and (unless `navigation: false`) a navigation container. */
 export function renderWithProviders(
   ui: ReactElement,
   options: RenderOptions & { navigation?: boolean; insets?: Insets } = {},

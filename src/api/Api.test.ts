@@ -1,7 +1,8 @@
 import { nodeFetch, type Seen, startServer } from '@test/http';
 import * as secureStore from '@/platform/secureStore';
+import { session, TOKEN_KEY } from '@/session/session';
 import { Real, textOf } from '@/values';
-import { Api, TOKEN_KEY } from './Api';
+import { Api } from './Api';
 import { TimeoutError, transport } from './transport';
 import { ApiError } from './ApiError';
 
@@ -29,7 +30,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.seen.length = 0;
   reply = () => ({ body: '{}' });
-  Api.forgetCachedToken();
+  session.forget();
   await secureStore.deleteSecret(TOKEN_KEY);
 });
 
@@ -49,7 +50,7 @@ describe('headers and token', () => {
     jest
       .spyOn(secureStore, 'writeSecret')
       .mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
-    const saving = Api.saveToken('t-1');
+    const saving = session.signIn('t-1');
     await Api.payments();
     expect(last().headers.authorization).toBe('Bearer t-1');
     release();
@@ -60,7 +61,7 @@ describe('headers and token', () => {
   it('reads the stored token once and then serves it from memory', async () => {
     await secureStore.writeSecret(TOKEN_KEY, 'stored');
     const reads = jest.spyOn(secureStore, 'readSecret');
-    expect(await Api.isLoggedIn()).toBe(true);
+    expect(await session.isSignedIn()).toBe(true);
     await Api.sessions();
     expect(last().headers.authorization).toBe('Bearer stored');
     expect(reads).toHaveBeenCalledTimes(1);
@@ -69,13 +70,13 @@ describe('headers and token', () => {
 
   it('counts an empty stored token as signed in', async () => {
     await secureStore.writeSecret(TOKEN_KEY, '');
-    expect(await Api.isLoggedIn()).toBe(true);
+    expect(await session.isSignedIn()).toBe(true);
   });
 
   it('after logout is signed out without a request and sends no Authorization', async () => {
-    await Api.saveToken('t-2');
-    await Api.logout();
-    expect(await Api.isLoggedIn()).toBe(false);
+    await session.signIn('t-2');
+    await session.signOut();
+    expect(await session.isSignedIn()).toBe(false);
     expect(server.seen).toHaveLength(0);
     await Api.me();
     expect(last().headers.authorization).toBeUndefined();
@@ -88,14 +89,14 @@ describe('headers and token', () => {
     ['loginPassword', () => Api.loginPassword('demo', 'pw')],
   ])('%s never sends Authorization, even with a token stored', async (_name, call) => {
     reply = () => ({ body: '{"session":"s","token":"new"}' });
-    await Api.saveToken('old');
+    await session.signIn('old');
     await call();
     expect(last().headers.authorization).toBeUndefined();
   });
 
   it('a failing store read reaches the caller', async () => {
     jest.spyOn(secureStore, 'readSecret').mockRejectedValueOnce(new Error('keystore'));
-    await expect(Api.isLoggedIn()).rejects.toThrow('keystore');
+    await expect(session.isSignedIn()).rejects.toThrow('keystore');
   });
 });
 
@@ -280,7 +281,7 @@ describe('endpoints', () => {
   it('a sign-in answer without a token fails and stores nothing', async () => {
     reply = () => ({ body: '{}' });
     await expect(Api.loginPassword('demo', 'pw')).rejects.not.toBeInstanceOf(ApiError);
-    expect(await Api.isLoggedIn()).toBe(false);
+    expect(await session.isSignedIn()).toBe(false);
   });
 
   it('paymentLink gives the url as text and fails without one', async () => {
@@ -355,6 +356,6 @@ describe('time-outs', () => {
     await jest.advanceTimersByTimeAsync(21_500);
     expect(await get).toBeInstanceOf(TimeoutError);
     expect(await post).toBeDefined();
-    expect(await Api.isLoggedIn()).toBe(false);
+    expect(await session.isSignedIn()).toBe(false);
   });
 });

@@ -3,7 +3,7 @@
 // the encrypted store's own failure.
 
 import { API_BASE, TIMEOUTS } from '@/config';
-import { deleteSecret, readSecret, writeSecret } from '@/platform/secureStore';
+import { session } from '@/session/session';
 import {
   field,
   isList,
@@ -19,7 +19,6 @@ import { decodeAnswer } from './decode';
 import { BadAnswerError } from './failures';
 import { fetchAnswer, fetchBytes, type Received } from './transport';
 
-export const TOKEN_KEY = 'app_token';
 export { SERVICE_UNAVAILABLE } from './texts';
 
 function answerObject(v: Json): JsonObject {
@@ -29,39 +28,6 @@ function answerObject(v: Json): JsonObject {
 
 export class Api {
   static base: string = API_BASE;
-
-  private static _cache: string | null = null;
-
-  // -- token ------------------------------------------------------------------------------
-
-  static async token(): Promise<string | null> {
-    if (Api._cache !== null) return Api._cache;
-    const stored = await readSecret(TOKEN_KEY);
-    if (stored !== null && stored !== undefined) Api._cache = stored;
-    return Api._cache;
-  }
-
-  static async isLoggedIn(): Promise<boolean> {
-    return (await Api.token()) !== null;
-  }
-
-  static async saveToken(token: string): Promise<void> {
-    Api._cache = token;
-    await writeSecret(TOKEN_KEY, token);
-  }
-
-  static async logout(): Promise<void> {
-    Api._cache = null;
-    await deleteSecret(TOKEN_KEY);
-  }
-
-  /**
-   * Forgets the in-memory token, so the next read goes to the store. A long-lived background
-   * context calls it before each run, since the foreground may have signed out meanwhile.
-   */
-  static forgetCachedToken(): void {
-    Api._cache = null;
-  }
 
   // -- transport --------------------------------------------------------------------------
 
@@ -96,7 +62,8 @@ export class Api {
       repeatable = true,
     }: { body?: string; auth?: boolean; repeatable?: boolean } = {},
   ): Promise<Json> {
-    const token = method === 'GET' || auth ? await Api.token() : null;
+    // the session's token: in memory after the first read (see `Session`)
+    const token = method === 'GET' || auth ? await session.token() : null;
     const headers = Api._headers(token);
     const url = Api.base + path;
     // a GET may be asked again (see fetchAnswer); a POST is sent once, and its answer is short
@@ -181,6 +148,7 @@ export class Api {
     const token = field(answerObject(answer), 'token');
     if (!present(token) || textOf(token) === '')
       throw new BadAnswerError('the answer has no token');
-    await Api.saveToken(textOf(token));
+    // stored before the sign-in completes, so the home screen finds it
+    await session.signIn(textOf(token));
   }
 }

@@ -7,10 +7,11 @@ import { nodeFetch, startServer } from '@test/http';
 import { fireEvent, render, renderWithProviders, screen, userEvent } from '@test/render';
 import { CabinetApp } from '@/main';
 import * as secureStore from '@/platform/secureStore';
+import { session, TOKEN_KEY } from '@/session/session';
 import { type RootStackParamList } from '@/navigation';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
-import { Api, TOKEN_KEY } from './Api';
+import { Api } from './Api';
 import { transport } from './transport';
 
 jest.mock('react-native-safe-area-context', () => ({
@@ -50,7 +51,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  Api.forgetCachedToken();
+  session.forget();
   await secureStore.deleteSecret(TOKEN_KEY);
   jest.clearAllMocks();
 });
@@ -86,7 +87,7 @@ describe('the encrypted store failing', () => {
   });
 
   it('on delete at sign-out: the sign-in screen follows and no token is left in memory', async () => {
-    await Api.saveToken('t-1');
+    await session.signIn('t-1');
     store.remove.mockRejectedValueOnce(keystore());
     renderWithProviders(
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -101,6 +102,6 @@ describe('the encrypted store failing', () => {
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
     // the token is no longer served from memory: the next lookup has to ask the store
     store.read.mockRejectedValueOnce(keystore());
-    await expect(Api.token()).rejects.toThrow('keystore');
+    await expect(session.token()).rejects.toThrow('keystore');
   });
 });

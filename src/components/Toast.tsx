@@ -76,10 +76,11 @@ export function ToastScope({ children }: { children: ReactNode }) {
 }
 
 /**
- * Where the scope's messages appear: at the bottom of the view it stands in. `inset` keeps
- * them clear of the system's bottom area, for an outlet at the very bottom of the screen.
+ * Where the scope's messages appear: at the bottom of the view it stands in. The home screen
+ * puts it above its bottom bar, which keeps clear of the system's bottom area itself, so the
+ * message takes no inset of its own.
  */
-export function ToastOutlet({ inset = false }: { inset?: boolean }) {
+export function ToastOutlet() {
   const shown = useContext(ShownContext);
   if (!shown) throw new Error('ToastOutlet must be used within a ToastScope');
   const { toast, dismiss } = shown;
@@ -90,20 +91,10 @@ export function ToastOutlet({ inset = false }: { inset?: boolean }) {
       duration={toast?.duration ?? TOAST_MS}
       onDismiss={dismiss}
       // in the content's column on a wide screen
-      wrapperStyle={[readableColumn, inset ? undefined : styles.noInset]}
+      wrapperStyle={[readableColumn, styles.noInset]}
     >
       {visibleText(toast?.message ?? '')}
     </Snackbar>
-  );
-}
-
-/** A scope with its outlet at the bottom of the screen. */
-export function ToastProvider({ children }: { children: ReactNode }) {
-  return (
-    <ToastScope>
-      {children}
-      <ToastOutlet inset />
-    </ToastScope>
   );
 }
 

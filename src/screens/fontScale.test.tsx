@@ -49,9 +49,7 @@ beforeEach(() => {
   api.requestSms.mockResolvedValue('S-1');
 });
 
-const login = () => (
-  <LoginScreen navigation={{ replace: jest.fn() } as never} route={{} as never} />
-);
+const login = () => <LoginScreen />;
 
 /** Each view, and how to reach its state from the first render. */
 const VIEWS: [string, () => ReactElement, () => Promise<void>][] = [

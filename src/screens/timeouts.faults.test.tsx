@@ -7,6 +7,7 @@ import { type ServerResponse } from 'node:http';
 import { nodeFetch, type Seen, startServer } from '@test/http';
 import { act, renderWithProviders, screen, userEvent } from '@test/render';
 import { Api } from '@/api/Api';
+import { session } from '@/session/session';
 import { transport } from '@/api/transport';
 import { type RootStackParamList } from '@/navigation';
 import { CabinetTab } from './home/cabinet/CabinetTab';
@@ -41,7 +42,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   held.length = 0;
   server.seen.length = 0;
-  await Api.saveToken('t-1');
+  await session.signIn('t-1');
 });
 
 afterEach(() => jest.useRealTimers());

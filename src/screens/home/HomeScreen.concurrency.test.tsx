@@ -8,16 +8,19 @@ import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/re
 import { Api } from '@/api/Api';
 import { ApiError } from '@/api/ApiError';
 import { type RootStackParamList } from '@/navigation';
+import { session } from '@/session/session';
 import { Updater } from '@/updater';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@/api/Api');
+jest.mock('@/session/session');
 jest.mock('@/updater', () => ({
   Updater: { check: jest.fn(), downloadAndInstall: jest.fn() },
 }));
 jest.mock('@/notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
 
 const api = jest.mocked(Api);
+const signOut = jest.mocked(session.signOut);
 const RUNS = 60;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -82,7 +85,7 @@ describe('sign-out during the first loads', () => {
             settle('support', [mapOf({ id: 7, text: 'Ответ поддержки' })]),
           );
           api.supportSend.mockImplementation(() => settle('send', mapOf({})));
-          api.logout.mockImplementation(() =>
+          signOut.mockImplementation(() =>
             s.schedule(Promise.resolve(), 'logout').then(() => void ended.push('logout')),
           );
           jest.mocked(Updater.check).mockImplementation(() => s.schedule(Promise.resolve(null)));
@@ -111,7 +114,7 @@ describe('sign-out during the first loads', () => {
           for (const text of LOADED) expect(screen.queryByText(new RegExp(text))).toBeNull();
           if (ended.indexOf('send') > ended.indexOf('logout'))
             expect(screen.queryByText('Отказ send')).toBeNull();
-          expect(api.logout).toHaveBeenCalledTimes(1);
+          expect(signOut).toHaveBeenCalledTimes(1);
           // the chat stops polling with the home screen
           const polls = api.supportMessages.mock.calls.length;
           await act(() => jest.advanceTimersByTimeAsync(60_000));

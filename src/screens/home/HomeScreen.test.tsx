@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ExpoNotifications from 'expo-notifications';
 import { Text } from 'react-native-paper';
 
-import { Api } from '@/api/Api';
 import { type RootStackParamList } from '@/navigation';
 import * as appState from '@/platform/appState';
+import { session } from '@/session/session';
 import { type DownloadOptions, type UpdateInfo, Updater } from '@/updater';
 import { deferred } from '@test/deferred';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
@@ -15,7 +15,7 @@ import { DEFAULT_NOTES } from './texts';
 
 const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
 
-jest.mock('@/api/Api', () => ({ Api: { logout: jest.fn() } }));
+jest.mock('@/session/session', () => ({ session: { signOut: jest.fn() } }));
 jest.mock('@/platform/appState');
 jest.mock('@/updater', () => ({
   Updater: { check: jest.fn(), downloadAndInstall: jest.fn() },
@@ -71,7 +71,7 @@ jest.mock('@/screens/support/SupportTab', () => {
   };
 });
 
-const api = jest.mocked(Api);
+const signOut = jest.mocked(session.signOut);
 const updater = jest.mocked(Updater);
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const FakeLogin = () => <Text>Экран входа</Text>;
@@ -169,8 +169,8 @@ describe('tabs', () => {
 
 describe('sign-out', () => {
   test.each([
-    ['the token is deleted', () => api.logout.mockResolvedValueOnce(undefined)],
-    ['the store cannot delete it', () => api.logout.mockRejectedValueOnce(new Error('keystore'))],
+    ['the token is deleted', () => signOut.mockResolvedValueOnce(undefined)],
+    ['the store cannot delete it', () => signOut.mockRejectedValueOnce(new Error('keystore'))],
   ])('goes to sign-in and stops the support poll when %s', async (_case, arrange) => {
     arrange();
     const { ref, user } = renderHome();
@@ -183,7 +183,7 @@ describe('sign-out', () => {
     });
     await user.press(screen.getByRole('button', { name: 'Выйти' }));
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
-    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(signOut).toHaveBeenCalledTimes(1);
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(mockTabs.polls).toBe(1);

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Button, Text } from 'react-native-paper';
 
-import { Api } from '@/api/Api';
 import { AppDialog } from '@/components/AppDialog';
 import { ToastOutlet, ToastScope } from '@/components/Toast';
 import { TopBar, TopBarAction } from '@/components/TopBar';
 import { UpdateDownloadBar } from '@/components/UpdateDownloadBar';
-import { useMounted } from '@/components/useMounted';
 import { type RootScreenProps } from '@/navigation';
+import { useSession } from '@/session/useSession';
 import { ink, useAppTheme } from '@/theme';
 import { SupportTab } from '@/screens/support/SupportTab';
 import { CabinetTab } from './cabinet/CabinetTab';
@@ -51,7 +50,6 @@ function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
   // a tap on a support notification that started the app opens on the support tab at once
   const [index, setIndex] = useState(() => (pendingLaunchTap() === 'support' ? SUPPORT_TAB : 0));
   const updateOffer = useUpdateOffer();
-  const { mounted } = useMounted();
   useNotificationTaps((target) => {
     if (target === 'update') return updateOffer.recheck();
     setIndex(SUPPORT_TAB);
@@ -59,14 +57,7 @@ function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
     if (!navigation.isFocused()) navigation.popTo('Home');
   });
 
-  async function _logout(): Promise<void> {
-    try {
-      await Api.logout();
-    } catch {
-      // the in-memory token is already gone, so this run is signed out whatever the store did
-    }
-    if (mounted()) navigation.replace('Login');
-  }
+  const { signOut } = useSession();
 
   const views = [
     <CabinetTab key="cabinet" />,
@@ -78,7 +69,7 @@ function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
   return (
     <View style={styles.root}>
       <TopBar title={TABS[index].title}>
-        <TopBarAction icon="logout" label={SIGN_OUT} onPress={() => void _logout()} />
+        <TopBarAction icon="logout" label={SIGN_OUT} onPress={() => void signOut()} />
       </TopBar>
       {/* full width, so that a swipe in the margins of a wide screen still scrolls the tab:
           each tab keeps its content to the column inside its scroll view */}

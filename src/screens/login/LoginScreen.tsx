@@ -4,7 +4,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppCard } from '@/components/AppCard';
-import { type RootScreenProps } from '@/navigation';
+import { useSession } from '@/session/useSession';
 import { Gradient } from '@/platform/gradient';
 import { useKeyboardOverlap } from '@/platform/keyboard';
 import { brand, brandGradient, textStyles, withAlpha } from '@/theme';
@@ -30,8 +30,10 @@ export function revealOffset(top: number, bottom: number, viewport: number): num
 }
 
 /** Sign-in by phone and SMS code, or by the contract's login and password. */
-export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
-  const signIn = useSignIn(() => navigation.replace('Home'));
+export function LoginScreen() {
+  const { enter } = useSession();
+  // the token is stored by then: home takes this screen's place
+  const signIn = useSignIn(() => enter(true));
   const body = useRef<View>(null);
   const keyboard = useKeyboardOverlap(body);
   const scroll = useRef<ScrollView>(null);

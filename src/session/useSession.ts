@@ -1,0 +1,34 @@
+// The screens' side of the session: entering the app, the hand-over to home after a sign-in,
+// sign-out. Each replaces the current screen, so Back never returns to the one left.
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import { useMounted } from '@/components/useMounted';
+import { type RootNavigation } from '@/navigation';
+import { session } from './session';
+
+export type SessionActions = {
+  /** Replaces the current screen with home when signed in, else with sign-in. */
+  enter: (signedIn: boolean) => void;
+  /** Forgets the token (memory, then store) and replaces the screen with sign-in. */
+  signOut: () => Promise<void>;
+};
+
+export function useSession(): SessionActions {
+  const navigation = useNavigation<RootNavigation>();
+  const { mounted } = useMounted();
+  return useMemo(
+    () => ({
+      enter: (signedIn) => navigation.replace(signedIn ? 'Home' : 'Login'),
+      signOut: async () => {
+        try {
+          await session.signOut();
+        } catch {
+          // the in-memory token is already gone, so this run is signed out whatever the store did
+        }
+        if (mounted()) navigation.replace('Login');
+      },
+    }),
+    [navigation, mounted],
+  );
+}
