@@ -5,8 +5,8 @@ import { deferred as sharedDeferred } from '@test/deferred';
 import { act, render, screen } from '@test/render';
 import { main } from './main';
 import { Notifications } from './notifications';
-import { holdSplash, releaseSplash } from './platform/splash';
-import { session } from './session/session';
+import { holdSplash, releaseSplash } from '@/platform/splash';
+import { session } from '@/session/session';
 
 // the native module reports no window metrics under jest; a phone does before the first frame
 jest.mock('react-native-safe-area-context', () => ({
@@ -16,16 +16,16 @@ jest.mock('react-native-safe-area-context', () => ({
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   },
 }));
-jest.mock('./session/session', () => ({ session: { isSignedIn: jest.fn() } }));
+jest.mock('@/session/session', () => ({ session: { isSignedIn: jest.fn() } }));
 jest.mock('./notifications', () => ({
   Notifications: { init: jest.fn(), scheduleBackgroundChecks: jest.fn() },
 }));
-jest.mock('./platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
-jest.mock('./screens/login/LoginScreen', () => {
+jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
+jest.mock('@/screens/login/LoginScreen', () => {
   const paper = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
   return { LoginScreen: () => <paper.Text>Экран входа</paper.Text> };
 });
-jest.mock('./screens/home/HomeScreen', () => {
+jest.mock('@/screens/home/HomeScreen', () => {
   const paper = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
   return { HomeScreen: () => <paper.Text>Домашний экран</paper.Text> };
 });

@@ -12,16 +12,16 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from './components/AppIcon';
+import { paperSettings } from '@/components/AppIcon';
 import { type RootStackParamList } from './navigation';
 import { Notifications } from './notifications';
-import { preferPlatformDriver } from './platform/animations';
-import { KeyboardRoot } from './platform/keyboardProvider';
-import { holdSplash, releaseSplash } from './platform/splash';
-import { screensChanged, setScreenBack } from './platform/systemBack';
-import { Launch, type Opening } from './session/launch';
-import { session } from './session/session';
-import { useSession } from './session/useSession';
+import { preferPlatformDriver } from '@/platform/animations';
+import { KeyboardRoot } from '@/platform/keyboardProvider';
+import { holdSplash, releaseSplash } from '@/platform/splash';
+import { screensChanged, setScreenBack } from '@/platform/systemBack';
+import { Launch, type Opening } from '@/session/launch';
+import { session } from '@/session/session';
+import { useSession } from '@/session/useSession';
 import { signedInScreens } from './signedInScreens';
 import { brand, buildTheme } from './theme';
 
@@ -76,7 +76,7 @@ export function Entry() {
 // evaluated when first shown: a launch that goes home skips the sign-in screen's modules
 const loginScreen = () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./screens/login/LoginScreen').LoginScreen;
+  require('@/screens/login/LoginScreen').LoginScreen;
 
 export function CabinetApp({ first = 'Entry', lookup = null }: Partial<Opening>) {
   return (

@@ -1,15 +1,15 @@
 import { fc, mapOf } from '@test/arbitraries';
-import { Api } from './api/Api';
+import { Api } from '@/api/Api';
 import { LAST_SEEN_KEY, Notifications } from './notifications';
-import { readPref, writePref } from './platform/prefs';
-import { session } from './session/session';
+import { readPref, writePref } from '@/platform/prefs';
+import { session } from '@/session/session';
 
-jest.mock('./api/Api');
-jest.mock('./session/session');
-jest.mock('./platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
-jest.mock('./platform/backgroundTasks');
-jest.mock('./platform/localNotifications');
-jest.mock('./platform/prefs', () => ({ readPref: jest.fn(), writePref: jest.fn() }));
+jest.mock('@/api/Api');
+jest.mock('@/session/session');
+jest.mock('@/platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
+jest.mock('@/platform/backgroundTasks');
+jest.mock('@/platform/localNotifications');
+jest.mock('@/platform/prefs', () => ({ readPref: jest.fn(), writePref: jest.fn() }));
 
 const api = jest.mocked(Api);
 const RUNS = 500;

@@ -4,9 +4,9 @@ import * as TaskManager from 'expo-task-manager';
 import { type ServerResponse } from 'node:http';
 
 import { nodeFetch, type Seen, startServer } from '@test/http';
-import { Api } from './api/Api';
-import { session } from './session/session';
-import { transport } from './api/transport';
+import { Api } from '@/api/Api';
+import { session } from '@/session/session';
+import { transport } from '@/api/transport';
 import './backgroundTask';
 import {
   BACKGROUND_TASK,
@@ -14,8 +14,8 @@ import {
   Notifications,
   NOTIFIED_VERSION_KEY,
 } from './notifications';
-import * as shade from './platform/localNotifications';
-import * as secureStore from './platform/secureStore';
+import * as shade from '@/platform/localNotifications';
+import * as secureStore from '@/platform/secureStore';
 import { Updater } from './updater';
 
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskRegisteredAsync: jest.fn() }));
@@ -23,8 +23,8 @@ jest.mock('expo-background-task', () => ({
   BackgroundTaskResult: { Success: 1, Failed: 2 },
   registerTaskAsync: jest.fn(),
 }));
-jest.mock('./platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
-jest.mock('./platform/localNotifications');
+jest.mock('@/platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
+jest.mock('@/platform/localNotifications');
 
 // The preference store, with reads or writes of chosen keys failing.
 const mockPrefs = {
@@ -32,7 +32,7 @@ const mockPrefs = {
   failRead: new Set<string>(),
   failWrite: new Set<string>(),
 };
-jest.mock('./platform/prefs', () => ({
+jest.mock('@/platform/prefs', () => ({
   readPref: async (key: string) => {
     if (mockPrefs.failRead.has(key)) throw new Error('preferences unreadable');
     return mockPrefs.store.get(key) ?? null;

@@ -1,8 +1,8 @@
 import { answerWith, fc, jsonValue, mapOf } from '@test/arbitraries';
 import { clearPrefs } from '@test/prefs';
 import { nodeFetch, startServer } from '@test/http';
-import { Api } from './api/Api';
-import { transport } from './api/transport';
+import { Api } from '@/api/Api';
+import { transport } from '@/api/transport';
 import {
   LAST_SEEN_KEY,
   messageId,
@@ -10,9 +10,9 @@ import {
   NOTIFIED_VERSION_KEY,
   pickNotification,
 } from './notifications';
-import { readPref, writePref } from './platform/prefs';
-import * as shade from './platform/localNotifications';
-import { session } from './session/session';
+import { readPref, writePref } from '@/platform/prefs';
+import * as shade from '@/platform/localNotifications';
+import { session } from '@/session/session';
 import { Updater } from './updater';
 import {
   field,
@@ -26,9 +26,9 @@ import {
   textOf,
 } from './values';
 
-jest.mock('./platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
-jest.mock('./platform/backgroundTasks');
-jest.mock('./platform/localNotifications');
+jest.mock('@/platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
+jest.mock('@/platform/backgroundTasks');
+jest.mock('@/platform/localNotifications');
 
 const fake = shade as typeof shade & { posted: shade.NotificationSpec[]; __reset(): void };
 

@@ -1,19 +1,19 @@
 import { nodeFetch, type Seen, startServer } from '@test/http';
 import { clearPrefs } from '@test/prefs';
-import { Api } from './api/Api';
-import { transport } from './api/transport';
+import { Api } from '@/api/Api';
+import { transport } from '@/api/transport';
 import './backgroundTask';
 import { LAST_SEEN_KEY, Notifications, NOTIFIED_VERSION_KEY } from './notifications';
-import { readPref, writePref } from './platform/prefs';
-import { deleteSecret } from './platform/secureStore';
-import * as scheduler from './platform/backgroundTasks';
-import * as shade from './platform/localNotifications';
-import { session, TOKEN_KEY } from './session/session';
+import { readPref, writePref } from '@/platform/prefs';
+import { deleteSecret } from '@/platform/secureStore';
+import * as scheduler from '@/platform/backgroundTasks';
+import * as shade from '@/platform/localNotifications';
+import { session, TOKEN_KEY } from '@/session/session';
 import { Updater } from './updater';
 
-jest.mock('./platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
-jest.mock('./platform/backgroundTasks');
-jest.mock('./platform/localNotifications');
+jest.mock('@/platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
+jest.mock('@/platform/backgroundTasks');
+jest.mock('@/platform/localNotifications');
 
 const fake = shade as typeof shade & {
   channels: Map<string, shade.ChannelSpec>;
@@ -126,12 +126,12 @@ describe('the foreground handler', () => {
     };
     jest.isolateModules(() => {
       fresh = {
-        shade: jest.requireMock<typeof shade>('./platform/localNotifications'),
+        shade: jest.requireMock<typeof shade>('@/platform/localNotifications'),
         transport:
-          jest.requireActual<typeof import('./api/transport')>('./api/transport').transport,
-        Api: jest.requireActual<typeof import('./api/Api')>('./api/Api').Api,
+          jest.requireActual<typeof import('@/api/transport')>('@/api/transport').transport,
+        Api: jest.requireActual<typeof import('@/api/Api')>('@/api/Api').Api,
         session:
-          jest.requireActual<typeof import('./session/session')>('./session/session').session,
+          jest.requireActual<typeof import('@/session/session')>('@/session/session').session,
         Notifications:
           jest.requireActual<typeof import('./notifications')>('./notifications').Notifications,
       };

@@ -1,16 +1,17 @@
 // Notifications and the periodic background checks: new support replies and a new app version.
-import { Api } from './api/Api';
+import { Api } from '@/api/Api';
+import { readMessage } from '@/api/answers/messages';
 import { TIMEOUTS } from './config';
-import { installedVersion } from './platform/appInfo';
-import { isTaskRegistered, registerPeriodicTask } from './platform/backgroundTasks';
+import { installedVersion } from '@/platform/appInfo';
+import { isTaskRegistered, registerPeriodicTask } from '@/platform/backgroundTasks';
 import {
   type ChannelSpec,
   createChannel,
   present,
   requestPermission,
   showInForeground,
-} from './platform/localNotifications';
-import { readPref, writePref } from './platform/prefs';
+} from '@/platform/localNotifications';
+import { readPref, writePref } from '@/platform/prefs';
 import {
   SUPPORT_CHANNEL,
   supportTitle,
@@ -18,9 +19,9 @@ import {
   UPDATES_CHANNEL,
   updateTitle,
 } from './notificationTexts';
-import { session } from './session/session';
+import { session } from '@/session/session';
 import { fetchManifest, manifestVersion } from './updater';
-import { num, field, type Json, type JsonObject, Real, textOf } from './values';
+import { num, type Json, type JsonObject, Real } from './values';
 
 export const LAST_SEEN_KEY = 'last_seen_message_id';
 export const NOTIFIED_VERSION_KEY = 'notified_version';
@@ -55,10 +56,10 @@ export function messageId(v: Json | undefined): bigint {
 
 /** The support check's notification for the support messages among `received`, if any. */
 export function pickNotification(received: JsonObject[]): { title: string; body: string } | null {
-  const support = received.filter((m) => field(m, 'from_me') !== true);
+  const support = received.map(readMessage).filter((m) => !m.fromMe);
   const n = support.length;
   if (n === 0) return null;
-  const text = textOf(field(support[n - 1], 'text'));
+  const { text } = support[n - 1];
   const body = text.length > BODY_LIMIT ? `${text.slice(0, BODY_LIMIT - 3)}…` : text;
   return { title: supportTitle(n), body };
 }
@@ -161,7 +162,7 @@ export class Notifications {
     await Notifications.show(SUPPORT_ID, note.title, note.body);
     let highest = seen;
     for (const m of received) {
-      const id = messageId(field(m, 'id'));
+      const id = messageId(readMessage(m).id);
       if (id > highest) highest = id;
     }
     // raise, never set: the support tab may have moved the mark meanwhile

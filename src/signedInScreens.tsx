@@ -3,8 +3,8 @@
 // place, and what is not evaluated costs nothing, so there is nothing to load ahead.
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const signedInScreens = {
-  home: () => require('./screens/home/HomeScreen').HomeScreen,
-  signal: () => require('./screens/signal/SignalScreen').SignalScreen,
+  home: () => require('@/screens/home/HomeScreen').HomeScreen,
+  signal: () => require('@/screens/signal/SignalScreen').SignalScreen,
   /** Resolves at once: the screens are in the bundle. */
   load: (): Promise<void> => Promise.resolve(),
 };

@@ -12,8 +12,8 @@ function lazySignedIn() {
   let modules: Promise<Screens> | null = null;
   const load = () =>
     (modules ??= Promise.all([
-      import('./screens/home/HomeScreen'),
-      import('./screens/signal/SignalScreen'),
+      import('@/screens/home/HomeScreen'),
+      import('@/screens/signal/SignalScreen'),
     ]).then(([home, signal]) => {
       loaded = { home: home.HomeScreen as Screen, signal: signal.SignalScreen as Screen };
       return loaded;

@@ -7,22 +7,22 @@ import { type ServerResponse } from 'node:http';
 
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { type Route, testPackage, withUpdateServer } from '@test/updateServer';
-import { session } from './session/session';
+import { session } from '@/session/session';
 import { type RootStackParamList } from './navigation';
-import * as files from './platform/files';
-import { openPackageInstaller } from './platform/installer';
-import { HomeScreen } from './screens/home/HomeScreen';
+import * as files from '@/platform/files';
+import { openPackageInstaller } from '@/platform/installer';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 
-jest.mock('./platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
-jest.mock('./platform/crypto');
-jest.mock('./platform/files');
-jest.mock('./platform/installer');
-jest.mock('./screens/home/cabinet/CabinetTab', () => ({ CabinetTab: () => null }));
-jest.mock('./screens/home/history/ListTab', () => ({
+jest.mock('@/platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
+jest.mock('@/platform/crypto');
+jest.mock('@/platform/files');
+jest.mock('@/platform/installer');
+jest.mock('@/screens/home/cabinet/CabinetTab', () => ({ CabinetTab: () => null }));
+jest.mock('@/screens/home/history/ListTab', () => ({
   ListKind: { payments: 'payments', sessions: 'sessions' },
   ListTab: () => null,
 }));
-jest.mock('./screens/support/SupportTab', () => ({ SupportTab: () => null }));
+jest.mock('@/screens/support/SupportTab', () => ({ SupportTab: () => null }));
 
 const fakeFiles = files as typeof files & {
   __names(): string[];

@@ -2,21 +2,21 @@ import { createHash } from 'node:crypto';
 
 import { nodeFetch } from '@test/http';
 import { type Route, testPackage, withUpdateServer } from '@test/updateServer';
-import { session } from './session/session';
-import { transport } from './api/transport';
+import { session } from '@/session/session';
+import { transport } from '@/api/transport';
 import { DEFAULT_PACKAGE_URL } from './config';
-import { installedVersion } from './platform/appInfo';
-import * as appState from './platform/appState';
-import * as files from './platform/files';
-import { openPackageInstaller } from './platform/installer';
+import { installedVersion } from '@/platform/appInfo';
+import * as appState from '@/platform/appState';
+import * as files from '@/platform/files';
+import { openPackageInstaller } from '@/platform/installer';
 import { resetUpdaterForTests, type UpdateInfo, Updater } from './updater';
 import { isNewer } from './updaterCore';
 
-jest.mock('./platform/appInfo', () => ({ installedVersion: jest.fn(() => '1.2.0') }));
-jest.mock('./platform/appState');
-jest.mock('./platform/crypto');
-jest.mock('./platform/files');
-jest.mock('./platform/installer');
+jest.mock('@/platform/appInfo', () => ({ installedVersion: jest.fn(() => '1.2.0') }));
+jest.mock('@/platform/appState');
+jest.mock('@/platform/crypto');
+jest.mock('@/platform/files');
+jest.mock('@/platform/installer');
 
 const fakeFiles = files as typeof files & {
   __names(): string[];

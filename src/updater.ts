@@ -1,11 +1,12 @@
 // Self-update: the manifest, the version compare, the verified download and the installer.
+import { readManifest } from '@/api/answers/manifest';
 import { BadAnswerError } from '@/api/failures';
 import { strictText } from '@/api/decode';
-import { fetchBytes } from './api/transport';
+import { fetchBytes } from '@/api/transport';
 import { DEFAULT_PACKAGE_URL, MANIFEST_URL, TIMEOUTS } from './config';
-import { installedVersion } from './platform/appInfo';
-import { appIsActive, onAppActiveChange } from './platform/appState';
-import { sha256Hex } from './platform/crypto';
+import { installedVersion } from '@/platform/appInfo';
+import { appIsActive, onAppActiveChange } from '@/platform/appState';
+import { sha256Hex } from '@/platform/crypto';
 import {
   cacheFileContentUri,
   cacheFileExists,
@@ -14,8 +15,8 @@ import {
   listCacheFiles,
   readCacheFile,
   replaceCacheFile,
-} from './platform/files';
-import { openPackageInstaller } from './platform/installer';
+} from '@/platform/files';
+import { openPackageInstaller } from '@/platform/installer';
 import {
   isNewer,
   type DownloadOptions,
@@ -27,7 +28,7 @@ import {
   type UpdateInfo,
 } from './updaterCore';
 import { CHECK_FAILED_LOG, refusalText, UPDATE_MESSAGES } from './updaterTexts';
-import { field, isObject, type Json, type JsonObject, parseJson, present, textOf } from './values';
+import { isObject, type Json, type JsonObject, parseJson } from './values';
 
 export type { DownloadOptions, DownloadProgress, UpdateInfo } from './updaterCore';
 
@@ -56,7 +57,7 @@ export async function fetchManifest(ms: number): Promise<JsonObject> {
 }
 
 /** The manifest's version in its text form; empty means no update. */
-export const manifestVersion = (manifest: JsonObject): string => textOf(field(manifest, 'version'));
+export const manifestVersion = (manifest: JsonObject): string => readManifest(manifest).version;
 
 // On Android the platform writes the body into the file (no byte through JavaScript); the
 // digest then reads the whole file into one JavaScript buffer and hashes it in one native call,
@@ -106,19 +107,14 @@ export class Updater {
   static async check(): Promise<UpdateInfo | null> {
     staleRemoval ??= Updater.removeStalePackages();
     try {
-      const manifest = await fetchManifest(TIMEOUTS.manifestForeground);
-      const version = manifestVersion(manifest);
+      const { version, url, sha256, notes } = readManifest(
+        await fetchManifest(TIMEOUTS.manifestForeground),
+      );
       if (version === '') return null;
       const installed = installedVersion();
       if (installed === null) throw new Error('the installed version is unknown');
       if (!isNewer(version, installed)) return null;
-      const url = field(manifest, 'url');
-      return {
-        version,
-        url: present(url) ? textOf(url) : DEFAULT_PACKAGE_URL,
-        sha256: textOf(field(manifest, 'sha256')),
-        notes: textOf(field(manifest, 'notes')),
-      };
+      return { version, url: url ?? DEFAULT_PACKAGE_URL, sha256, notes };
     } catch (e) {
       // the failure text only: no address, token or body goes to the log
       console.log(CHECK_FAILED_LOG + failureText(e));

@@ -7,14 +7,14 @@ import {
   type DownloadAnswer,
   DownloadCancelled,
   type DownloadOptions,
-} from './platform/filesTypes';
+} from '@/platform/filesTypes';
 
 export {
   type DownloadAnswer,
   DownloadCancelled,
   type DownloadOptions,
   type DownloadProgress,
-} from './platform/filesTypes';
+} from '@/platform/filesTypes';
 
 /** An available update, every field filled from the manifest (digest and notes may be empty). */
 export type UpdateInfo = { version: string; url: string; sha256: string; notes: string };

@@ -14,7 +14,7 @@ import {
   stringify,
   textOf,
 } from '@/values';
-import { readPaymentLink } from './answers/paymentLink';
+import { readPaymentLink } from '@/api/answers/paymentLink';
 import { decodeAnswer } from './decode';
 import { BadAnswerError } from './failures';
 import { fetchAnswer, fetchBytes, type Received } from './transport';

@@ -9,13 +9,13 @@ import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/re
 import { Api } from '@/api/Api';
 import { TopBar } from '@/components/TopBar';
 import { type JsonObject, parseJson } from '@/values';
-import { AmountSheet } from './home/cabinet/AmountSheet';
-import { BottomSheet } from './home/cabinet/BottomSheet';
-import { CabinetTab } from './home/cabinet/CabinetTab';
-import { ListKind, ListTab } from './home/history/ListTab';
-import { LoginScreen } from './login/LoginScreen';
-import { FIELD_MAX_SCALE, FIELD_PADDING, LINE, SupportTab } from './support/SupportTab';
-import { MESSAGE_LABEL } from './support/texts';
+import { AmountSheet } from '@/screens/home/cabinet/AmountSheet';
+import { BottomSheet } from '@/screens/home/cabinet/BottomSheet';
+import { CabinetTab } from '@/screens/home/cabinet/CabinetTab';
+import { ListKind, ListTab } from '@/screens/home/history/ListTab';
+import { LoginScreen } from '@/screens/login/LoginScreen';
+import { FIELD_MAX_SCALE, FIELD_PADDING, LINE, SupportTab } from '@/screens/support/SupportTab';
+import { MESSAGE_LABEL } from '@/screens/support/texts';
 
 jest.mock('@/api/Api');
 jest.mock('@/notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));

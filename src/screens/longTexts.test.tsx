@@ -8,11 +8,11 @@ import { readSignal } from '@/api/answers/signal';
 import { readTariff } from '@/api/answers/tariffs';
 import { BUBBLE_TEXT_MAX, LINE_TEXT_MAX, PARAGRAPH_TEXT_MAX } from '@/components/visibleText';
 import { type JsonObject } from '@/values';
-import { CabinetTab } from './home/cabinet/CabinetTab';
-import { ListKind, ListTab } from './home/history/ListTab';
-import { TariffSheet } from './home/cabinet/TariffSheet';
-import { LiveReport, StoredView } from './signal/Report';
-import { Bubble } from './support/Bubble';
+import { CabinetTab } from '@/screens/home/cabinet/CabinetTab';
+import { ListKind, ListTab } from '@/screens/home/history/ListTab';
+import { TariffSheet } from '@/screens/home/cabinet/TariffSheet';
+import { LiveReport, StoredView } from '@/screens/signal/Report';
+import { Bubble } from '@/screens/support/Bubble';
 
 jest.mock('@/api/Api');
 

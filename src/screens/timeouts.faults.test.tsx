@@ -10,10 +10,10 @@ import { Api } from '@/api/Api';
 import { session } from '@/session/session';
 import { transport } from '@/api/transport';
 import { type RootStackParamList } from '@/navigation';
-import { CabinetTab } from './home/cabinet/CabinetTab';
-import { ListKind, ListTab } from './home/history/ListTab';
-import { SignalScreen } from './signal/SignalScreen';
-import { SupportTab } from './support/SupportTab';
+import { CabinetTab } from '@/screens/home/cabinet/CabinetTab';
+import { ListKind, ListTab } from '@/screens/home/history/ListTab';
+import { SignalScreen } from '@/screens/signal/SignalScreen';
+import { SupportTab } from '@/screens/support/SupportTab';
 
 jest.mock('@/notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
 

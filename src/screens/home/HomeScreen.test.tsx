@@ -25,7 +25,7 @@ jest.mock('@/updater', () => ({
 // own, and the support tab polls every 10 s while it is selected, as the real one does.
 const mockTabs = { mounts: {} as Record<string, number>, polls: 0 };
 
-jest.mock('./cabinet/CabinetTab', () => {
+jest.mock('@/screens/home/cabinet/CabinetTab', () => {
   const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
   const { Button } = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
   return {
@@ -38,7 +38,7 @@ jest.mock('./cabinet/CabinetTab', () => {
     },
   };
 });
-jest.mock('./history/ListTab', () => {
+jest.mock('@/screens/home/history/ListTab', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text: PaperText } =
     jest.requireActual<typeof import('react-native-paper')>('react-native-paper');

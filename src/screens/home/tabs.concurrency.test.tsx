@@ -7,10 +7,10 @@ import { act, fireEvent, renderWithProviders, screen } from '@test/render';
 import { Api } from '@/api/Api';
 import { ApiError } from '@/api/ApiError';
 import { type Json, type JsonObject } from '@/values';
-import { CabinetTab } from './cabinet/CabinetTab';
+import { CabinetTab } from '@/screens/home/cabinet/CabinetTab';
 import { NO_CONNECTION } from './ErrorView';
-import { ListKind, ListTab } from './history/ListTab';
-import { EMPTY_TEXT } from './history/texts';
+import { ListKind, ListTab } from '@/screens/home/history/ListTab';
+import { EMPTY_TEXT } from '@/screens/home/history/texts';
 
 jest.mock('@/api/Api');
 jest.mock('@/platform/browser');
