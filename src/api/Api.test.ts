@@ -4,7 +4,7 @@ import { session, TOKEN_KEY } from '@/session/session';
 import { Real, textOf } from '@/values';
 import { Api } from './Api';
 import { TimeoutError, transport } from './transport';
-import { ApiError } from './ApiError';
+import { ApiError } from './failures';
 
 type Reply = { status?: number; body?: string | Buffer; delayMs?: number; type?: string };
 

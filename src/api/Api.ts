@@ -113,8 +113,10 @@ export class Api {
     return textOf(field(answer, 'session'));
   }
 
-  static async verifySms(phone: string, session: string, code: string): Promise<void> {
-    const answer = await Api._post('/auth/phone/verify', { phone, session, code }, { auth: false });
+  /** `smsSession` is the `session` text that `requestSms` gave (not the app's sign-in session). */
+  static async verifySms(phone: string, smsSession: string, code: string): Promise<void> {
+    const body = { phone, session: smsSession, code };
+    const answer = await Api._post('/auth/phone/verify', body, { auth: false });
     await Api._storeIssuedToken(answer);
   }
 

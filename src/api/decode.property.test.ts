@@ -3,7 +3,7 @@ import { nodeFetch, startServer } from '@test/http';
 import { isObject, ShapeError, stringify } from '@/values';
 import { Api, SERVICE_UNAVAILABLE } from './Api';
 import { transport } from './transport';
-import { ApiError } from './ApiError';
+import { ApiError } from './failures';
 
 const RUNS = 1000;
 const utf8 = (s: string) => new TextEncoder().encode(s);

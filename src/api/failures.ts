@@ -1,6 +1,6 @@
 // The kinds of failure a request can end in. Screens show the message of a refusal (and of a
 // local check, which reads like one) and a fixed text of their own for every other kind.
-import { type Json } from '@/values';
+import { BadAnswerError, type Json } from '@/values';
 
 /** How a request, or a check before it, failed. */
 export type FailureKind = 'refused' | 'timeout' | 'noConnection' | 'badAnswer' | 'localCheck';
@@ -47,19 +47,9 @@ export class NoConnectionError extends Error {
   }
 }
 
-/**
- * An answer the app cannot read: bytes that are not UTF-8, a list where a map belongs, a field
- * it needs missing. A TypeError, as the platform's strict decoders throw for malformed bytes.
- * The message says what was wrong, never what the answer held.
- */
-export class BadAnswerError extends TypeError {
-  readonly kind = 'badAnswer';
-
-  constructor(message: string) {
-    super(message);
-    this.name = 'BadAnswerError';
-  }
-}
+// A bad answer (bytes that are not UTF-8, a list where a map belongs, a field missing) is the
+// decoded values' own failure, `BadAnswerError`; a reader's `ShapeError` is one of them.
+export { BadAnswerError };
 
 /** A check the app makes before asking the service (a phone number too short, say). */
 export class LocalCheckError extends Error {

@@ -2,7 +2,7 @@ import { Activity } from 'react';
 
 import { deferred } from '@test/deferred';
 import { act, render, renderHook } from '@test/render';
-import { ApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/failures';
 import { useLoad } from './useLoad';
 
 const FALLBACK = 'Нет связи';

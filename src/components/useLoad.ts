@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorText } from '@/api/ApiError';
+import { errorText } from '@/api/failures';
 import { useMounted } from './useMounted';
 
 export type LoadOptions<T, A extends unknown[]> = {

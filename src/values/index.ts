@@ -25,6 +25,7 @@ export {
   parseWhole,
   present,
   readList,
+  BadAnswerError,
   ShapeError,
   TARIFF_LIST_KEYS,
   textOf,

@@ -93,8 +93,23 @@ export function parseWhole(v: Json | undefined): number | bigint | undefined {
   return INT_TEXT.test(s) ? intFromText(s) : undefined;
 }
 
-/** Thrown when an answer has the wrong shape; deliberately not an ApiError. */
-export class ShapeError extends Error {
+/**
+ * An answer the app cannot read: bytes that are not UTF-8, a list where a map belongs, a field
+ * it needs missing. A TypeError, as the platform's strict decoders throw for malformed bytes.
+ * The message says what was wrong, never what the answer held. (The service client's other
+ * kinds of failure are in `@/api/failures`, which hands this one on.)
+ */
+export class BadAnswerError extends TypeError {
+  readonly kind = 'badAnswer';
+
+  constructor(message: string) {
+    super(message);
+    this.name = 'BadAnswerError';
+  }
+}
+
+/** A bad answer found by a reader: a field of the wrong shape. */
+export class ShapeError extends BadAnswerError {
   constructor(message: string) {
     super(message);
     this.name = 'ShapeError';

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { fc, mapOf } from '@test/arbitraries';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { Api } from '@/api/Api';
-import { ApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/failures';
 import { type RootStackParamList } from '@/navigation';
 import { session } from '@/session/session';
 import { Updater } from '@/updater';

@@ -5,7 +5,7 @@ import { BottomNavigation, Button, Text } from 'react-native-paper';
 import { AppDialog } from '@/components/AppDialog';
 import { ToastOutlet, ToastScope } from '@/components/Toast';
 import { TopBar, TopBarAction } from '@/components/TopBar';
-import { UpdateDownloadBar } from '@/components/UpdateDownloadBar';
+import { UpdateDownloadBar } from './UpdateDownloadBar';
 import { type RootScreenProps } from '@/navigation';
 import { useSession } from '@/session/useSession';
 import { ink, useAppTheme } from '@/theme';

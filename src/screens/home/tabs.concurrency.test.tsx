@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 import { fc, mapOf } from '@test/arbitraries';
 import { act, fireEvent, renderWithProviders, screen } from '@test/render';
 import { Api } from '@/api/Api';
-import { ApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/failures';
 import { type Json, type JsonObject } from '@/values';
 import { CabinetTab } from '@/screens/home/cabinet/CabinetTab';
 import { NO_CONNECTION } from './ErrorView';

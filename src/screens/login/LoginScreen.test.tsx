@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 
 import { LOGO_XML } from '../../../assets/logoXml';
 import { Api } from '@/api/Api';
-import { ApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/failures';
 import { type RootStackParamList } from '@/navigation';
 import { hideKeyboard, placeViews, resizeKeyboard, showKeyboard, WINDOW } from '@test/keyboard';
 import { fireEvent, renderWithProviders, screen, userEvent, waitFor } from '@test/render';

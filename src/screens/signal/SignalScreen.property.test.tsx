@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { answerWith, fc, jsonValue } from '@test/arbitraries';
 import { act, getDefaultNormalizer, renderWithProviders, screen, userEvent } from '@test/render';
 import { Api } from '@/api/Api';
-import { ApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/failures';
 import { readSignal } from '@/api/answers/signal';
 import { type RootStackParamList } from '@/navigation';
 import { field, type JsonObject, mapField, textOf } from '@/values';

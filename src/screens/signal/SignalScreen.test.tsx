@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { cooldownNotice, NOTICES, STORED_NOTICES } from '@test/lineNotices';
 import { act, renderWithProviders, screen, userEvent, waitFor } from '@test/render';
 import { Api } from '@/api/Api';
-import { ApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/failures';
 import { type RootNavigation, type RootStackParamList } from '@/navigation';
 import { status } from '@/theme';
 import { type JsonObject, parseJson } from '@/values';

@@ -1,7 +1,7 @@
 import { answerWith, fc, jsonValue } from '@test/arbitraries';
 import { act, getDefaultNormalizer, renderWithProviders, screen } from '@test/render';
 import { Api } from '@/api/Api';
-import { ApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/failures';
 import { BUBBLE_TEXT_MAX, PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
 import { type Message, readMessage } from '@/api/answers/messages';
 import { field, type JsonObject, textOf } from '@/values';

@@ -1,7 +1,7 @@
 import { FlatList } from 'react-native';
 
 import { Api } from '@/api/Api';
-import { ApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/failures';
 import { Notifications } from '@/notifications';
 import { brand, status } from '@/theme';
 import { type JsonObject, parseJson } from '@/values';

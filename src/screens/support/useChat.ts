@@ -6,7 +6,7 @@ import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from
 
 import { Api } from '@/api/Api';
 import { type Message, readMessage } from '@/api/answers/messages';
-import { ApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/failures';
 import { useToast } from '@/components/Toast';
 import { useMounted } from '@/components/useMounted';
 import { Notifications } from '@/notifications';

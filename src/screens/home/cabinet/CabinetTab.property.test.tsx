@@ -21,7 +21,7 @@ import { Api } from '@/api/Api';
 import { readMe } from '@/api/answers/me';
 import { readServices } from '@/api/answers/services';
 import { readTariffs, type Tariff } from '@/api/answers/tariffs';
-import { ApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/failures';
 import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
 import { type Json } from '@/values';
 import { CabinetTab } from './CabinetTab';

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { renderWithProviders, screen, userEvent, waitFor, act, fireEvent } from '@test/render';
 import { Api } from '@/api/Api';
-import { ApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/failures';
 import { openExternalUrl } from '@/platform/browser';
 import { brand, status } from '@/theme';
 import { type Json, type JsonObject, parseJson } from '@/values';

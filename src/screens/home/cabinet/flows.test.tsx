@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { Api } from '@/api/Api';
-import { ApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/failures';
 import { isTrustedWebAddress } from '@/config';
 import { type Amount } from './amount';
 import { PAYMENT_PAGE_FAILED } from './texts';

@@ -2,7 +2,7 @@
 // end through a `CabinetFlow`; the sheets and dialogs they open only draw.
 
 import { Api } from '@/api/Api';
-import { ApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/failures';
 import { type ServiceData } from '@/api/answers/services';
 import { readTariffs, type Tariff } from '@/api/answers/tariffs';
 import { isTrustedWebAddress } from '@/config';

@@ -8,7 +8,7 @@ import {
 } from '@test/arbitraries';
 import { act, getDefaultNormalizer, renderWithProviders, screen } from '@test/render';
 import { Api } from '@/api/Api';
-import { ApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/failures';
 import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
 import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '@/values';
 import { NO_CONNECTION } from '@/screens/home/ErrorView';

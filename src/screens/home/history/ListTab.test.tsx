@@ -1,7 +1,7 @@
 import { RefreshControl } from 'react-native';
 
 import { Api } from '@/api/Api';
-import { ApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/failures';
 import { ink, status } from '@/theme';
 import { type Json, parseJson } from '@/values';
 import { fireEvent, renderWithProviders, screen, userEvent } from '@test/render';

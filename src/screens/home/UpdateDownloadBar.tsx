@@ -3,9 +3,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
-import { CANCEL_DOWNLOAD, CANCEL_DOWNLOAD_LABEL, downloadTitle } from '@/screens/home/texts';
+import { CANCEL_DOWNLOAD, CANCEL_DOWNLOAD_LABEL, downloadTitle } from './texts';
 import { brand, ink, surfaces } from '@/theme';
-import { readableColumn } from './readableColumn';
+import { readableColumn } from '@/components/readableColumn';
 
 type Props = {
   version: string;
