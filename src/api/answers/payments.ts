@@ -38,10 +38,11 @@ export function readPayment(entry: JsonObject): Payment {
 }
 
 /**
- * The entries of the answer: a list, or the list in `data` (else `items`) of a map. Entries
- * that are not maps cannot make a row and are dropped; a `data` that is not a list throws a
- * ShapeError.
+ * The entries of a history answer (`/payments` and `/sessions`): a list, or the list in `data`
+ * (else `items`) of a map. Entries that are not maps cannot make a row and are dropped; a `data`
+ * that is not a list throws a ShapeError. The entries stay maps, each read (`readPayment`,
+ * `readSession`) when its row is drawn: a list of 20,000 is not walked before its first rows.
  */
-export function readPayments(answer: Json): Payment[] {
-  return readList(answer, HISTORY_LIST_KEYS).filter(isObject).map(readPayment);
+export function historyEntries(answer: Json): JsonObject[] {
+  return readList(answer, HISTORY_LIST_KEYS).filter(isObject);
 }

@@ -1,15 +1,9 @@
 // `/sessions?days=7`: the Internet sessions of the last 7 days, newest first.
 
-import {
-  field,
-  HISTORY_LIST_KEYS,
-  isObject,
-  type Json,
-  type JsonObject,
-  readList,
-  textOf,
-} from '@/values';
+import { field, type Json, type JsonObject, textOf } from '@/values';
 import { either } from './payments';
+
+// The entries of the answer are taken out as the payments' are (`historyEntries`).
 
 /** One entry of the sessions list, as the history tab reads it. */
 export type Session = {
@@ -35,9 +29,4 @@ export function readSession(entry: JsonObject): Session {
     received: field(entry, 'in_bytes'),
     sent: field(entry, 'out_bytes'),
   };
-}
-
-/** The entries of the answer, read as the payments are (`readPayments`). */
-export function readSessions(answer: Json): Session[] {
-  return readList(answer, HISTORY_LIST_KEYS).filter(isObject).map(readSession);
 }

@@ -24,9 +24,9 @@ import {
 import { readMe } from './me';
 import { readMessage } from './messages';
 import { readPaymentLink } from './paymentLink';
-import { readPayments } from './payments';
+import { historyEntries, readPayment } from './payments';
 import { readServices, SERVICE_KEYS } from './services';
-import { readSessions } from './sessions';
+import { readSession } from './sessions';
 import { readSignal, type SignalAnswer } from './signal';
 import { readTariffs } from './tariffs';
 
@@ -208,13 +208,13 @@ const ENDPOINTS: Record<string, Endpoint> = {
   // the readings below say what every field becomes, so these check kinds only
   payments: {
     path: '/payments?days=90',
-    read: (answer) => readPayments(answer),
+    read: (answer) => historyEntries(answer).map(readPayment),
     kinds: listOf(PAYMENT),
     mayLack: () => true,
   },
   sessions: {
     path: '/sessions?days=7',
-    read: (answer) => readSessions(answer),
+    read: (answer) => historyEntries(answer).map(readSession),
     kinds: listOf(SESSION),
     mayLack: () => true,
   },

@@ -3,8 +3,8 @@ import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, List, Text } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
-import { type Payment, readPayments } from '@/api/answers/payments';
-import { readSessions, type Session } from '@/api/answers/sessions';
+import { historyEntries, readPayment } from '@/api/answers/payments';
+import { readSession } from '@/api/answers/sessions';
 import { keyboardScroll } from '@/components/keyboardScroll';
 import { PullToRefresh } from '@/components/PullToRefresh';
 import { readableColumn } from '@/components/readableColumn';
@@ -12,6 +12,7 @@ import { useLoad } from '@/components/useLoad';
 import { useRefresh } from '@/components/useRefresh';
 import { visibleText } from '@/components/visibleText';
 import { ink, status, useAppTheme } from '@/theme';
+import { type JsonObject } from '@/values';
 import { ErrorView, NO_CONNECTION } from '@/screens/home/ErrorView';
 import { paymentTile, sessionTile } from './rows';
 import { EMPTY_TEXT, LOADING_LABEL, ONLINE_MARK } from './texts';
@@ -19,17 +20,16 @@ import { EMPTY_TEXT, LOADING_LABEL, ONLINE_MARK } from './texts';
 export const ListKind = { payments: 'payments', sessions: 'sessions' } as const;
 export type ListKind = (typeof ListKind)[keyof typeof ListKind];
 
-type Entries = Payment[] | Session[];
-
-// Each list is read once per load; the rows format their entries only when drawn.
-const fetchers: Record<ListKind, () => Promise<Entries>> = {
-  payments: async () => readPayments(await Api.payments()),
-  sessions: async () => readSessions(await Api.sessions()),
+// Each answer is taken apart into its entries once per load; a row reads and formats its entry
+// only when it is drawn.
+const fetchers: Record<ListKind, () => Promise<JsonObject[]>> = {
+  payments: async () => historyEntries(await Api.payments()),
+  sessions: async () => historyEntries(await Api.sessions()),
 };
 
 type State = {
   /** entries of the last successful load; null until one has succeeded */
-  list: Entries | null;
+  list: JsonObject[] | null;
   /** message of the last failed load; while set, the error view is shown */
   error: string | null;
 };
@@ -79,13 +79,13 @@ export function ListTab({ kind }: { kind: ListKind }) {
             </Text>
           </ScrollView>
         ) : (
-          <FlatList<Payment | Session>
+          <FlatList<JsonObject>
             data={list}
             keyExtractor={keyOf}
             renderItem={
               kind === ListKind.payments
-                ? ({ item }) => <PaymentRow payment={item as Payment} />
-                : ({ item }) => <SessionRow session={item as Session} />
+                ? ({ item }) => <PaymentRow entry={item} />
+                : ({ item }) => <SessionRow entry={item} />
             }
             ItemSeparatorComponent={Divider}
             contentContainerStyle={readableColumn}
@@ -113,8 +113,8 @@ function Divider() {
 }
 
 // Each row formats its own entry when it is drawn, and only again if the entry changes.
-const PaymentRow = memo(function PaymentRow({ payment }: { payment: Payment }) {
-  const row = paymentTile(payment);
+const PaymentRow = memo(function PaymentRow({ entry }: { entry: JsonObject }) {
+  const row = paymentTile(readPayment(entry));
   return (
     <List.Item
       title={visibleText(row.title)}
@@ -138,8 +138,8 @@ const PaymentRow = memo(function PaymentRow({ payment }: { payment: Payment }) {
   );
 });
 
-const SessionRow = memo(function SessionRow({ session }: { session: Session }) {
-  const row = sessionTile(session);
+const SessionRow = memo(function SessionRow({ entry }: { entry: JsonObject }) {
+  const row = sessionTile(readSession(entry));
   return (
     <List.Item
       title={visibleText(row.title)}
