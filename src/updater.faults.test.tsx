@@ -1,17 +1,19 @@
 // Self-update faults as the subscriber meets them: the offer on the home screen over the real
-// updater, a manifest that does not answer, a download whose connection is lost half way, a
-// later download over the partial file, and a package whose digest does not match.
+// updater, a manifest that does not answer, a download whose connection is lost half way and
+// its retry, a home screen made again mid-download, a part file a closed app left behind, and a
+// package whose digest does not match.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createHash } from 'node:crypto';
 import { type ServerResponse } from 'node:http';
 
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
-import { type Route, testPackage, withUpdateServer } from '@test/updateServer';
+import { rangedPackage, type Route, testPackage, withUpdateServer } from '@test/updateServer';
 import { session } from '@/session/session';
 import { type RootStackParamList } from './navigation';
 import * as files from '@/platform/files';
 import { openPackageInstaller } from '@/platform/installer';
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { updateDownload } from '@/updateDownload';
 
 jest.mock('@/platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
 jest.mock('@/platform/crypto');
@@ -27,6 +29,7 @@ jest.mock('@/screens/support/SupportTab', () => ({ SupportTab: () => null }));
 const fakeFiles = files as typeof files & {
   __names(): string[];
   __size(name: string): number;
+  __put(name: string, bytes: Uint8Array): void;
   __reset(): void;
 };
 
@@ -43,11 +46,6 @@ const server = withUpdateServer(() => ({ manifest, pkg }));
 const full: Route = (_req, res) => {
   res.writeHead(200, { 'Content-Length': PACKAGE.length });
   res.end(PACKAGE);
-};
-/** Half the package, then the connection drops. */
-const lostHalfWay: Route = (_req, res) => {
-  res.writeHead(200, { 'Content-Length': PACKAGE.length });
-  res.write(PACKAGE.subarray(0, PACKAGE.length / 2), () => res.destroy());
 };
 const offering =
   (sha256: string): Route =>
@@ -74,6 +72,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // the download belongs to the app: each test ends its own, as signing out does
+  updateDownload.end();
   log.mockRestore();
   jest.useRealTimers();
 });
@@ -141,31 +141,71 @@ describe('the update offer', () => {
     await session.signOut();
   });
 
-  it('tells a lost connection, keeps only the partial file, and a later download replaces it', async () => {
-    pkg = lostHalfWay;
-    const first = await acceptOffer();
+  it('tells a lost connection, keeps the partial file, and "Повторить" goes on from there', async () => {
+    pkg = rangedPackage(PACKAGE, { cutAt: PACKAGE.length / 2 });
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await acceptOffer();
     expect(shown(DOWNLOAD_FAILED)).toBe(true);
     expect(fakeFiles.__names()).toEqual([PART]);
-    expect(fakeFiles.__size(PART)).toBeLessThan(PACKAGE.length);
+    const kept = fakeFiles.__size(PART);
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThan(PACKAGE.length);
+    expect(screen.getByTestId('update.download')).toHaveTextContent(/прервана/);
     expect(openPackageInstaller).not.toHaveBeenCalled();
-    first.unmount();
 
-    // the next home screen offers the update again; this time the download completes
-    pkg = full;
-    await acceptOffer();
+    await user.press(screen.getByRole('button', { name: 'Повторить загрузку обновления' }));
+    await until(() => jest.mocked(openPackageInstaller).mock.calls.length > 0);
+    const asked = server.seen.filter((r) => r.url.endsWith('.apk')).map((r) => r.headers.range);
+    expect(asked).toEqual([undefined, `bytes=${kept}-`]);
     expect(fakeFiles.__names()).toEqual([FILE]);
     expect(fakeFiles.__size(FILE)).toBe(PACKAGE.length);
     expect(openPackageInstaller).toHaveBeenCalledTimes(1);
-    expect(shown(DOWNLOAD_FAILED)).toBe(false);
+  });
+
+  it('goes on while the home screen is made again, and installs one package', async () => {
+    let release!: () => void;
+    pkg = (_req, res) => {
+      res.writeHead(200, { 'Content-Length': PACKAGE.length });
+      res.write(PACKAGE.subarray(0, PACKAGE.length / 2));
+      release = () => res.end(PACKAGE.subarray(PACKAGE.length / 2));
+    };
+    const view = renderHome();
+    await until(() => shown('Доступно обновление 1.3.0'));
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name: 'Обновить' }));
+    await until(() => release !== undefined && fakeFiles.__size(PART) > 0);
+
+    // a change of font size recreates the activity: the screens unmount and mount again
+    view.unmount();
+    renderHome();
+    await until(() => screen.queryByTestId('update.download') !== null);
+    expect(screen.getByTestId('update.download')).toHaveTextContent(/Загрузка обновления 1\.3\.0/);
+    expect(shown('Доступно обновление 1.3.0')).toBe(false);
+
+    release();
+    await until(() => jest.mocked(openPackageInstaller).mock.calls.length > 0);
+    expect(server.seen.filter((r) => r.url.endsWith('.apk'))).toHaveLength(1);
+    expect(fakeFiles.__names()).toEqual([FILE]);
+    expect(openPackageInstaller).toHaveBeenCalledTimes(1);
+  });
+
+  it('installs a complete part file a closed app left unverified, without downloading it', async () => {
+    fakeFiles.__put(PART, PACKAGE);
+    pkg = rangedPackage(PACKAGE);
+    await acceptOffer();
+    expect(openPackageInstaller).toHaveBeenCalledTimes(1);
+    expect(fakeFiles.__names()).toEqual([FILE]);
+    // asked only whether anything follows the part file's end
+    expect(server.seen.filter((r) => r.url.endsWith('.apk')).map((r) => r.headers.range)).toEqual([
+      `bytes=${PACKAGE.length}-`,
+    ]);
   });
 
   it('removes the package, partial file included, when its digest does not match', async () => {
-    pkg = lostHalfWay;
-    (await acceptOffer()).unmount();
-    expect(fakeFiles.__names()).toEqual([PART]);
-
+    // half a package left by an earlier run of the app
+    fakeFiles.__put(PART, PACKAGE.subarray(0, PACKAGE.length / 2));
     manifest = offering(createHash('sha256').update('another package').digest('hex'));
-    pkg = full;
+    pkg = rangedPackage(PACKAGE);
     await acceptOffer();
     expect(shown(CORRUPTED)).toBe(true);
     expect(fakeFiles.__names()).toEqual([]);

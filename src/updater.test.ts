@@ -1,13 +1,14 @@
 import { createHash } from 'node:crypto';
 
 import { nodeFetch } from '@test/http';
-import { type Route, testPackage, withUpdateServer } from '@test/updateServer';
+import { rangedPackage, type Route, testPackage, withUpdateServer } from '@test/updateServer';
 import { session } from '@/session/session';
 import { transport } from '@/api/transport';
 import { DEFAULT_PACKAGE_URL } from './config';
 import { installedVersion } from '@/platform/appInfo';
 import * as appState from '@/platform/appState';
 import * as files from '@/platform/files';
+import { sha256Hex } from '@/platform/crypto';
 import { openPackageInstaller } from '@/platform/installer';
 import { resetUpdaterForTests, type UpdateInfo, Updater } from './updater';
 import { isNewer } from './updaterCore';
@@ -283,15 +284,26 @@ describe('downloadAndInstall', () => {
     expect(openPackageInstaller).not.toHaveBeenCalled();
   });
 
-  it('tells the reason when the installer cannot be opened', async () => {
-    jest
-      .mocked(openPackageInstaller)
-      .mockResolvedValueOnce({ opened: false, refusal: { kind: 'noInstaller' } });
-    await expect(Updater.downloadAndInstall(offer())).resolves.toBe(
-      'Не удалось открыть установщик: нет приложения для установки',
-    );
-    expect(fakeFiles.__names()).toEqual([FILE]); // the verified file stays for another try
-  });
+  it.each([
+    [{ kind: 'noInstaller' } as const, 'нет приложения для установки', null],
+    [
+      { kind: 'other', detail: 'java.lang.IllegalStateException: Activity is finishing' } as const,
+      'непредвиденная ошибка',
+      'java.lang.IllegalStateException: Activity is finishing',
+    ],
+  ])(
+    'tells the reason when the installer cannot be opened (%o), in Russian',
+    async (refusal, reason, logged) => {
+      jest.mocked(openPackageInstaller).mockResolvedValueOnce({ opened: false, refusal });
+      await expect(Updater.downloadAndInstall(offer())).resolves.toBe(
+        `Не удалось открыть установщик: ${reason}`,
+      );
+      expect(fakeFiles.__names()).toEqual([FILE]); // the verified file stays for another try
+      // the platform's own words go to the log only
+      if (logged) expect(log).toHaveBeenCalledWith(`[updater] установщик не открылся: ${logged}`);
+      else expect(log).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('downloadAndInstall, as the subscriber meets it', () => {
@@ -382,6 +394,153 @@ describe('downloadAndInstall, as the subscriber meets it', () => {
     app.__set(true);
     expect(openPackageInstaller).not.toHaveBeenCalled();
     expect(fakeFiles.__names()).toEqual([FILE]);
+  });
+});
+
+describe('a download cut off, resumed', () => {
+  const HALF = PACKAGE.length / 2;
+  const TAIL = `${PART}.tail`;
+  const packageAsks = () => server.seen.filter((r) => r.url.endsWith('.apk'));
+  const ranges = () => packageAsks().map((r) => r.headers.range ?? null);
+
+  it("asks for the rest from the part file's end and appends it", async () => {
+    fakeFiles.__put(PART, PACKAGE.subarray(0, HALF));
+    pkg = rangedPackage(PACKAGE);
+    const progress: [number, number | null][] = [];
+    await expect(
+      Updater.downloadAndInstall(offer(), { onProgress: (w, t) => progress.push([w, t]) }),
+    ).resolves.toBeNull();
+    expect(ranges()).toEqual([`bytes=${HALF}-`]);
+    expect(fakeFiles.__names()).toEqual([FILE]);
+    expect(fakeFiles.__size(FILE)).toBe(PACKAGE.length);
+    // counted over the whole package
+    expect(progress[0][0]).toBeGreaterThan(HALF);
+    expect(progress[progress.length - 1]).toEqual([PACKAGE.length, PACKAGE.length]);
+    expect(openPackageInstaller).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps what came after each cut, so that every try gets further', async () => {
+    pkg = rangedPackage(PACKAGE, { cutAt: 100_000 });
+    await expect(Updater.downloadAndInstall(offer())).rejects.toThrow();
+    pkg = rangedPackage(PACKAGE, { cutAt: 200_000 });
+    await expect(Updater.downloadAndInstall(offer())).rejects.toThrow();
+    expect(fakeFiles.__names()).toEqual([PART]);
+    const kept = fakeFiles.__size(PART);
+    expect(kept).toBeGreaterThan(100_000);
+    pkg = rangedPackage(PACKAGE);
+    await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+    expect(ranges()).toEqual([null, expect.stringMatching(/^bytes=\d+-$/), `bytes=${kept}-`]);
+    expect(fakeFiles.__names()).toEqual([FILE]);
+  });
+
+  it.each([
+    ['ignores the range and sends the whole package', servePackage(), [`bytes=${HALF}-`]],
+    [
+      'answers a range that starts elsewhere',
+      ((_req, res) => {
+        res.writeHead(206, { 'Content-Range': `bytes 0-${PACKAGE.length - 1}/${PACKAGE.length}` });
+        res.end(PACKAGE);
+      }) as Route,
+      [`bytes=${HALF}-`, null],
+    ],
+    [
+      'answers 206 with no range',
+      ((_req, res) => {
+        res.writeHead(206);
+        res.end(PACKAGE.subarray(HALF));
+      }) as Route,
+      [`bytes=${HALF}-`, null],
+    ],
+  ])('starts from zero when the server %s', async (_case, first, asked) => {
+    fakeFiles.__put(PART, PACKAGE.subarray(0, HALF));
+    let n = 0;
+    pkg = (req, res) => (n++ === 0 ? first : rangedPackage(PACKAGE))(req, res);
+    await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+    expect(ranges()).toEqual(asked);
+    expect(fakeFiles.__names()).toEqual([FILE]);
+    expect(fakeFiles.__size(FILE)).toBe(PACKAGE.length);
+  });
+
+  it('verifies a complete part file left by a closed app, without downloading it again', async () => {
+    fakeFiles.__put(PART, PACKAGE);
+    pkg = rangedPackage(PACKAGE);
+    await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+    // the one request is answered "nothing after that byte", with no body
+    expect(ranges()).toEqual([`bytes=${PACKAGE.length}-`]);
+    expect(fakeFiles.__names()).toEqual([FILE]);
+    expect(openPackageInstaller).toHaveBeenCalledTimes(1);
+  });
+
+  it('downloads afresh, once, when the resumed package does not match (a part of another build)', async () => {
+    fakeFiles.__put(PART, Buffer.alloc(HALF, 7));
+    pkg = rangedPackage(PACKAGE);
+    await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+    expect(ranges()).toEqual([`bytes=${HALF}-`, null]);
+    expect(fakeFiles.__size(FILE)).toBe(PACKAGE.length);
+
+    // a package that does not match even whole is refused after that one fresh try
+    fakeFiles.__reset();
+    server.seen.length = 0;
+    fakeFiles.__put(PART, PACKAGE.subarray(0, HALF));
+    const other = createHash('sha256').update('other').digest('hex');
+    await expect(Updater.downloadAndInstall(offer({ sha256: other }))).resolves.toBe(CORRUPTED);
+    expect(ranges()).toEqual([`bytes=${HALF}-`, null]);
+    expect(fakeFiles.__names()).toEqual([]);
+  });
+
+  it('cancelled while resuming, leaves no file', async () => {
+    fakeFiles.__put(PART, PACKAGE.subarray(0, HALF));
+    pkg = (req, res) => {
+      res.writeHead(206, {
+        'Content-Range': `bytes ${HALF}-${PACKAGE.length - 1}/${PACKAGE.length}`,
+        'Content-Length': PACKAGE.length - HALF,
+      });
+      res.write(PACKAGE.subarray(HALF, HALF + 10_000)); // the rest never comes
+    };
+    const controller = new AbortController();
+    const outcome = Updater.downloadAndInstall(offer(), {
+      signal: controller.signal,
+      onProgress: () => controller.abort(),
+    });
+    await expect(outcome).resolves.toBe(CANCELLED);
+    expect(fakeFiles.__names()).toEqual([]);
+    expect(fakeFiles.__names()).not.toContain(TAIL);
+  });
+});
+
+describe('the safety rules of the package', () => {
+  it('names the package only once its digest matched: a digest that fails leaves no package', async () => {
+    jest.mocked(sha256Hex).mockRejectedValueOnce(new Error('OutOfMemoryError'));
+    await expect(Updater.downloadAndInstall(offer())).rejects.toThrow('OutOfMemoryError');
+    expect(fakeFiles.__names()).not.toContain(FILE);
+    expect(openPackageInstaller).not.toHaveBeenCalled();
+  });
+
+  it('hashes the part file, never a file already under the package name', async () => {
+    const hashed: string[][] = [];
+    jest.mocked(sha256Hex).mockImplementationOnce(async (bytes) => {
+      hashed.push(fakeFiles.__names());
+      return createHash('sha256').update(bytes).digest('hex');
+    });
+    await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+    expect(hashed).toEqual([[PART]]);
+  });
+
+  it.each([
+    ['http://my.tarvelo.example/app-dist/tarvelo-cabinet.apk', true],
+    ['HTTP://my.tarvelo.example/x.apk', true],
+    ['https://my.tarvelo.example/x.apk', false],
+  ])('with an https server (the release configuration), refuses %s: %s', (url, refused) => {
+    const previous = process.env.EXPO_PUBLIC_SERVER;
+    process.env.EXPO_PUBLIC_SERVER = 'https://my.tarvelo.example';
+    try {
+      jest.isolateModules(() => {
+        const { refusalOf } = jest.requireActual<typeof import('./updaterCore')>('./updaterCore');
+        expect(refusalOf(offer({ url }))).toBe(refused ? CORRUPTED : null);
+      });
+    } finally {
+      process.env.EXPO_PUBLIC_SERVER = previous;
+    }
   });
 });
 

@@ -8,8 +8,10 @@ import { installedVersion } from '@/platform/appInfo';
 import { appIsActive, onAppActiveChange } from '@/platform/appState';
 import { sha256Hex } from '@/platform/crypto';
 import {
+  appendCacheFile,
   cacheFileContentUri,
   cacheFileExists,
+  cacheFileSize,
   deleteCacheFile,
   downloadToCacheFile,
   listCacheFiles,
@@ -23,11 +25,19 @@ import {
   downloadPackage,
   NO_CACHE,
   type PackagePlatform,
+  isFileSafe,
   packageFileName,
+  partFileName,
   stalePackageFiles,
+  tailFileName,
   type UpdateInfo,
 } from './updaterCore';
-import { CHECK_FAILED_LOG, refusalText, UPDATE_MESSAGES } from './updaterTexts';
+import {
+  CHECK_FAILED_LOG,
+  INSTALLER_FAILED_LOG,
+  refusalText,
+  UPDATE_MESSAGES,
+} from './updaterTexts';
 import { isObject, type Json, type JsonObject, parseJson } from './values';
 
 export type { DownloadOptions, DownloadProgress, UpdateInfo } from './updaterCore';
@@ -62,12 +72,15 @@ export const manifestVersion = (manifest: JsonObject): string => readManifest(ma
 // On Android the platform writes the body into the file (no byte through JavaScript); the
 // digest then reads the whole file into one JavaScript buffer and hashes it in one native call,
 // which holds the JavaScript thread for its length (expo-crypto has no incremental digest).
+// Neither step waits on a timer, so both go on while the app is in the background.
 const cachePlatform: PackagePlatform = {
   download: downloadToCacheFile,
   sha256: async (name) => sha256Hex(await readCacheFile(name)),
   replace: replaceCacheFile,
   remove: deleteCacheFile,
   exists: cacheFileExists,
+  size: cacheFileSize,
+  append: appendCacheFile,
 };
 
 /**
@@ -144,12 +157,22 @@ export class Updater {
     try {
       uri = cacheFileContentUri(packageFileName(info.version));
     } catch (e) {
-      return UPDATE_MESSAGES.installerFailed + failureText(e);
+      console.log(INSTALLER_FAILED_LOG + failureText(e));
+      return UPDATE_MESSAGES.installerFailed + refusalText({ kind: 'other', detail: '' });
     }
     const installer = await openPackageInstaller(uri);
-    return installer.opened
-      ? null
-      : UPDATE_MESSAGES.installerFailed + refusalText(installer.refusal);
+    if (installer.opened) return null;
+    // the platform's own words (English, and no use to the subscriber) go to the log only
+    if (installer.refusal.kind === 'other')
+      console.log(INSTALLER_FAILED_LOG + (installer.refusal.detail || '—'));
+    return UPDATE_MESSAGES.installerFailed + refusalText(installer.refusal);
+  }
+
+  /** Removes what a download of `info` left short of a verified package (its part files). */
+  static async removeDownload(info: UpdateInfo): Promise<void> {
+    if (!isFileSafe(info.version)) return;
+    await deleteCacheFile(tailFileName(info.version));
+    await deleteCacheFile(partFileName(info.version));
   }
 
   /**

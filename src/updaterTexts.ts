@@ -22,9 +22,13 @@ export function refusalText(refusal: InstallerRefusal): string {
     case 'notAndroid':
       return 'Установка обновлений доступна только в приложении для Android';
     case 'other':
-      return refusal.detail || 'неизвестная ошибка';
+      // the platform's text is English: it goes to the log, not to the subscriber
+      return 'непредвиденная ошибка';
   }
 }
 
 /** The start of the log line of a failed check; the failure's own message follows. */
 export const CHECK_FAILED_LOG = '[updater] проверка не удалась: ';
+
+/** The start of the log line of an installer that did not open; the platform's text follows. */
+export const INSTALLER_FAILED_LOG = '[updater] установщик не открылся: ';

@@ -36,3 +36,30 @@ export function withUpdateServer(routes: () => { manifest: Route; pkg: Route }) 
   afterAll(() => running?.close());
   return server;
 }
+
+/**
+ * The package as a server that honours ranges answers it: `bytes=N-` gets 206 with the rest from
+ * byte N (416 when N is at or past the end), anything else 200 with the whole. `cutAt` drops the
+ * connection once that many bytes of the package have gone out (counted from byte 0), as a lift
+ * or the metro would.
+ */
+export function rangedPackage(bytes: Uint8Array, { cutAt }: { cutAt?: number } = {}): Route {
+  return (req, res) => {
+    const range = /^bytes=(\d+)-$/.exec(String(req.headers.range ?? ''));
+    const from = range ? Number(range[1]) : 0;
+    if (range && from >= bytes.length) {
+      res.writeHead(416, { 'Content-Range': `bytes */${bytes.length}` });
+      res.end();
+      return;
+    }
+    res.writeHead(range ? 206 : 200, {
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Length': bytes.length - from,
+      ...(range ? { 'Content-Range': `bytes ${from}-${bytes.length - 1}/${bytes.length}` } : {}),
+    });
+    const end = cutAt !== undefined && cutAt > from ? Math.min(cutAt, bytes.length) : bytes.length;
+    const body = bytes.subarray(from, end);
+    if (end < bytes.length) res.write(body, () => res.destroy());
+    else res.end(body);
+  };
+}

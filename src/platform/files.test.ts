@@ -2,6 +2,8 @@ import { File, Paths } from 'expo-file-system';
 import { createDownloadResumable } from 'expo-file-system/legacy';
 
 import {
+  appendCacheFile,
+  cacheFileSize,
   deleteCacheFile,
   downloadToCacheFile,
   listCacheFiles,
@@ -54,10 +56,17 @@ beforeEach(() => resumable.mockReset());
 describe('the download', () => {
   it('hands the address, the cache file and only the given headers to the platform, and gives the status and type', async () => {
     // the platform keeps the server's spelling of a header's name
-    answering({ status: 206, headers: { 'content-type': 'text/html; charset=utf-8' } });
+    answering({
+      status: 206,
+      headers: { 'content-type': 'text/html; charset=utf-8', 'Content-Range': 'bytes 5-9/10' },
+    });
     await expect(
       downloadToCacheFile('https://x.example/p.apk', 'p.part', { 'Cache-Control': 'no-cache' }),
-    ).resolves.toEqual({ status: 206, contentType: 'text/html; charset=utf-8' });
+    ).resolves.toEqual({
+      status: 206,
+      contentType: 'text/html; charset=utf-8',
+      contentRange: 'bytes 5-9/10',
+    });
     expect(resumable).toHaveBeenCalledWith(
       'https://x.example/p.apk',
       new File(Paths.cache, 'p.part').uri,
@@ -68,6 +77,7 @@ describe('the download', () => {
     await expect(downloadToCacheFile('https://x.example/p.apk', 'p.part', {})).resolves.toEqual({
       status: 200,
       contentType: null,
+      contentRange: null,
     });
   });
 
@@ -123,12 +133,39 @@ describe('the download', () => {
   });
 });
 
-it('reads a file larger than one piece whole and in order', async () => {
+describe('a file larger than one piece', () => {
   const bytes = new Uint8Array(9 * 1024 * 1024 + 3).map((_, i) => (i * 7) % 251);
-  write('big.apk', bytes);
-  const read = await readCacheFile('big.apk');
-  expect(read.length).toBe(bytes.length);
-  expect(Buffer.from(read).equals(Buffer.from(bytes))).toBe(true);
+  afterEach(() => jest.useRealTimers());
+
+  it('is read whole and in order', async () => {
+    write('big.apk', bytes);
+    const read = await readCacheFile('big.apk');
+    expect(read.length).toBe(bytes.length);
+    expect(Buffer.from(read).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('is read with no timer to wait for, as in the background, where timers stop', async () => {
+    // fake timers that never move: a read that waits on one never ends
+    jest.useFakeTimers();
+    write('big.apk', bytes);
+    let read: Uint8Array | undefined;
+    void readCacheFile('big.apk').then((r) => (read = r));
+    for (let i = 0; i < 20 && read === undefined; i++) await Promise.resolve();
+    expect(read?.length).toBe(bytes.length);
+  });
+
+  it('is appended to another in order, and goes', async () => {
+    const head = new Uint8Array([1, 2, 3]);
+    write('p.part', head);
+    write('p.part.tail', bytes);
+    expect(await cacheFileSize('p.part')).toBe(3);
+    await appendCacheFile('p.part.tail', 'p.part');
+    const whole = await readCacheFile('p.part');
+    expect(whole.length).toBe(3 + bytes.length);
+    expect(Buffer.from(whole).equals(Buffer.concat([head, bytes]))).toBe(true);
+    expect(new File(Paths.cache, 'p.part.tail').exists).toBe(false);
+    expect(await cacheFileSize('p.part.tail')).toBe(0);
+  });
 });
 
 it('lists the files of the cache directory by name', async () => {

@@ -1,6 +1,7 @@
 // Files in the app's cache directory. A download is written there by the platform (OkHttp
 // streaming into the file): its bytes do not pass through JavaScript. Reading a file for its
-// digest does (readCacheFile).
+// digest does (readCacheFile), and so does appending the rest of a resumed download
+// (appendCacheFile).
 import { File, type FileHandle, FileMode, Paths } from 'expo-file-system';
 import { createDownloadResumable } from 'expo-file-system/legacy';
 
@@ -11,8 +12,10 @@ import { type DownloadAnswer, DownloadCancelled, type DownloadOptions } from './
 type NativeFile = {
   uri: string;
   exists: boolean;
+  size: number | null;
   contentUri: string;
   open(mode: FileMode): FileHandle;
+  create(): void;
   delete(): void;
   move(destination: NativeFile, options?: { overwrite?: boolean }): Promise<void>;
 };
@@ -31,7 +34,7 @@ const READ_PIECE = 4 * 1024 * 1024;
 
 /**
  * Downloads `url` into a cache file, emptying an existing one, and resolves with the status and
- * the Content-Type.
+ * the Content-Type and Content-Range.
  *
  * The download behind this (expo-file-system's legacy resumable download, its own OkHttp client:
  * no cookies, no HTTP cache, redirects followed, 60 s without a byte fails it) writes the body
@@ -42,6 +45,10 @@ const READ_PIECE = 4 * 1024 * 1024;
  * task); the platform then settles empty and this rejects with `DownloadCancelled`, leaving the
  * part file to the caller. The newer File.downloadFileAsync reports no status at all and takes
  * every 2xx, 206 included.
+ *
+ * A resumed download sends its `Range` header through `headers` into a file of its own: the
+ * platform's own resume (resume data) appends the body of whatever answers, an error page or a
+ * whole package from a server that ignores ranges included, to the file it continues.
  */
 export async function downloadToCacheFile(
   url: string,
@@ -72,7 +79,11 @@ export async function downloadToCacheFile(
     const result = await task.downloadAsync();
     // settles empty only when cancelled
     if (!result || signal?.aborted) throw new DownloadCancelled();
-    return { status: result.status, contentType: headerOf(result.headers, 'content-type') };
+    return {
+      status: result.status,
+      contentType: headerOf(result.headers, 'content-type'),
+      contentRange: headerOf(result.headers, 'content-range'),
+    };
   } finally {
     signal?.removeEventListener('abort', cancel);
   }
@@ -81,6 +92,10 @@ export async function downloadToCacheFile(
 /**
  * The whole file, read once into one buffer: the package is in JavaScript memory once, for its
  * digest. Failures reach the caller.
+ *
+ * The pieces are read one after another without a timer between them: JavaScript timers stop
+ * while the app is in the background, and the digest must go on there. Each piece is a short
+ * blocking native call; the digest after it is one long one.
  */
 export async function readCacheFile(name: string): Promise<Uint8Array<ArrayBuffer>> {
   const handle = cacheFile(name).open(FileMode.ReadOnly);
@@ -92,14 +107,45 @@ export async function readCacheFile(name: string): Promise<Uint8Array<ArrayBuffe
       if (piece.length === 0) break;
       out.set(piece, at);
       at += piece.length;
-      // each piece is a blocking native call: give the UI a turn between them
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
     }
     // a file cut short meanwhile: a buffer of its own, so the digest sees exactly these bytes
     return at === out.length ? out : out.slice(0, at);
   } finally {
     handle.close();
   }
+}
+
+/** The file's length in bytes; 0 when it is missing. */
+export async function cacheFileSize(name: string): Promise<number> {
+  const file = cacheFile(name);
+  return file.exists ? (file.size ?? 0) : 0;
+}
+
+/**
+ * Appends the bytes of cache file `from` to cache file `to` (created when missing), in pieces,
+ * then deletes `from`. A failure leaves `from` in place and `to` with the pieces appended so far.
+ */
+export async function appendCacheFile(from: string, to: string): Promise<void> {
+  const source = cacheFile(from);
+  if (!source.exists) return;
+  const target = cacheFile(to);
+  if (!target.exists) target.create();
+  const input = source.open(FileMode.ReadOnly);
+  try {
+    const output = target.open(FileMode.Append);
+    try {
+      for (;;) {
+        const piece = input.readBytes(READ_PIECE);
+        if (piece.length === 0) break;
+        output.writeBytes(piece);
+      }
+    } finally {
+      output.close();
+    }
+  } finally {
+    input.close();
+  }
+  source.delete();
 }
 
 /** Moves a cache file onto another name, replacing a file there (a rename on one disk). */

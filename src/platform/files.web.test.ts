@@ -31,6 +31,7 @@ it('keeps a downloaded file in memory until it is moved or deleted', async () =>
   await expect(downloadToCacheFile(`${server.url}/p`, 'a.part', {})).resolves.toEqual({
     status: 200,
     contentType: null,
+    contentRange: null,
   });
   await replaceCacheFile('a.part', 'a.apk');
   expect(Buffer.from(await readCacheFile('a.apk')).equals(BODY)).toBe(true);

@@ -7,9 +7,9 @@ import { streamDownload } from './streamDownload';
 const store = new Map<string, Uint8Array[]>();
 
 /**
- * Downloads `url` into a cache file and resolves with the status and the Content-Type. Only an
- * answer of exactly 200 is written; any other leaves no file. A lost connection rejects and
- * keeps what arrived; so does a cancelled one (the caller removes it).
+ * Downloads `url` into a cache file and resolves with the status, the Content-Type and the
+ * Content-Range. Only an answer of 200 or 206 is written; any other leaves no file. A lost
+ * connection rejects and keeps what arrived; so does a cancelled one (the caller removes it).
  */
 export async function downloadToCacheFile(
   url: string,
@@ -42,6 +42,18 @@ export async function readCacheFile(name: string): Promise<Uint8Array<ArrayBuffe
     at += c.byteLength;
   }
   return out;
+}
+
+export async function cacheFileSize(name: string): Promise<number> {
+  return (store.get(name) ?? []).reduce((n, c) => n + c.byteLength, 0);
+}
+
+/** Appends the chunks of `from` to `to` (created when missing) and deletes `from`. */
+export async function appendCacheFile(from: string, to: string): Promise<void> {
+  const chunks = store.get(from);
+  if (!chunks) return;
+  store.set(to, [...(store.get(to) ?? []), ...chunks]);
+  store.delete(from);
 }
 
 export async function replaceCacheFile(from: string, to: string): Promise<void> {

@@ -35,8 +35,9 @@ it.each([
   ],
   [new Error('java.io.FileNotFoundException: /data/x.apk'), 'файл не найден'],
   [new Error('java.lang.SecurityException: Permission Denial'), 'нет разрешения'],
-  [new Error('Something else'), 'Something else'],
-  ['', 'неизвестная ошибка'],
+  // the platform's own (English) text is no reason to show: it goes to the log
+  [new Error('Something else'), 'непредвиденная ошибка'],
+  ['', 'непредвиденная ошибка'],
 ])('reports why the installer did not open (%p)', async (failure, reason) => {
   jest.mocked(IntentLauncher.startActivityAsync).mockRejectedValueOnce(failure);
   await expect(open(URI)).resolves.toEqual({ opened: false, reason });

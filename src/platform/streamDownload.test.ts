@@ -62,7 +62,11 @@ const download = (sink: ReturnType<typeof memorySink>, options?: DownloadOptions
 it('writes the body of a 200 answer chunk by chunk, closes the sink and sends only the given header', async () => {
   route = serve(200);
   const sink = memorySink();
-  await expect(download(sink)).resolves.toEqual({ status: 200, contentType: null });
+  await expect(download(sink)).resolves.toEqual({
+    status: 200,
+    contentType: null,
+    contentRange: null,
+  });
   expect(sink.bytes.equals(BODY)).toBe(true);
   expect(sink.chunks.length).toBeGreaterThan(1);
   expect(sink.closed).toBe(1);
@@ -70,15 +74,31 @@ it('writes the body of a 200 answer chunk by chunk, closes the sink and sends on
   expect(server.seen[0].headers.authorization).toBeUndefined();
 });
 
-it.each([206, 204, 404, 500])(
+it.each([204, 404, 416, 500])(
   'opens no sink for status %i and gives the status',
   async (status) => {
     route = serve(status);
     const sink = memorySink();
-    await expect(download(sink)).resolves.toEqual({ status, contentType: null });
+    await expect(download(sink)).resolves.toEqual({
+      status,
+      contentType: null,
+      contentRange: null,
+    });
     expect(sink.opened).toBe(0);
   },
 );
+
+it('writes the body of a 206 answer, the rest of a resumed download, and gives its range', async () => {
+  const range = `bytes 1000-${BODY.length - 1}/${BODY.length}`;
+  route = serve(206, { 'Content-Range': range });
+  const sink = memorySink();
+  await expect(download(sink)).resolves.toEqual({
+    status: 206,
+    contentType: null,
+    contentRange: range,
+  });
+  expect(sink.bytes.equals(BODY)).toBe(true);
+});
 
 it('rejects when the connection drops, keeping what arrived and closing the sink', async () => {
   route = (_req, res) => {
@@ -108,7 +128,7 @@ it.each([
   const seen: [number, number | null][] = [];
   await expect(
     download(memorySink(), { onProgress: (written, of) => seen.push([written, of]) }),
-  ).resolves.toEqual({ status: 200, contentType: 'text/html' });
+  ).resolves.toEqual({ status: 200, contentType: 'text/html', contentRange: null });
   expect(seen.length).toBeGreaterThan(1);
   expect(seen.every(([, of]) => of === total)).toBe(true);
   expect(seen[seen.length - 1][0]).toBe(BODY.length);

@@ -10,9 +10,9 @@ export type ChunkSink = {
 };
 
 /**
- * Sends a GET for `url` and, when the answer is exactly 200, copies its body into the sink that
- * `open` gives; resolves with the status and the Content-Type. Any other answer opens no sink
- * and its body is dropped. A failed read or write cancels the body, closes the sink (what was
+ * Sends a GET for `url` and, when the answer is 200 (or 206, the rest of a resumed download),
+ * copies its body into the sink that `open` gives; resolves with the status, the Content-Type
+ * and the Content-Range. Any other answer opens no sink and its body is dropped. A failed read or write cancels the body, closes the sink (what was
  * written stays) and rejects with that failure. Progress is told after each chunk, against the
  * Content-Length (null without one). Aborting `signal` stops the transfer and rejects with
  * `DownloadCancelled`.
@@ -40,15 +40,17 @@ export async function streamDownload(
   const answer: DownloadAnswer = {
     status: res.status,
     contentType: res.headers.get('content-type'),
+    contentRange: res.headers.get('content-range'),
   };
-  if (res.status !== 200 || !res.body) {
+  const wanted = res.status === 200 || res.status === 206;
+  if (!wanted || !res.body) {
     await res.body
       ?.getReader()
       .cancel()
       .catch(() => {
         // the body of a refused download is not wanted either way
       });
-    if (res.status === 200) throw new Error('the answer has no body');
+    if (wanted) throw new Error('the answer has no body');
     return answer;
   }
 

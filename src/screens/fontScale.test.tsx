@@ -5,7 +5,7 @@
 import { type ReactElement } from 'react';
 
 import { atFontScale, FONT_SCALES, tooLowForText } from '@test/fontScale';
-import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
+import { act, fireEvent, renderWithProviders, screen, userEvent, within } from '@test/render';
 import { Api } from '@/api/Api';
 import { TopBar } from '@/components/TopBar';
 import { type JsonObject, parseJson } from '@/values';
@@ -16,6 +16,8 @@ import { ListKind, ListTab } from '@/screens/home/history/ListTab';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { FIELD_MAX_SCALE, FIELD_PADDING, LINE, SupportTab } from '@/screens/support/SupportTab';
 import { MESSAGE_LABEL } from '@/screens/support/texts';
+import { UpdateDownloadBar } from '@/screens/home/UpdateDownloadBar';
+import { type DownloadStrip } from '@/updateDownload';
 
 jest.mock('@/api/Api');
 jest.mock('@/notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
@@ -51,8 +53,15 @@ beforeEach(() => {
 
 const login = () => <LoginScreen />;
 
+const Strip = ({ strip }: { strip: DownloadStrip }) => (
+  <UpdateDownloadBar strip={strip} onCancel={jest.fn()} onRetry={jest.fn()} onInstall={jest.fn()} />
+);
+
+/** A view's name, the view, and how to reach its state from the first render. */
+type View = [string, () => ReactElement, () => Promise<void>];
+
 /** Each view, and how to reach its state from the first render. */
-const VIEWS: [string, () => ReactElement, () => Promise<void>][] = [
+const VIEWS: View[] = [
   ['the phone stage of sign-in', login, async () => {}],
   [
     'the code stage of sign-in',
@@ -86,6 +95,17 @@ const VIEWS: [string, () => ReactElement, () => Promise<void>][] = [
   ['the payments', () => <ListTab kind={ListKind.payments} />, async () => {}],
   ['the sessions', () => <ListTab kind={ListKind.sessions} />, async () => {}],
   ['the top bar', () => <TopBar title="Оптическая линия" onBack={jest.fn()} />, async () => {}],
+  ...(
+    [
+      { phase: 'downloading', version: '1.14.10', fraction: 0.42 },
+      { phase: 'stopped', version: '1.14.10', fraction: 0.42 },
+      { phase: 'ready', version: '1.14.10' },
+    ] as DownloadStrip[]
+  ).map((strip): View => [
+    `the update strip, ${strip.phase}`,
+    () => <Strip strip={strip} />,
+    async () => {},
+  ]),
 ];
 
 describe.each(FONT_SCALES)('at font scale %s', (scale) => {
@@ -100,6 +120,19 @@ describe.each(FONT_SCALES)('at font scale %s', (scale) => {
     await act(async () => {});
     await reach();
     expect(tooLowForText(screen.root, scale)).toEqual([]);
+  });
+
+  it('the update strip cuts neither the version nor the percentage', () => {
+    renderWithProviders(
+      <Strip strip={{ phase: 'downloading', version: '1.14.10', fraction: 0.42 }} />,
+    );
+    // jest lays nothing out: what can cut a text is a line limit on it or around it
+    const text = screen.getByTestId('update.download.text');
+    expect(text).toHaveTextContent(/1\.14\.10: 42\s%/);
+    const strip = screen.getByTestId('update.download');
+    const words = within(strip).getAllByText(/Загрузка обновления|%/);
+    for (const node of words) expect(node).not.toHaveProp('numberOfLines');
+    expect(screen.getByText(/42\s%/)).toBeOnTheScreen();
   });
 
   it('the chat field is one scaled line high empty and four at most', async () => {

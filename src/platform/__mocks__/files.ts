@@ -54,13 +54,28 @@ export async function downloadToCacheFile(
     throw stopped(e);
   }
   if (signal?.aborted) throw new DownloadCancelled();
-  return { status: res.status, contentType: res.headers.get('content-type') };
+  return {
+    status: res.status,
+    contentType: res.headers.get('content-type'),
+    contentRange: res.headers.get('content-range'),
+  };
 }
 
 export async function readCacheFile(name: string): Promise<Uint8Array<ArrayBuffer>> {
   const chunks = store.get(name);
   if (!chunks) throw new Error(`FileNotFoundException: ${name}`);
   return new Uint8Array(Buffer.concat(chunks));
+}
+
+export async function cacheFileSize(name: string): Promise<number> {
+  return __size(name);
+}
+
+export async function appendCacheFile(from: string, to: string): Promise<void> {
+  const chunks = store.get(from);
+  if (!chunks) return;
+  store.set(to, [...(store.get(to) ?? []), ...chunks]);
+  store.delete(from);
 }
 
 export async function replaceCacheFile(from: string, to: string): Promise<void> {

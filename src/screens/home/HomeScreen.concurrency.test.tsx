@@ -15,7 +15,11 @@ import { HomeScreen } from './HomeScreen';
 jest.mock('@/api/Api');
 jest.mock('@/session/session');
 jest.mock('@/updater', () => ({
-  Updater: { check: jest.fn(), downloadAndInstall: jest.fn() },
+  Updater: {
+    check: jest.fn(),
+    downloadAndInstall: jest.fn(),
+    removeDownload: jest.fn(async () => {}),
+  },
 }));
 jest.mock('@/notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
 

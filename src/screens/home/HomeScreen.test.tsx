@@ -9,6 +9,7 @@ import { session } from '@/session/session';
 import { type DownloadOptions, type UpdateInfo, Updater } from '@/updater';
 import { deferred } from '@test/deferred';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
+import { updateDownload } from '@/updateDownload';
 import { HomeScreen } from './HomeScreen';
 import { resetTapsForTests } from './useNotificationTaps';
 import { DEFAULT_NOTES } from './texts';
@@ -18,7 +19,11 @@ const DOWNLOAD_FAILED = 'Не удалось скачать обновление
 jest.mock('@/session/session', () => ({ session: { signOut: jest.fn() } }));
 jest.mock('@/platform/appState');
 jest.mock('@/updater', () => ({
-  Updater: { check: jest.fn(), downloadAndInstall: jest.fn() },
+  Updater: {
+    check: jest.fn(),
+    downloadAndInstall: jest.fn(),
+    removeDownload: jest.fn(async () => {}),
+  },
 }));
 
 // Small stand-ins for the tabs: each counts its mounts, the cabinet tab keeps a counter of its
@@ -125,6 +130,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // the download belongs to the app, not to a screen: each test ends its own, as sign-out does
+  updateDownload.end();
   jest.useRealTimers();
 });
 
@@ -350,7 +357,7 @@ describe('the update download', () => {
   }
   const bar = () => screen.queryByTestId('update.download');
 
-  it('shows its progress below the tabs, which stay usable, and goes when it ends', async () => {
+  it('shows its progress below the tabs, which stay usable, and offers a retry when cut off', async () => {
     const { user, download, options } = await startDownload();
     expect(bar()).toHaveTextContent(/Загрузка обновления 1\.4\.0…/);
     await act(async () => options().onProgress!(512, 1024));
@@ -362,8 +369,92 @@ describe('the update download', () => {
     await user.press(tab('Платежи'));
     expect(title()).toHaveTextContent('Платежи');
     await act(async () => download.resolve(DOWNLOAD_FAILED));
-    expect(bar()).toBeNull();
+    expect(bar()).toHaveTextContent(/Загрузка обновления 1\.4\.0 прервана/);
     expect(screen.getByText(DOWNLOAD_FAILED)).toBeOnTheScreen();
+  });
+
+  it('cut off, is resumed by "Повторить" and given up by "Отменить"', async () => {
+    const { user, download, options } = await startDownload();
+    await act(async () => options().onProgress!(300, 1000));
+    await act(async () => download.reject(new TypeError('Network request failed')));
+    expect(bar()).toHaveTextContent(/Загрузка обновления 1\.4\.0 прервана: 30 %/);
+    expect(screen.getByText(DOWNLOAD_FAILED)).toBeOnTheScreen();
+
+    const again = deferred<string | null>();
+    updater.downloadAndInstall.mockReturnValueOnce(again.promise);
+    await user.press(screen.getByRole('button', { name: 'Повторить загрузку обновления' }));
+    expect(updater.downloadAndInstall).toHaveBeenCalledTimes(2);
+    expect(updater.downloadAndInstall).toHaveBeenLastCalledWith(INFO, expect.anything());
+    expect(bar()).toHaveTextContent(/Загрузка обновления 1\.4\.0…/);
+    await act(async () => again.resolve(DOWNLOAD_FAILED));
+
+    await user.press(screen.getByRole('button', { name: 'Отменить загрузку обновления' }));
+    expect(updater.removeDownload).toHaveBeenCalledWith(INFO);
+    expect(bar()).toBeNull();
+    expect(screen.getByText('Загрузка обновления отменена')).toBeOnTheScreen();
+  });
+
+  it('outlives the home screen: a new one shows the strip with the progress so far', async () => {
+    const { download, options } = await startDownload();
+    await act(async () => options().onProgress!(250, 1000));
+    // the activity made again (font size, display size, language): every screen unmounts
+    screen.unmount();
+    expect(options().signal!.aborted).toBe(false);
+    updater.check.mockClear();
+
+    renderHome();
+    await afterFirstFrame();
+    expect(bar()).toHaveTextContent(/Загрузка обновления 1\.4\.0: 25 %/);
+    // and no second offer of the same version over it
+    expect(screen.queryByText('Доступно обновление 1.4.0')).toBeNull();
+    await act(async () => options().onProgress!(900, 1000));
+    expect(bar()).toHaveTextContent(/: 90 %/);
+    await act(async () => download.resolve('Файл обновления повреждён — установка отменена'));
+    expect(bar()).toBeNull();
+    expect(screen.getByText('Файл обновления повреждён — установка отменена')).toBeOnTheScreen();
+    expect(updater.downloadAndInstall).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells an outcome that came while no home screen was there to the next one', async () => {
+    const { download } = await startDownload();
+    screen.unmount();
+    await act(async () => download.resolve('Файл обновления повреждён — установка отменена'));
+    renderHome();
+    await afterFirstFrame();
+    expect(screen.getByText('Файл обновления повреждён — установка отменена')).toBeOnTheScreen();
+  });
+
+  it('says when the digest is being checked', async () => {
+    const { options } = await startDownload();
+    await act(async () => options().onVerify!());
+    expect(bar()).toHaveTextContent(/Проверка обновления 1\.4\.0…/);
+    expect(screen.queryByRole('button', { name: 'Отменить загрузку обновления' })).toBeNull();
+  });
+
+  it('verified, and the installer left without installing, waits with "Установить"', async () => {
+    const { user, download } = await startDownload();
+    // the installer covers the app, then is backed out of
+    await act(async () => app.__set(false));
+    await act(async () => download.resolve(null));
+    expect(bar()).toBeNull();
+    await act(async () => app.__set(true));
+    expect(bar()).toHaveTextContent(/Обновление 1\.4\.0 загружено/);
+
+    // the package is checked again and the installer opened, with no offer in between
+    updater.downloadAndInstall.mockResolvedValueOnce(null);
+    await user.press(screen.getByRole('button', { name: 'Установить обновление' }));
+    expect(updater.downloadAndInstall).toHaveBeenCalledTimes(2);
+    expect(updater.downloadAndInstall).toHaveBeenLastCalledWith(INFO, expect.anything());
+  });
+
+  it('is given up by signing out after a cut, leaving nothing for the next home screen', async () => {
+    const { user, download } = await startDownload();
+    await act(async () => download.resolve(DOWNLOAD_FAILED));
+    await user.press(screen.getByRole('button', { name: 'Выйти' }));
+    expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
+    expect(updater.removeDownload).toHaveBeenCalledWith(INFO);
+    expect(updateDownload.current()).toBeNull();
+    expect(updateDownload.busy()).toBe(false);
   });
 
   it('is stopped by "Отменить", which says so', async () => {

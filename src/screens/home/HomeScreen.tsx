@@ -69,7 +69,15 @@ function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
   return (
     <View style={styles.root}>
       <TopBar title={TABS[index].title}>
-        <TopBarAction icon="logout" label={SIGN_OUT} onPress={() => void signOut()} />
+        <TopBarAction
+          icon="logout"
+          label={SIGN_OUT}
+          onPress={() => {
+            // signing out ends an update under way (leaving the screen does not)
+            updateOffer.end();
+            void signOut();
+          }}
+        />
       </TopBar>
       {/* full width, so that a swipe in the margins of a wide screen still scrolls the tab:
           each tab keeps its content to the column inside its scroll view */}
@@ -83,9 +91,10 @@ function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
       </View>
       {updateOffer.download ? (
         <UpdateDownloadBar
-          version={updateOffer.download.version}
-          fraction={updateOffer.download.fraction}
+          strip={updateOffer.download}
           onCancel={updateOffer.cancel}
+          onRetry={updateOffer.retry}
+          onInstall={updateOffer.install}
         />
       ) : null}
       <View role="navigation">

@@ -17,10 +17,17 @@ export const DEFAULT_NOTES = 'Скачать и установить новую 
 export const LATER = 'Позже';
 export const UPDATE = 'Обновить';
 
-/** The download strip above the bottom bar. */
+/** The download strip above the bottom bar, in each of its states. */
 export const downloadTitle = (version: string): string => `Загрузка обновления ${version}`;
+export const verifyTitle = (version: string): string => `Проверка обновления ${version}`;
+export const stoppedTitle = (version: string): string => `Загрузка обновления ${version} прервана`;
+export const readyTitle = (version: string): string => `Обновление ${version} загружено`;
 export const CANCEL_DOWNLOAD = 'Отменить';
 export const CANCEL_DOWNLOAD_LABEL = 'Отменить загрузку обновления';
+export const RETRY_DOWNLOAD = 'Повторить';
+export const RETRY_DOWNLOAD_LABEL = 'Повторить загрузку обновления';
+export const INSTALL = 'Установить';
+export const INSTALL_LABEL = 'Установить обновление';
 
 /** The cabinet and history tabs' text for a failure that is not the service's refusal. */
 export const NO_CONNECTION = 'Нет связи с сервером';

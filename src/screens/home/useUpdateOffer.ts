@@ -1,40 +1,39 @@
 // The offer of a newer app version: asked after the home screen's first frame, again when the
-// subscriber taps the update notification or comes back to the app after a long time away, and
-// the download it starts, shown with its progress and a way to cancel it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// subscriber taps the update notification or comes back to the app after a long time away; and
+// the download it starts, which belongs to the app (`updateDownload`): the home screen shows its
+// strip and its messages whenever it is mounted.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useToast } from '@/components/Toast';
 import { useMounted } from '@/components/useMounted';
 import { appIsActive, onAppActiveChange } from '@/platform/appState';
+import { updateDownload } from '@/updateDownload';
 import { type UpdateInfo, Updater } from '@/updater';
-import { UPDATE_MESSAGES } from '@/updaterTexts';
+
+export type { DownloadStrip } from '@/updateDownload';
 
 /** Away from the app at least this long, the manifest is asked again on return. */
 export const RECHECK_AFTER_MS = 15 * 60 * 1000;
 
-/** A download on its way: the version, and the part done (null while the size is unknown). */
-export type UpdateDownload = { version: string; fraction: number | null };
-
 export function useUpdateOffer() {
   const toast = useToast();
   const [offer, setOffer] = useState<UpdateInfo | null>(null);
-  const [download, setDownload] = useState<UpdateDownload | null>(null);
+  const download = useSyncExternalStore(updateDownload.subscribe, updateDownload.current);
   const { mounted } = useMounted();
   // the offer on screen, answered once: taps that land before the dialog has closed start
   // nothing more
   const shown = useRef<{ info: UpdateInfo; answered: boolean } | null>(null);
-  // the download of an accepted offer; one at a time, and no new offer meanwhile
-  const running = useRef<AbortController | null>(null);
   const checking = useRef(false);
   const firstCheck = useRef(false);
 
   const check = useCallback(async () => {
-    if (checking.current || shown.current || running.current) return;
+    // one download per offer: no new offer while an accepted one is seen to
+    if (checking.current || shown.current || updateDownload.busy()) return;
     checking.current = true;
     try {
       // check() never fails: any trouble gives no update
       const info = await Updater.check();
-      if (info && mounted() && !shown.current && !running.current) {
+      if (info && mounted() && !shown.current && !updateDownload.busy()) {
         shown.current = { info, answered: false };
         setOffer(info);
       }
@@ -69,11 +68,9 @@ export function useUpdateOffer() {
     });
   }, [check]);
 
-  // Signing out (or anything else that closes the home screen) stops the download.
-  useEffect(() => {
-    const downloads = running;
-    return () => downloads.current?.abort();
-  }, []);
+  // The download's messages, whenever they come (one raised while no home screen was mounted
+  // comes now).
+  useEffect(() => updateDownload.onNotice(toast), [toast]);
 
   /** Asks the manifest again (the update notification was tapped). */
   const recheck = useCallback(() => {
@@ -82,48 +79,28 @@ export function useUpdateOffer() {
   }, [check]);
 
   /** The dialog's answer: yes downloads and installs; no (or a dismissal) ends the offer. */
-  async function _answer(yes: boolean): Promise<void> {
+  function answer(yes: boolean): void {
     const current = shown.current;
     if (!current || current.answered) return;
     current.answered = true;
     shown.current = null;
     setOffer(null);
-    if (!yes || !mounted()) return;
-
-    const { info } = current;
-    const controller = new AbortController();
-    running.current = controller;
-    let last: UpdateDownload = { version: info.version, fraction: null };
-    setDownload(last);
-    const onProgress = (written: number, total: number | null) => {
-      // whole percents: a fast download does not draw the screen again for every chunk
-      const fraction =
-        total !== null && total > 0 ? Math.min(1, Math.floor((written / total) * 100) / 100) : null;
-      if (fraction === last.fraction || controller.signal.aborted || !mounted()) return;
-      last = { version: info.version, fraction };
-      setDownload(last);
-    };
-    let message: string | null;
-    try {
-      message = await Updater.downloadAndInstall(info, { onProgress, signal: controller.signal });
-    } catch {
-      // a lost connection or a full disk mid-download: the subscriber sees it failed
-      message = UPDATE_MESSAGES.downloadFailed;
-    } finally {
-      if (running.current === controller) running.current = null;
-    }
-    if (!mounted()) return;
-    setDownload(null);
-    if (message) toast(message);
+    if (yes && mounted()) updateDownload.start(current.info);
   }
 
   return {
     offer,
     download,
-    later: () => _answer(false),
-    update: () => _answer(true),
+    later: () => answer(false),
+    update: () => answer(true),
     /** Stops the download: the transfer ends and its part file goes. */
-    cancel: () => running.current?.abort(),
+    cancel: () => updateDownload.cancel(),
+    /** Resumes a download that was cut off. */
+    retry: () => updateDownload.retry(),
+    /** Opens the installer again for the verified package. */
+    install: () => updateDownload.install(),
+    /** Signing out: the download stops and says nothing more. */
+    end: () => updateDownload.end(),
     recheck,
   };
 }
