@@ -140,16 +140,30 @@ export class Notifications {
     await raise;
   }
 
-  /** What the scheduler runs. Every failure ends the run quietly; the run always succeeds. */
+  /**
+   * What the scheduler runs: the support check, then the update check, each on its own, so a
+   * support check that fails (an expired session, the account service down, a bad answer) does
+   * not keep a new version unannounced. Every failure is quiet; the run always succeeds.
+   */
   static async backgroundDispatcher(): Promise<void> {
+    // The token may have changed (sign-in, sign-out) since an earlier run in this context.
+    session.forget();
     try {
-      // The token may have changed (sign-in, sign-out) since an earlier run in this context.
-      session.forget();
+      // both checks post on these channels; without them, nothing is checked (nor stored)
       await Notifications._prepare();
-      await Notifications._checkSupport();
-      await Notifications._checkUpdate();
     } catch {
-      // nothing is shown from the background; the next period tries again
+      return; // the next period tries again
+    }
+    await Notifications._quietly(Notifications._checkSupport);
+    await Notifications._quietly(Notifications._checkUpdate);
+  }
+
+  /** Runs one check of the background run; nothing is shown of its failure. */
+  private static async _quietly(check: () => Promise<void>): Promise<void> {
+    try {
+      await check();
+    } catch {
+      // a failed check stores nothing it did not finish; the next period tries again
     }
   }
 
