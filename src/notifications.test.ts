@@ -254,6 +254,28 @@ describe('support check', () => {
   });
 });
 
+describe('sign-out and the shade', () => {
+  it('dismisses the support notification and keeps the update one', async () => {
+    await Notifications.show(1, 'Ответ технической поддержки', 'Ваш договор 12345 продлён');
+    await Notifications.show(2, 'Доступно обновление 1.3.0', 'x', { update: true });
+    await Notifications.dismissSupport();
+    expect(shade.dismiss).toHaveBeenCalledWith('1');
+    expect([...fake.shown.keys()]).toEqual(['2']);
+  });
+
+  it('raises no support notification when signed out while the messages came', async () => {
+    await writePref(LAST_SEEN_KEY, '2');
+    messages = () => {
+      void session.signOut(); // the foreground signs out while the run waits
+      return answer(msg(3, 'Ваш договор 12345 продлён'));
+    };
+    manifest = { body: '{"version":"1.3.0"}' };
+    await run();
+    expect(fake.posted.map((n) => n.identifier)).toEqual(['2']);
+    expect(await seen()).toBe('2');
+  });
+});
+
 describe('each check on its own', () => {
   const manifestAsked = () => server.seen.some((r) => r.url.startsWith('/app-dist/'));
   const posted = () => fake.posted.map((n) => [n.identifier, n.title]);

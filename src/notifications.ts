@@ -7,6 +7,7 @@ import { isTaskRegistered, registerPeriodicTask } from '@/platform/backgroundTas
 import {
   type ChannelSpec,
   createChannel,
+  dismiss,
   present,
   requestPermission,
   showInForeground,
@@ -124,6 +125,14 @@ export class Notifications {
     });
   }
 
+  /**
+   * Takes the support notification (the operator's words) out of the shade, as sign-out does;
+   * the update notification stays, it names only a version.
+   */
+  static async dismissSupport(): Promise<void> {
+    await dismiss(String(SUPPORT_ID));
+  }
+
   // The raises of the seen mark in this context, one after the other. Each is a read and then a
   // write; two of them overlapping could both read the same mark and land the lower one last.
   private static _marking: Promise<void> = Promise.resolve();
@@ -173,6 +182,9 @@ export class Notifications {
     const received = await Api.supportMessages(seen);
     const note = pickNotification(received);
     if (note === null) return;
+    // signed out while the messages came (this context's sign-out clears the token in memory at
+    // once): the operator's words stay off the phone, and the messages count as not seen
+    if (!(await session.isSignedIn())) return;
     await Notifications.show(SUPPORT_ID, note.title, note.body);
     let highest = seen;
     for (const m of received) {
