@@ -1,5 +1,6 @@
 // The background run with each of its steps failing in turn: the run still reports success to
-// the scheduler, stops at the failing step, and stores nothing that step did not complete.
+// the scheduler, the failing check stops there and stores nothing it did not complete, and the
+// other check runs as if nothing had failed (without channels, neither runs).
 import * as TaskManager from 'expo-task-manager';
 import { type ServerResponse } from 'node:http';
 
@@ -99,7 +100,9 @@ const asked = (area: 'support' | 'manifest') =>
   server.seen.some((r) => r.url.startsWith(area === 'manifest' ? '/app-dist/' : '/api/'));
 
 type Outcome = { posted: string[]; seen: string; notified: string | null; manifest: boolean };
-const SUPPORT_FAILED: Outcome = { posted: [], seen: '2', notified: null, manifest: false };
+const NOTHING_CHECKED: Outcome = { posted: [], seen: '2', notified: null, manifest: false };
+// the update check of the same run still announces the version
+const SUPPORT_FAILED: Outcome = { posted: ['2'], seen: '2', notified: '1.3.0', manifest: true };
 const UPDATE_FAILED: Outcome = { posted: ['1'], seen: '3', notified: null, manifest: true };
 
 describe('a background run', () => {
@@ -118,7 +121,7 @@ describe('a background run', () => {
         (Notifications as unknown as { _plugin: null })._plugin = null;
         jest.mocked(shade.createChannel).mockRejectedValueOnce(new Error('no channels'));
       },
-      SUPPORT_FAILED,
+      NOTHING_CHECKED,
     ],
     [
       'the token store cannot be read',
@@ -143,7 +146,7 @@ describe('a background run', () => {
     [
       'the seen mark cannot be written',
       () => mockPrefs.failWrite.add(LAST_SEEN_KEY),
-      { posted: ['1'], seen: '2', notified: null, manifest: false },
+      { posted: ['1', '2'], seen: '2', notified: '1.3.0', manifest: true },
     ],
     ['the manifest connection drops', () => (manifest = drop), UPDATE_FAILED],
     ['the manifest is not UTF-8', () => (manifest = json(BAD_UTF8)), UPDATE_FAILED],
@@ -178,7 +181,7 @@ describe('a background run', () => {
     },
   );
 
-  it('gives up on messages that do not come in 20 s and stores nothing', async () => {
+  it('gives up on messages that do not come in 20 s, stores nothing of them, checks the version', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     messages = hang;
     let result: unknown = 'running';
@@ -189,8 +192,8 @@ describe('a background run', () => {
     await jest.advanceTimersByTimeAsync(200);
     await running;
     expect(result).toBe(1);
-    expect(fake.posted).toEqual([]);
+    expect(fake.posted.map((n) => n.identifier)).toEqual(['2']);
     expect(mockPrefs.store.get(LAST_SEEN_KEY)).toBe('2');
-    expect(asked('manifest')).toBe(false);
+    expect(mockPrefs.store.get(NOTIFIED_VERSION_KEY)).toBe('1.3.0');
   });
 });

@@ -167,4 +167,31 @@ describe('a background run against any answers', () => {
       { numRuns: RUN_RUNS },
     );
   });
+
+  it('announces a version whatever the support check met', async () => {
+    type Setting = typeof setting extends fc.Arbitrary<infer T> ? T : never;
+    /** What the update check left: the stored version and the update notification's title. */
+    const updateOutcome = async (s: Setting) => {
+      fake.__reset();
+      await clearPrefs();
+      session.forget();
+      if (s.signedIn) await session.signIn('t-1');
+      else await session.signOut();
+      if (s.seen !== null) await writePref(LAST_SEEN_KEY, String(s.seen));
+      if (s.notified !== null) await writePref(NOTIFIED_VERSION_KEY, s.notified);
+      messages = s.messages;
+      manifest = s.manifest;
+      await Notifications.backgroundDispatcher();
+      const note = fake.posted.find((n) => n.identifier === '2');
+      return [await readPref(NOTIFIED_VERSION_KEY), note?.title ?? null];
+    };
+    await fc.assert(
+      fc.asyncProperty(setting, async (s) => {
+        // signed out, the run makes no support check at all
+        const alone = await updateOutcome({ ...s, signedIn: false });
+        expect(await updateOutcome(s)).toEqual(alone);
+      }),
+      { numRuns: RUN_RUNS },
+    );
+  });
 });

@@ -27,7 +27,7 @@ const fakeScheduler = scheduler as typeof scheduler & {
   __reset(): void;
 };
 
-type Reply = { status?: number; body: string } | null; // null: never answers
+type Reply = { status?: number; body: string | Buffer } | null; // null: never answers
 let messages: (afterId: string) => Reply;
 let manifest: Reply;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -230,7 +230,6 @@ describe('support check', () => {
     jest.mocked(shade.present).mockRejectedValueOnce(new Error('notifications blocked'));
     await expect(run()).resolves.toBeUndefined();
     expect(await seen()).toBe('2');
-    expect(server.seen.some((r) => r.url.startsWith('/app-dist/'))).toBe(false);
     await run();
     expect(fake.posted.map((n) => n.body)).toEqual(['ответ']);
     expect(await seen()).toBe('3');
@@ -253,17 +252,108 @@ describe('support check', () => {
     expect(supportRequests()).toEqual([]);
     expect(fake.posted.map((n) => n.identifier)).toEqual(['2']);
   });
+});
 
-  it.each([
-    ['a refusal of the service', { status: 401, body: '{"detail":"Сессия истекла"}' }],
-    ['a failure of the service', { status: 500, body: '<html>Bad gateway</html>' }],
-  ])('ends the run quietly on %s, before the update check', async (_case, reply) => {
+describe('sign-out and the shade', () => {
+  it('dismisses the support notification and keeps the update one', async () => {
+    await Notifications.show(1, 'Ответ технической поддержки', 'Ваш договор 12345 продлён');
+    await Notifications.show(2, 'Доступно обновление 1.3.0', 'x', { update: true });
+    await Notifications.dismissSupport();
+    expect(shade.dismiss).toHaveBeenCalledWith('1');
+    expect([...fake.shown.keys()]).toEqual(['2']);
+  });
+
+  it('raises no support notification when signed out while the messages came', async () => {
+    await writePref(LAST_SEEN_KEY, '2');
+    messages = () => {
+      void session.signOut(); // the foreground signs out while the run waits
+      return answer(msg(3, 'Ваш договор 12345 продлён'));
+    };
+    manifest = { body: '{"version":"1.3.0"}' };
+    await run();
+    expect(fake.posted.map((n) => n.identifier)).toEqual(['2']);
+    expect(await seen()).toBe('2');
+  });
+});
+
+describe('each check on its own', () => {
+  const manifestAsked = () => server.seen.some((r) => r.url.startsWith('/app-dist/'));
+  const posted = () => fake.posted.map((n) => [n.identifier, n.title]);
+
+  it('asks for support messages first, then for the manifest', async () => {
+    manifest = { body: '{"version":"1.3.0"}' };
+    messages = () => answer(msg(1, 'Здравствуйте'));
+    await run();
+    expect(server.seen.map((r) => r.url.split('?')[0])).toEqual([
+      '/api/app/v1/support/messages',
+      '/app-dist/version.json',
+    ]);
+    expect(posted().map(([id]) => id)).toEqual(['1', '2']);
+  });
+
+  it.each<[string, Reply]>([
+    ['an expired session (401)', { status: 401, body: '{"detail":"Сессия истекла"}' }],
+    ['the account service down (500)', { status: 500, body: '<html>Bad gateway</html>' }],
+    // a page that is not JSON reads as no messages; bytes that are not UTF-8 are a bad answer
+    ['a bad answer', { body: Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]) }],
+  ])('announces a new version when the support check fails on %s', async (_case, reply) => {
+    await writePref(LAST_SEEN_KEY, '2');
     messages = () => reply;
     manifest = { body: '{"version":"1.3.0"}' };
     await expect(run()).resolves.toBeUndefined();
-    expect(fake.posted).toEqual([]);
+    expect(posted()).toEqual([['2', 'Доступно обновление 1.3.0']]);
+    expect(await seen()).toBe('2');
+    expect(await readPref(NOTIFIED_VERSION_KEY)).toBe('1.3.0');
+  });
+
+  it('announces a new version after the support check gave up at 20 seconds', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    messages = () => null;
+    manifest = { body: '{"version":"1.3.0"}' };
+    let finished = false;
+    const running = run().then(() => (finished = true));
+    while (supportRequests().length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(19_900);
+    expect(manifestAsked()).toBe(false);
+    await jest.advanceTimersByTimeAsync(200);
+    await running;
+    expect(finished).toBe(true);
+    expect(posted()).toEqual([['2', 'Доступно обновление 1.3.0']]);
     expect(await seen()).toBeNull();
-    expect(server.seen.some((r) => r.url.startsWith('/app-dist/'))).toBe(false);
+  });
+
+  it('announces a new version when the support notification itself fails', async () => {
+    messages = () => answer(msg(3, 'ответ'));
+    manifest = { body: '{"version":"1.3.0"}' };
+    jest.mocked(shade.present).mockRejectedValueOnce(new Error('notifications blocked'));
+    await run();
+    expect(posted()).toEqual([['2', 'Доступно обновление 1.3.0']]);
+    expect(await seen()).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ['a failure of the server (500)', { status: 500, body: '<html>Bad gateway</html>' }],
+    ['a body that is not JSON', { body: 'version=1.3.0' }],
+    ['a list', { body: '["1.3.0"]' }],
+  ])('announces a support reply when the update check fails on %s', async (_case, reply) => {
+    messages = () => answer(msg(3, 'ответ'));
+    manifest = reply;
+    await expect(run()).resolves.toBeUndefined();
+    expect(posted()).toEqual([['1', 'Ответ технической поддержки']]);
+    expect(await seen()).toBe('3');
+    expect(await readPref(NOTIFIED_VERSION_KEY)).toBeNull();
+  });
+
+  it('announces a support reply when the manifest does not answer in 15 seconds', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    messages = () => answer(msg(3, 'ответ'));
+    manifest = null;
+    const running = run();
+    while (!manifestAsked()) await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(15_100);
+    await running;
+    expect(posted()).toEqual([['1', 'Ответ технической поддержки']]);
+    expect(await seen()).toBe('3');
   });
 });
 

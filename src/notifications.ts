@@ -7,6 +7,7 @@ import { isTaskRegistered, registerPeriodicTask } from '@/platform/backgroundTas
 import {
   type ChannelSpec,
   createChannel,
+  dismiss,
   present,
   requestPermission,
   showInForeground,
@@ -124,6 +125,14 @@ export class Notifications {
     });
   }
 
+  /**
+   * Takes the support notification (the operator's words) out of the shade, as sign-out does;
+   * the update notification stays, it names only a version.
+   */
+  static async dismissSupport(): Promise<void> {
+    await dismiss(String(SUPPORT_ID));
+  }
+
   // The raises of the seen mark in this context, one after the other. Each is a read and then a
   // write; two of them overlapping could both read the same mark and land the lower one last.
   private static _marking: Promise<void> = Promise.resolve();
@@ -140,16 +149,30 @@ export class Notifications {
     await raise;
   }
 
-  /** What the scheduler runs. Every failure ends the run quietly; the run always succeeds. */
+  /**
+   * What the scheduler runs: the support check, then the update check, each on its own, so a
+   * support check that fails (an expired session, the account service down, a bad answer) does
+   * not keep a new version unannounced. Every failure is quiet; the run always succeeds.
+   */
   static async backgroundDispatcher(): Promise<void> {
+    // The token may have changed (sign-in, sign-out) since an earlier run in this context.
+    session.forget();
     try {
-      // The token may have changed (sign-in, sign-out) since an earlier run in this context.
-      session.forget();
+      // both checks post on these channels; without them, nothing is checked (nor stored)
       await Notifications._prepare();
-      await Notifications._checkSupport();
-      await Notifications._checkUpdate();
     } catch {
-      // nothing is shown from the background; the next period tries again
+      return; // the next period tries again
+    }
+    await Notifications._quietly(Notifications._checkSupport);
+    await Notifications._quietly(Notifications._checkUpdate);
+  }
+
+  /** Runs one check of the background run; nothing is shown of its failure. */
+  private static async _quietly(check: () => Promise<void>): Promise<void> {
+    try {
+      await check();
+    } catch {
+      // a failed check stores nothing it did not finish; the next period tries again
     }
   }
 
@@ -159,6 +182,9 @@ export class Notifications {
     const received = await Api.supportMessages(seen);
     const note = pickNotification(received);
     if (note === null) return;
+    // signed out while the messages came (this context's sign-out clears the token in memory at
+    // once): the operator's words stay off the phone, and the messages count as not seen
+    if (!(await session.isSignedIn())) return;
     await Notifications.show(SUPPORT_ID, note.title, note.body);
     let highest = seen;
     for (const m of received) {

@@ -2,6 +2,7 @@ import * as Expo from 'expo-notifications';
 
 import {
   createChannel,
+  dismiss,
   forgetLastTap,
   lastTap,
   onTap,
@@ -52,6 +53,29 @@ it.each([
     );
   },
 );
+
+describe('dismissal', () => {
+  it('takes away the notification under the identifier it was posted with', async () => {
+    await present({
+      identifier: '1',
+      channelId: 'support',
+      title: 'T',
+      body: 'B',
+      importance: 'high',
+    });
+    await dismiss('1');
+    const [[posted]] = jest.mocked(Expo.scheduleNotificationAsync).mock.calls;
+    expect(Expo.dismissNotificationAsync).toHaveBeenCalledWith(posted.identifier);
+    expect(Expo.dismissNotificationAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the caller when the platform refuses', async () => {
+    jest
+      .mocked(Expo.dismissNotificationAsync)
+      .mockRejectedValueOnce(new Error('Notification could not be dismissed.'));
+    await expect(dismiss('1')).rejects.toThrow('could not be dismissed');
+  });
+});
 
 /** A response as the platform hands it over (the payload already parsed back from its JSON). */
 const response = (data: unknown, action = Expo.DEFAULT_ACTION_IDENTIFIER) =>

@@ -1,4 +1,4 @@
-// Local notifications: channels, the permission to post, and showing one now.
+// Local notifications: channels, the permission to post, showing one now and taking it away.
 import * as Notifications from 'expo-notifications';
 
 import {
@@ -76,6 +76,15 @@ export async function present(n: NotificationSpec): Promise<void> {
     },
     trigger: { channelId: n.channelId },
   });
+}
+
+/**
+ * Takes the notification posted under `identifier` out of the shade; nothing happens when none
+ * is shown. The platform posts ours with the identifier as its tag (and one fixed number), and
+ * cancels by the same tag. Resolves once the platform has taken the request.
+ */
+export async function dismiss(identifier: string): Promise<void> {
+  await Notifications.dismissNotificationAsync(identifier);
 }
 
 /**

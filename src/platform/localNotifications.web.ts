@@ -18,6 +18,8 @@ export async function requestPermission(): Promise<void> {}
 
 export async function present(_n: NotificationSpec): Promise<void> {}
 
+export async function dismiss(_identifier: string): Promise<void> {}
+
 export function lastTap(): NotificationTap | null {
   return null;
 }

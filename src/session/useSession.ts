@@ -5,12 +5,16 @@ import { useMemo } from 'react';
 
 import { useMounted } from '@/components/useMounted';
 import { type RootNavigation } from '@/navigation';
+import { Notifications } from '@/notifications';
 import { session } from './session';
 
 export type SessionActions = {
   /** Replaces the current screen with home when signed in, else with sign-in. */
   enter: (signedIn: boolean) => void;
-  /** Forgets the token (memory, then store) and replaces the screen with sign-in. */
+  /**
+   * Forgets the token (memory, then store), takes the support notification out of the shade and
+   * replaces the screen with sign-in.
+   */
   signOut: () => Promise<void>;
 };
 
@@ -26,6 +30,13 @@ export function useSession(): SessionActions {
         } catch {
           // the in-memory token is already gone, so this run is signed out whatever the store did
         }
+        // Nothing of the account stays on the phone. Not awaited, and any failure caught: a
+        // platform that refuses or never answers does not hold the sign-in screen back.
+        Promise.resolve()
+          .then(() => Notifications.dismissSupport())
+          .catch(() => {
+            // the operator's text stays in the shade until dismissed by hand; nothing else to do
+          });
         if (mounted()) navigation.replace('Login');
       },
     }),

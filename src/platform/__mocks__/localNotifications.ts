@@ -1,5 +1,6 @@
 // Test double of ../localNotifications: records channels, the permission request and what is
-// shown (a notification with the same identifier replaces the earlier one, as on the device).
+// shown (a notification with the same identifier replaces the earlier one, as on the device,
+// and a dismissal takes it away).
 import {
   type ChannelSpec,
   type NotificationSpec,
@@ -31,6 +32,10 @@ export const requestPermission = jest.fn(async () => {});
 export const present = jest.fn(async (n: NotificationSpec) => {
   posted.push(n);
   shown.set(n.identifier, n);
+});
+
+export const dismiss = jest.fn(async (identifier: string) => {
+  shown.delete(identifier);
 });
 
 export const lastTap = jest.fn((): NotificationTap | null => null);

@@ -1,0 +1,103 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Button, Text } from 'react-native-paper';
+
+import { type RootStackParamList } from '@/navigation';
+import { Notifications } from '@/notifications';
+import * as shade from '@/platform/localNotifications';
+import * as secureStore from '@/platform/secureStore';
+import { fireEvent, renderWithProviders, screen } from '@test/render';
+import { session, TOKEN_KEY } from './session';
+import { useSession } from './useSession';
+
+jest.mock('@/platform/localNotifications');
+
+const fake = shade as typeof shade & {
+  shown: Map<string, shade.NotificationSpec>;
+  __reset(): void;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function FakeHome() {
+  const { signOut } = useSession();
+  return <Button onPress={() => void signOut()}>Выйти</Button>;
+}
+const FakeLogin = () => <Text>Экран входа</Text>;
+
+function renderSignedIn() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  renderWithProviders(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={FakeHome} />
+        <Stack.Screen name="Login" component={FakeLogin} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { navigation: false },
+  );
+  return { ref };
+}
+
+beforeEach(async () => {
+  fake.__reset();
+  jest.clearAllMocks();
+  await session.signIn('t-1');
+  // what a background run left in the shade: the operator's words and a new version
+  await Notifications.show(1, 'Ответ технической поддержки', 'Ваш договор 12345 продлён');
+  await Notifications.show(2, 'Доступно обновление 1.3.0', 'x', { update: true });
+});
+
+describe('sign-out', () => {
+  it('leaves no support notification in the shade, and keeps the update one', async () => {
+    const { ref } = renderSignedIn();
+    fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
+    expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(await secureStore.readSecret(TOKEN_KEY)).toBeNull();
+    expect(shade.dismiss).toHaveBeenCalledTimes(1);
+    expect([...fake.shown.keys()]).toEqual(['2']);
+  });
+
+  it('asks for the dismissal only once the token is gone', async () => {
+    const order: string[] = [];
+    jest.spyOn(secureStore, 'deleteSecret').mockImplementationOnce(async () => {
+      order.push('token deleted');
+    });
+    jest.mocked(shade.dismiss).mockImplementationOnce(async () => void order.push('dismissed'));
+    renderSignedIn();
+    fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
+    await screen.findByText('Экран входа');
+    expect(order).toEqual(['token deleted', 'dismissed']);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the platform refuses the dismissal',
+      () => jest.mocked(shade.dismiss).mockRejectedValueOnce(new Error('not dismissed')),
+    ],
+    [
+      'the platform never answers the dismissal',
+      () => jest.mocked(shade.dismiss).mockReturnValueOnce(new Promise<void>(() => {})),
+    ],
+    [
+      'the store cannot delete the token',
+      () => jest.spyOn(secureStore, 'deleteSecret').mockRejectedValueOnce(new Error('keystore')),
+    ],
+  ])('still reaches sign-in and asks for the dismissal when %s', async (_case, arrange) => {
+    arrange();
+    renderSignedIn();
+    fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
+    expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
+    expect(shade.dismiss).toHaveBeenCalledWith('1');
+  });
+
+  it('still reaches sign-in when the dismissal throws before it starts', async () => {
+    jest.spyOn(Notifications, 'dismissSupport').mockImplementationOnce(() => {
+      throw new TypeError('no notification module in this build');
+    });
+    renderSignedIn();
+    fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
+    expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
+  });
+});
