@@ -21,7 +21,9 @@ jest.mock('@/updater', () => ({
     removeDownload: jest.fn(async () => {}),
   },
 }));
-jest.mock('@/notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
+jest.mock('@/notifications', () => ({
+  Notifications: { markSeen: jest.fn(async () => {}), dismissSupport: jest.fn(async () => {}) },
+}));
 
 const api = jest.mocked(Api);
 const signOut = jest.mocked(session.signOut);
