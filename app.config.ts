@@ -119,6 +119,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_PRIMARY }],
       'expo-background-task',
       'expo-system-ui',
+      // OkHttp sends no request twice: a client factory in MainApplication
+      './plugins/withOkHttpNoRetry',
+      // the release APK carries the ARM code phones run; the development build keeps the
+      // template's four, for emulators too
+      [
+        './plugins/withAndroidArchitectures',
+        {
+          architectures: release
+            ? ['arm64-v8a', 'armeabi-v7a']
+            : ['armeabi-v7a', 'arm64-v8a', 'x86', 'x86_64'],
+        },
+      ],
     ],
     extra: { server, release },
   };

@@ -11,7 +11,12 @@ import { validateWorkflow } from '@action-validator/core';
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import { parse } from 'yaml';
 
+import appConfig from '../app.config';
 import pkg from '../package.json';
+import withAndroidArchitectures, {
+  ANDROID_ARCHITECTURES,
+  type AndroidArchitecture,
+} from '../plugins/withAndroidArchitectures';
 import { TEMPLATE } from './prebuildProject';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -123,11 +128,41 @@ describe('the hosted release workflow', () => {
     expect(validateWorkflow(broken).errors).not.toEqual([]);
   });
 
-  it('sets up Node 20, Java 17 and the Android SDK', () => {
+  it('sets up Node 22 from .nvmrc, Java 17 and the Android SDK', () => {
     expect(job['runs-on']).toBe('ubuntu-latest');
-    expect(action('actions/setup-node')?.with?.['node-version']).toBe('20');
+    expect(action('actions/setup-node')?.with).toMatchObject({ 'node-version-file': '.nvmrc' });
+    expect(action('actions/setup-node')?.with).not.toHaveProperty('node-version');
+    expect(read('.nvmrc').trim()).toBe('22');
     expect(action('actions/setup-java')?.with?.['java-version']).toBe('17');
     expect(action('android-actions/setup-android')).toBeDefined();
+  });
+
+  // GitHub's runners are dropping the Node 20 runtime that older majors of these actions
+  // declare; these majors declare node24
+  it.each([
+    ['actions/checkout', 5],
+    ['actions/setup-node', 5],
+    ['actions/setup-java', 5],
+    ['android-actions/setup-android', 4],
+    ['actions/upload-artifact', 6],
+  ])('uses %s at a major that runs on Node 24 (%i or later)', (name, major) => {
+    const version = action(name)?.uses?.split('@')[1];
+    expect(version).toMatch(/^v\d+$/);
+    expect(Number(version!.slice(1))).toBeGreaterThanOrEqual(major);
+  });
+
+  it('asks the SDK manager for no package the SDK repository has dropped', () => {
+    // unset, setup-android@v3 asks for "tools platform-tools", and "tools" is gone
+    const packages = action('android-actions/setup-android')?.with?.packages;
+    expect(packages?.split(/\s+/)).toEqual(['platform-tools']);
+  });
+
+  // reactNativeArchitectures comes from gradle.properties, which the release configuration
+  // writes (the prebuild test checks the file); a -P on the command line would override it
+  it('leaves the architectures to the release configuration', () => {
+    const gradle = job.steps.filter((s) => /gradlew/.test(s.run ?? ''));
+    expect(gradle).toHaveLength(1);
+    expect(gradle[0].run).not.toMatch(/reactNativeArchitectures|-P/);
   });
 
   it('runs npm ci, the pinned prebuild and assembleRelease, in this order, as a release', () => {
@@ -168,6 +203,92 @@ describe('the hosted release workflow', () => {
     expect(sign?.run).toContain('--ks-pass env:ANDROID_KEYSTORE_PASSWORD');
     expect(sign?.run).toContain('--key-pass env:ANDROID_KEY_PASSWORD');
     expect(text).not.toMatch(/BEGIN [A-Z ]*PRIVATE KEY|storePassword|[A-Za-z0-9+/]{200,}/);
+  });
+});
+
+const BUILD_SETTINGS = ['APP_ENV', 'EAS_BUILD_PROFILE', 'EXPO_PUBLIC_SERVER'];
+
+/** The architectures the config gives the native build with the build settings of `env`. */
+function architecturesIn(env: Record<string, string | undefined>): unknown {
+  const set = (from: Record<string, string | undefined>) => {
+    for (const key of BUILD_SETTINGS)
+      if (from[key] === undefined) delete process.env[key];
+      else process.env[key] = from[key];
+  };
+  const saved = { ...process.env };
+  set(env);
+  try {
+    const { plugins = [] } = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    const entry = plugins.find(
+      (p) => Array.isArray(p) && p[0] === './plugins/withAndroidArchitectures',
+    );
+    return (entry as [string, { architectures: string[] }] | undefined)?.[1].architectures;
+  } finally {
+    set(saved);
+  }
+}
+
+describe('the release APK', () => {
+  const SERVER = 'https://my.tarvelo.example';
+
+  it.each([
+    ['the workflow', () => (parse(read(WORKFLOW)) as Workflow).jobs.apk.env],
+    ['EAS production', async () => (await profile('production')).env ?? {}],
+  ])('from %s builds native code for arm64-v8a and armeabi-v7a only', async (_, envOf) => {
+    const env = await envOf();
+    expect(architecturesIn({ ...env, EXPO_PUBLIC_SERVER: SERVER })).toEqual([
+      'arm64-v8a',
+      'armeabi-v7a',
+    ]);
+  });
+
+  it('leaves the development build all four, for emulators', () => {
+    expect(architecturesIn({})).toEqual([...ANDROID_ARCHITECTURES]);
+  });
+
+  it.each([[[]], [['arm64-v8a', 'mips']]])('refuses the architectures %j', (architectures) => {
+    const config = { name: 'Тарвело', slug: 'tarvelo-cabinet' };
+    expect(() =>
+      withAndroidArchitectures(config, { architectures: architectures as AndroidArchitecture[] }),
+    ).toThrow(/name one or more of armeabi-v7a, arm64-v8a, x86, x86_64/);
+  });
+});
+
+/** Whether `version` (x.y.z) is in `range`: `^x.y.z` and `>=x.y.z` alternatives joined by `||`. */
+function admits(range: string, version: string): boolean {
+  const parts = (v: string) => v.replace(/^v/, '').split('.').map(Number);
+  const compare = (a: number[], b: number[]) => a.map((n, i) => n - b[i]).find((d) => d !== 0) ?? 0;
+  const v = parts(version);
+  return range.split('||').some((alternative) => {
+    const m = /^\s*(\^|>=\s*)(\d+\.\d+\.\d+)\s*$/.exec(alternative);
+    if (!m) throw new Error(`cannot read the range ${alternative}`);
+    const floor = parts(m[2]);
+    return compare(v, floor) >= 0 && (m[1] !== '^' || v[0] === floor[0]);
+  });
+}
+
+describe('the Node version', () => {
+  const engines = pkg.engines.node;
+  const reactNative: string = JSON.parse(read('node_modules/react-native/package.json')).engines
+    .node;
+
+  it('admits the Node of .nvmrc and of this machine, in ranges React Native supports', () => {
+    // setup-node installs the newest release of the .nvmrc line
+    const line = read('.nvmrc').trim();
+    expect(admits(engines, `${line}.13.0`) && admits(engines, `${line}.99.0`)).toBe(true);
+    // npm ci and every script keep working on the Node these tests run on
+    expect(admits(engines, process.versions.node)).toBe(true);
+    for (const alternative of engines.split('||')) {
+      const floor = alternative.trim().replace(/^\^/, '');
+      expect([alternative, admits(reactNative, floor)]).toEqual([alternative, true]);
+    }
+    expect(admits(engines, '18.20.0')).toBe(false);
+  });
+
+  it('is the one README names for the workflow', () => {
+    const readme = read('README.md');
+    expect(readme).toMatch(/Node 22 \(the version in `\.nvmrc`\)/);
+    expect(readme).not.toMatch(/\bNode 20,/);
   });
 });
 

@@ -14,6 +14,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { versionCodeOf } from '../app.config';
 import pkg from '../package.json';
+import { addOkHttpClientFactory, FACTORY_IMPORTS } from '../plugins/withOkHttpNoRetry';
 import {
   libraryResourceFolders,
   mislabelledBitmaps,
@@ -34,6 +35,8 @@ const VARIANTS = {
   release: { env: { APP_ENV: 'release', EXPO_PUBLIC_SERVER: 'https://my.tarvelo.example' } },
   // the splash as it was first configured: a colour, and no image for the icon its theme names
   splashWithoutImage: { dropPluginOptions: { 'expo-splash-screen': ['image'] } },
+  // React Native's HTTP client as the template leaves it
+  withoutClientFactory: { dropPlugins: ['./plugins/withOkHttpNoRetry'] },
 } satisfies Record<string, Variant>;
 
 type Built = {
@@ -42,6 +45,9 @@ type Built = {
   gradle: string;
   refs: Reference[];
   main: string;
+  mainApplication: string;
+  /** android/gradle.properties */
+  properties: string;
 };
 
 const projects: Project[] = [];
@@ -62,6 +68,8 @@ beforeAll(async () => {
         gradle: readFileSync(path.join(project.root, 'android', 'app', 'build.gradle'), 'utf8'),
         refs: await resourceReferences(project.main, libraries),
         main: project.main,
+        mainApplication: (await AndroidConfig.Paths.getMainApplicationAsync(project.root)).contents,
+        properties: readFileSync(path.join(project.root, 'android', 'gradle.properties'), 'utf8'),
       };
     }),
   );
@@ -105,11 +113,74 @@ const colour = async (main: string, name: string, folder = 'values') =>
 const missing = (refs: Reference[]) =>
   refs.filter((r) => r.origin === 'missing').map(({ ref, file }) => ({ ref, file }));
 
+const property = (properties: string, key: string) =>
+  new RegExp(`^${key.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(properties)?.[1];
+
+/** The text from `open` (an opening parenthesis or brace in `text`) to the one closing it. */
+function enclosed(text: string, open: number): string {
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === '(' || text[i] === '{') depth++;
+    else if (text[i] === ')' || text[i] === '}') depth--;
+    if (depth === 0) return text.slice(open, i + 1);
+  }
+  return text.slice(open);
+}
+
+// what starts React Native in MainApplication: every OkHttp client is made after one of these
+const REACT_START =
+  /loadReactNative\(|ApplicationLifecycleDispatcher\.|DefaultNewArchitectureEntryPoint|reactHost/;
+
+/**
+ * What keeps MainApplication.kt from giving every React Native and Expo module an OkHttp client
+ * without OkHttp's retry: nothing when the factory is set once, in onCreate right after
+ * super.onCreate() and before anything of React Native starts, on React Native's own builder.
+ */
+function clientFactoryFaults(kotlin: string): string[] {
+  const code = kotlin.replace(/\/\/.*$/gm, '');
+  const calls = code.split('OkHttpClientProvider.setOkHttpClientFactory(').length - 1;
+  if (calls === 0) return ['no client factory'];
+  const faults: string[] = [];
+  if (calls > 1) faults.push(`the factory is set ${calls} times`);
+  const call = 'OkHttpClientProvider.setOkHttpClientFactory(';
+  const factory = enclosed(code, code.indexOf('(', code.indexOf(call)));
+  const onCreate = code.indexOf('override fun onCreate() {');
+  const body = onCreate < 0 ? '' : enclosed(code, code.indexOf('{', onCreate));
+  const before = body.slice(0, Math.max(body.indexOf(call), 0));
+  if (!body.includes(call) || !before.includes('super.onCreate()'))
+    faults.push('not in onCreate after super');
+  const early = REACT_START.exec(before);
+  if (early) faults.push(`React Native starts before it: ${early[0]}`);
+  // a host made with the application object would come before onCreate
+  if (!/override val reactHost: ReactHost by lazy \{/.test(code)) faults.push('the host is eager');
+  for (const part of [
+    'OkHttpClientProvider.createClientBuilder(',
+    '.retryOnConnectionFailure(false)',
+    '.cache(',
+  ])
+    if (!factory.includes(part)) faults.push(`the factory lacks ${part}`);
+  for (const name of FACTORY_IMPORTS)
+    if (!new RegExp(`^import ${name.replace(/\./g, '\\.')}$`, 'm').test(code))
+      faults.push(`no import of ${name}`);
+  return faults;
+}
+
 describe.each([
-  ['development', 'true'],
-  ['release', 'false'],
-] as const)('the %s build', (kind, cleartext) => {
+  ['development', 'true', 'armeabi-v7a,arm64-v8a,x86,x86_64'],
+  ['release', 'false', 'arm64-v8a,armeabi-v7a'],
+] as const)('the %s build', (kind, cleartext, architectures) => {
   const b = () => built[kind];
+
+  it('makes every OkHttp client without the retry, before React Native starts', () => {
+    expect(clientFactoryFaults(b().mainApplication)).toEqual([]);
+    // the plugin again over its own output, as prebuild without --clean does
+    expect(addOkHttpClientFactory(b().mainApplication)).toBe(b().mainApplication);
+  });
+
+  // the release APK: phones' ARM only; the development build runs on emulators as well
+  it(`builds native code for ${architectures}`, () => {
+    expect(property(b().properties, 'reactNativeArchitectures')).toBe(architectures);
+  });
 
   it('asks for network, installing packages and vibration only', () => {
     expect(permissions(b().manifest, false)).toEqual([
@@ -232,6 +303,29 @@ describe('the generated project', () => {
     },
   );
 
+  // Expo's root project plugin takes the SDK levels from the version catalog that
+  // settings.gradle builds from React Native's, unless gradle.properties names them
+  it('targets and compiles against SDK 36, as README says', () => {
+    const android = path.join(built.release.project.root, 'android');
+    expect(readFileSync(path.join(android, 'settings.gradle'), 'utf8')).toContain(
+      'expoAutolinking.useExpoVersionCatalog()',
+    );
+    const catalog = readFileSync(
+      path.join(ROOT, 'node_modules/react-native/gradle/libs.versions.toml'),
+      'utf8',
+    );
+    expect(catalog).toMatch(/^targetSdk = "36"$/m);
+    expect(catalog).toMatch(/^compileSdk = "36"$/m);
+    for (const kind of ['development', 'release'] as const) {
+      expect(property(built[kind].properties, 'android.targetSdkVersion')).toBeUndefined();
+      expect(property(built[kind].properties, 'android.compileSdkVersion')).toBeUndefined();
+    }
+    expect(built.release.gradle).toContain('targetSdkVersion rootProject.ext.targetSdkVersion');
+    const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+    expect(readme).toMatch(/target SDK 36/);
+    expect(readme).not.toMatch(/(target|compile) SDK (?!36)\d+/);
+  });
+
   // settings.gradle finds React Native's and Expo's Gradle plugins by asking node, from android/
   it('has Gradle load the plugins of the installed React Native and Expo', () => {
     const android = path.join(built.release.project.root, 'android');
@@ -353,6 +447,127 @@ describe('the resource check', () => {
   });
 });
 
+describe('the HTTP client factory', () => {
+  const generated = () => built.release.mainApplication;
+  const BLOCK =
+    /^\/\/ @generated begin tarvelo-okhttp-no-retry[\s\S]*?^\/\/ @generated end tarvelo-okhttp-no-retry\n/m;
+  const block = () => BLOCK.exec(generated())![0];
+  const lib = (file: string) => readFileSync(path.join(ROOT, 'node_modules', file), 'utf8');
+
+  it('is missing when the plugin is left out, and the check says so', () => {
+    const plain = built.withoutClientFactory.mainApplication;
+    expect(clientFactoryFaults(plain)).toEqual(['no client factory']);
+    expect(plain).not.toMatch(/OkHttpClient|retryOnConnectionFailure/);
+  });
+
+  // the check on the generated file, each time broken in one way
+  it.each([
+    [
+      'set after React Native is loaded',
+      (kt: string) =>
+        kt.replace(block(), '').replace(/^(\s*loadReactNative\(this\)\n)/m, `$1${block()}`),
+      'React Native starts before it: DefaultNewArchitectureEntryPoint',
+    ],
+    [
+      'set twice',
+      (kt: string) => kt.replace(block(), block() + block()),
+      'the factory is set 2 times',
+    ],
+    [
+      'set in another method',
+      (kt: string) =>
+        kt
+          .replace(block(), '')
+          .replace(/^(\s*super\.onConfigurationChanged\(newConfig\)\n)/m, `$1${block()}`),
+      'not in onCreate after super',
+    ],
+    [
+      'left with the retry on',
+      (kt: string) =>
+        kt.replace('.retryOnConnectionFailure(false)', '.retryOnConnectionFailure(true)'),
+      'the factory lacks .retryOnConnectionFailure(false)',
+    ],
+    [
+      'building a bare OkHttp client, without the cookie jar container',
+      (kt: string) =>
+        kt.replace(
+          'OkHttpClientProvider.createClientBuilder(applicationContext, 0)',
+          'OkHttpClient.Builder()',
+        ),
+      'the factory lacks OkHttpClientProvider.createClientBuilder(',
+    ],
+    [
+      'without its import',
+      (kt: string) => kt.replace('import okhttp3.Cache\n', ''),
+      'no import of okhttp3.Cache',
+    ],
+    [
+      'with a host made before onCreate',
+      (kt: string) =>
+        kt.replace(
+          'override val reactHost: ReactHost by lazy {',
+          'override val reactHost: ReactHost = run {',
+        ),
+      'the host is eager',
+    ],
+  ])('finds a factory %s', (_, broken, fault) => {
+    const kt = broken(generated());
+    expect(kt).not.toBe(generated());
+    expect(clientFactoryFaults(kt)).toEqual([fault]);
+  });
+
+  it('refuses a MainApplication it cannot place the factory in', () => {
+    const plain = built.withoutClientFactory.mainApplication;
+    expect(() => addOkHttpClientFactory(plain.replace(/^\s*super\.onCreate\(\)\n/m, ''))).toThrow(
+      /template changed/,
+    );
+  });
+
+  // The Kotlin the plugin writes against React Native's API as it ships (OkHttp's own sources
+  // are not in node_modules: Cache(File, Long), cache(Cache?), retryOnConnectionFailure(Boolean)
+  // and build() are OkHttp 4's public builder).
+  it("calls React Native's OkHttpClientProvider as it is declared", () => {
+    const dir = 'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network';
+    expect(lib(`${dir}/OkHttpClientFactory.kt`)).toMatch(
+      /public fun interface OkHttpClientFactory \{\s+public fun createNewNetworkModuleClient\(\): OkHttpClient\s+\}/,
+    );
+    const provider = lib(`${dir}/OkHttpClientProvider.kt`);
+    for (const fact of [
+      'package com.facebook.react.modules.network',
+      'public fun setOkHttpClientFactory(factory: OkHttpClientFactory?)',
+      // every client React Native makes comes from the factory once it is set
+      'return factory?.createNewNetworkModuleClient() ?: createClientBuilder().build()',
+      'return factory?.createNewNetworkModuleClient() ?: createClientBuilder(context).build()',
+      '.cookieJar(ReactCookieJarContainer())',
+      'public fun createClientBuilder(context: Context, cacheSize: Int): OkHttpClient.Builder',
+      'if (cacheSize == 0) {\n      return client\n    }',
+      // the cache the factory makes once: React Native's directory and size
+      'val cacheSize = 10 * 1024 * 1024',
+      'val cacheDirectory = File(context.cacheDir, "http-cache")',
+    ])
+      expect(provider).toContain(fact);
+    expect(block()).toContain('Cache(File(cacheDir, "http-cache"), 10L * 1024 * 1024)');
+    expect(lib('react-native/gradle/libs.versions.toml')).toMatch(/^okhttp = "4\./m);
+  });
+
+  // expo/fetch (every request of the app's service and manifest) takes its client from the
+  // factory and needs its cookie jar to be React Native's container. The package download
+  // (legacy createDownloadResumable) has a client of its own and keeps OkHttp's retry: a GET,
+  // which may be sent again.
+  it('covers expo/fetch, and not the package download', () => {
+    const fetchModule = lib('expo/android/src/main/java/expo/modules/fetch/ExpoFetchModule.kt');
+    expect(fetchModule).toContain('OkHttpClientProvider.createClient(reactContext)');
+    expect(fetchModule).toContain('client.cookieJar as CookieJarContainer');
+    const legacy = lib(
+      'expo-file-system/android/src/main/java/expo/modules/filesystem/legacy/FileSystemLegacyModule.kt',
+    );
+    expect(legacy).toMatch(
+      /private val okHttpClient: OkHttpClient\?[\s\S]{0,120}OkHttpClient\.Builder\(\)/,
+    );
+    expect(legacy).not.toContain('OkHttpClientProvider');
+  });
+});
+
 describe('what the libraries merge in', () => {
   const lib = (file: string) => readFileSync(path.join(ROOT, 'node_modules', file), 'utf8');
 
@@ -411,6 +626,38 @@ describe('what the libraries merge in', () => {
         'expo-background-task/android/src/main/java/expo/modules/backgroundtask/BackgroundTaskConsumer.kt',
       ),
     ).toContain('options?.get("minimumInterval") as? Number)?.toLong()');
+  });
+});
+
+describe('where a background run executes', () => {
+  const lib = (file: string) => readFileSync(path.join(ROOT, 'node_modules', file), 'utf8');
+
+  // README's "Which JavaScript context a run uses"
+  it("runs in the app's context when it is running, else starts the app's host without a screen", () => {
+    const service = lib(
+      'expo-task-manager/android/src/main/java/expo/modules/taskManager/TaskService.java',
+    );
+    const execute = service.slice(service.indexOf('public void executeTask('));
+    const order = [
+      'TaskManagerInterface taskManager = getTaskManager(appScopeKey);',
+      'maybeStartHeadlessTask(appScopeKey);',
+      'if (taskManager != null) {\n      taskManager.executeTaskWithBody(body);\n      return;\n    }',
+      'getAppLoader().loadApp(',
+    ].map((fact) => execute.indexOf(fact));
+    expect(order.every((i) => i >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    // the running app's task manager first, a headless one only without it
+    expect(service).toMatch(
+      /WeakReference<TaskManagerInterface> weakRef = sTaskManagers\.get\(appScopeKey\);[\s\S]{0,200}if \(taskManager == null\) \{\s+weakRef = sHeadlessTaskManagers\.get\(appScopeKey\);/,
+    );
+    expect(service).toContain('int taskId = headlessContext.startTask(taskConfig);');
+    const loader = lib(
+      'expo-modules-core/android/src/main/java/expo/modules/adapters/react/apploader/RNHeadlessAppLoader.kt',
+    );
+    expect(loader).toContain(
+      'val reactHost = (context.applicationContext as ReactApplication).reactHost',
+    );
+    expect(loader).toContain('reactHost.start()');
   });
 });
 

@@ -44,6 +44,8 @@ export type Variant = {
   env?: Record<string, string>;
   /** plugin → options taken out of what app.config.ts gives it */
   dropPluginOptions?: Record<string, string[]>;
+  /** plugins taken out of app.config.ts's list, as it names them */
+  dropPlugins?: string[];
 };
 
 export type Project = {
@@ -102,15 +104,21 @@ function templatePackage(tarball: string): TemplatePackage {
   return JSON.parse(text) as TemplatePackage;
 }
 
-// Wraps app.config.ts (moved aside) so that the named plugin options are left out. The config
-// loader compiles only the config file itself, so the wrapper loads the original through it.
-const wrapper = (drop: Record<string, string[]>) => `
+// Wraps app.config.ts (moved aside) so that the named plugins or plugin options are left out.
+// The config loader compiles only the config file itself, so the wrapper loads the original
+// through it.
+const wrapper = (drop: Record<string, string[]>, dropPlugins: string[]) => `
 const { loadModuleSync } = require('@expo/require-utils');
 const loaded = loadModuleSync(require('path').join(__dirname, 'app.config.base.ts'));
 const drop = ${JSON.stringify(drop)};
+const dropPlugins = ${JSON.stringify(dropPlugins)};
 module.exports = (ctx) => {
   const config = (loaded.default ?? loaded)(ctx);
   const left = new Set(Object.keys(drop));
+  const named = (p) => (Array.isArray(p) ? p[0] : p);
+  const gone = dropPlugins.filter((name) => !config.plugins.some((p) => named(p) === name));
+  if (gone.length) throw new Error('no plugin to drop named ' + gone.join(', '));
+  config.plugins = config.plugins.filter((p) => !dropPlugins.includes(named(p)));
   config.plugins = config.plugins.map((p) => {
     if (!Array.isArray(p) || !drop[p[0]]) return p;
     left.delete(p[0]);
@@ -126,6 +134,7 @@ module.exports = (ctx) => {
 export async function prebuildProject({
   env = {},
   dropPluginOptions,
+  dropPlugins,
 }: Variant = {}): Promise<Project> {
   const root = mkdtempSync(path.join(tmpdir(), 'tarvelo-prebuild-'));
   const remove = () => rmSync(root, { recursive: true, force: true });
@@ -139,9 +148,12 @@ export async function prebuildProject({
       },
     });
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(root, 'node_modules'));
-    if (dropPluginOptions) {
+    if (dropPluginOptions || dropPlugins) {
       renameSync(path.join(root, 'app.config.ts'), path.join(root, 'app.config.base.ts'));
-      writeFileSync(path.join(root, 'app.config.js'), wrapper(dropPluginOptions));
+      writeFileSync(
+        path.join(root, 'app.config.js'),
+        wrapper(dropPluginOptions ?? {}, dropPlugins ?? []),
+      );
     }
     const templateDir = path.join(root, '.template');
     mkdirSync(templateDir);

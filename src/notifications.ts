@@ -71,7 +71,8 @@ async function readSeen(): Promise<bigint> {
 }
 
 export class Notifications {
-  // The set-up of this JS context, done once (the background run has a context of its own).
+  // The set-up of this JS context, done once (a background run uses the app's context while the
+  // app runs, and one of its own when it does not).
   private static _plugin: Promise<void> | null = null;
 
   /**

@@ -1,5 +1,6 @@
 // Small persistent preferences shared by the foreground app and the background task. No cache
-// here: the two run in separate JS contexts and only the native store is shared.
+// here: a run while the app is not running has a JS context of its own, and only the native
+// store is shared with it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export const readPref = (key: string): Promise<string | null> => AsyncStorage.getItem(key);

@@ -42,5 +42,5 @@ export class Session {
   }
 }
 
-/** The session of this JS context (the foreground app and a background run each have one). */
+/** The session of this JS context: the app's, which a background run shares while the app runs. */
 export const session = new Session();
