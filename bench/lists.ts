@@ -77,6 +77,8 @@ export interface ListResult {
   pagePlatformMs: number;
   /** size of the JSON answer */
   answerBytes: number;
+  /** the sessions tab at the same length (measured with the largest size only) */
+  sessions?: SessionsResult;
 }
 
 interface PageListState {
@@ -243,5 +245,101 @@ export async function measureLists(
       answerBytes: bytes.length,
     });
   }
+  const largest = results[results.length - 1];
+  if (largest)
+    largest.sessions = await measureSessions(browser, sim, token, largest.rows, repeats, progress);
   return results;
+}
+
+// -- the sessions tab: its first rows, and the week's traffic above them ---------------------
+
+export const SESSIONS_PATH = '/api/app/v1/sessions';
+/** The start of the line above the sessions, drawn once the week's traffic is summed. */
+export const WEEK_LINE = 'За неделю: ↓';
+
+export interface SessionsResult {
+  rows: number;
+  /** ms from the end of the answer to the first frame with rows, each run and the median */
+  firstRowsPerRun: number[];
+  firstRows: number;
+  /** ms from the end of the answer to the first frame with the week's line (NaN: never drawn) */
+  linePerRun: number[];
+  line: number;
+  answerBytes: number;
+}
+
+async function sessionsOnce(browser: Browser, sim: Sim, token: string, rows: number) {
+  await sim.reset();
+  await sim.configure({
+    sessionsCount: rows,
+    fault: { path: '/sessions', kind: 'slow', seconds: HOLD_SECONDS, times: 1 },
+  });
+  const context = await freshContext(browser, { token });
+  try {
+    const page = await context.newPage();
+    await page.goto(sim.url);
+    await page.getByRole('tab', { name: 'Сессии' }).click();
+    await page.getByLabel('Загрузка').first().waitFor();
+    await page.evaluate(
+      `window.__bench.armList(${JSON.stringify(SESSIONS_PATH)}, 'sessions', ${JSON.stringify(WEEK_LINE)})`,
+    );
+    sim.advance(HOLD_SECONDS);
+    const state = async () =>
+      (await page.evaluate(
+        `window.__bench.listState(${JSON.stringify(SESSIONS_PATH)})`,
+      )) as PageListState & { markAt: number | null };
+    const first = await waitFor('the first session rows', async () => {
+      const s = await state();
+      return s.answerAt !== null && s.firstRowsAt !== null ? s : null;
+    });
+    // the line follows within a few seconds at most; a list that never draws it counts as NaN
+    const line = await waitFor(
+      'the week line',
+      async () => {
+        const s = await state();
+        return s.markAt !== null ? s : null;
+      },
+      10_000,
+    ).catch(() => null);
+    return {
+      firstRows: first.firstRowsAt! - first.answerAt!,
+      line: line ? line.markAt! - first.answerAt! : NaN,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The sessions tab with `rows` sessions: answer to first rows, and to the week's line. */
+export async function measureSessions(
+  browser: Browser,
+  sim: Sim,
+  token: string,
+  rows: number,
+  repeats: number,
+  progress: (line: string) => void,
+): Promise<SessionsResult> {
+  await sim.reset();
+  await sim.configure({ sessionsCount: rows });
+  const res = await fetch(`${sim.url}${SESSIONS_PATH}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const answerBytes = (await res.arrayBuffer()).byteLength;
+  const runs: { firstRows: number; line: number }[] = [];
+  for (let i = 0; i < repeats; i++) {
+    const run = await sessionsOnce(browser, sim, token, rows);
+    runs.push(run);
+    progress(
+      `  ${rows} sessions, run ${i + 1}/${repeats}: first rows ${Math.round(run.firstRows)} ms, ` +
+        `the week's line ${Math.round(run.line)} ms`,
+    );
+  }
+  return {
+    rows,
+    firstRowsPerRun: runs.map((r) => r.firstRows),
+    firstRows: median(runs.map((r) => r.firstRows)),
+    linePerRun: runs.map((r) => r.line),
+    line: median(runs.map((r) => r.line)),
+    answerBytes,
+  };
 }

@@ -64,15 +64,27 @@
   // ---- long lists -------------------------------------------------------------------
 
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  // every payment row ends in exactly one amount text " ₽"
-  const isAmount = (el) => el.textContent.endsWith(' ₽');
+  // one text of each row tells it: every payment row ends in exactly one amount " ₽", every
+  // session row has one subtitle that starts with its address "IP "
+  const ROW_TEXTS = {
+    payments: (text) => text.endsWith(' ₽'),
+    sessions: (text) => text.startsWith('IP '),
+  };
+  let rowText = ROW_TEXTS.payments;
+  const isAmount = (el) => rowText(el.textContent);
   const countRows = (root) => {
     let n = 0;
     for (const el of root.querySelectorAll('[dir="auto"]')) if (isAmount(el)) n++;
     return n;
   };
+  const hasText = (root, start) => {
+    for (const el of root.querySelectorAll('[dir="auto"]')) {
+      if (el.textContent.startsWith(start)) return true;
+    }
+    return false;
+  };
 
-  const state = { page: null, firstRowsAt: null, list: null, path: null };
+  const state = { page: null, firstRowsAt: null, markAt: null, list: null, path: null };
 
   // The stages of the watched answer inside the page: its body handed to the page (fetch's
   // arrayBuffer), then the JSON.parse of its text (the app's decoding calls it once the text is
@@ -108,10 +120,12 @@
   window.__bench = {
     /**
      * Called while the tab shows its spinner: finds the tab's page (the spinner's ancestor
-     * among the home screen's four pages) and stamps the first frame that has rows in it.
+     * among the home screen's four pages) and stamps the first frame that has rows in it
+     * (rows of `kind`), and the first that has a text starting with `mark`, if given.
      */
-    armList(path) {
+    armList(path, kind = 'payments', mark = null) {
       state.path = path;
+      rowText = ROW_TEXTS[kind];
       stages.bodyAt = null;
       stages.parsedAt = null;
       const spinner = document.querySelector('[aria-label="Загрузка"]');
@@ -122,11 +136,17 @@
       }
       state.page = page.parentElement ? page : document.body;
       state.firstRowsAt = null;
+      state.markAt = null;
       const poll = () => {
         if (countRows(state.page) > 0) state.firstRowsAt = performance.now();
         else requestAnimationFrame(poll);
       };
       requestAnimationFrame(poll);
+      const pollMark = () => {
+        if (hasText(state.page, mark)) state.markAt = performance.now();
+        else requestAnimationFrame(pollMark);
+      };
+      if (mark !== null) requestAnimationFrame(pollMark);
     },
 
     /**
@@ -143,6 +163,7 @@
         bodyAt: stages.bodyAt,
         parsedAt: stages.parsedAt,
         firstRowsAt: state.firstRowsAt,
+        markAt: state.markAt,
         mounted: state.page ? countRows(state.page) : 0,
       };
     },

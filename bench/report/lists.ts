@@ -1,6 +1,13 @@
 // Long lists: their rows of the headline table, their section and the notes on a miss.
 
-import { IDLE_FRAMES, LONG_FRAME_MS, type ListResult, SCROLL } from '../lists';
+import {
+  IDLE_FRAMES,
+  LONG_FRAME_MS,
+  type ListResult,
+  SCROLL,
+  type SessionsResult,
+  WEEK_LINE,
+} from '../lists';
 import { fmtInt, fmtKiB, fmtMs, fmtRatio, table } from '../lib/stats';
 import { FRAMES_ROWS, type Line, type Machine, TARGETS } from './results';
 
@@ -57,7 +64,24 @@ export function listLines(lists: ListResult[]): Line[] {
       target: 'none in a quiet run',
       ok: quiet.length > 0 && quiet.every((run) => run.longFrames === 0),
     },
+    ...(large.sessions ? [sessionsLine(large.sessions, large)] : []),
   ];
+}
+
+/**
+ * The sessions tab: its first rows beside the payments' of the same length, and the week's
+ * traffic above them, which is summed after the first rows have been drawn.
+ */
+function sessionsLine(s: SessionsResult, payments: ListResult): Line {
+  const after = s.linePerRun.map((line, i) => line - s.firstRowsPerRun[i]);
+  return {
+    figure: `Web: answer → first rows, ${fmtInt(s.rows)} sessions, and → the week's traffic line`,
+    measured:
+      `${fmtMs(s.firstRows)} (payments ${fmtMs(payments.firstRows)}); the line ` +
+      `${after.map((ms) => (Number.isNaN(ms) ? 'never' : `+${fmtMs(ms)}`)).join(', ')} after them`,
+    target: 'the line after the first rows',
+    ok: after.every((ms) => ms >= 0),
+  };
 }
 
 export function listSection(lists: ListResult[]): string {
@@ -91,6 +115,7 @@ export function listSection(lists: ListResult[]): string {
     'over 30 ms (30 to 60 ms each, all of it script); with 5 a batch, 4, of which two were major',
     'collections, one a layout and one incremental marking. The list renders 5 rows a batch since.',
     '',
+    ...(lists[lists.length - 1].sessions ? [sessionsNote(lists[lists.length - 1].sessions!)] : []),
     table(
       [
         'Rows',
@@ -127,6 +152,16 @@ export function listSection(lists: ListResult[]): string {
         `${l.idleLongFramesPerRun.join(', ')} of ${IDLE_FRAMES}`,
       ]),
     ),
+  ].join('\n');
+}
+
+function sessionsNote(s: SessionsResult): string {
+  return [
+    `The sessions tab with ${fmtInt(s.rows)} sessions (${fmtKiB(s.answerBytes)}), held and let go the`,
+    'same way: answer → first rows (the first frame with a row\'s "IP …" subtitle) in',
+    `${s.firstRowsPerRun.map(fmtMs).join(', ')}, → the week's traffic line ("${WEEK_LINE}…") in`,
+    `${s.linePerRun.map((ms) => (Number.isNaN(ms) ? 'never' : fmtMs(ms))).join(', ')}. `,
+    '',
   ].join('\n');
 }
 
