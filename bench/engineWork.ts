@@ -18,6 +18,7 @@ import {
 import { readPayment } from '../src/api/answers/payments';
 import { readSession } from '../src/api/answers/sessions';
 import { paymentTile, sessionTile, stamp } from '../src/screens/home/history/rows';
+import { weekChartOf } from '../src/screens/home/history/week';
 import { isNewer } from '../src/updaterCore';
 import {
   decodeUtf8,
@@ -114,6 +115,7 @@ function main() {
     ['rows.stamp', () => d.dates.map(stamp), 1, d.samples],
     ['rows.payments', () => paymentRows.map((r) => paymentTile(readPayment(r))), 1, d.samples],
     ['rows.sessions', () => sessionRows.map((r) => sessionTile(readSession(r))), 1, d.samples],
+    ['rows.week', () => weekChartOf(sessionRows, Date.now()), 1, d.samples],
     [
       'cabinet.cards',
       () => {

@@ -21,6 +21,7 @@ import { readPayment } from '../src/api/answers/payments';
 import { readSession } from '../src/api/answers/sessions';
 import { readAmount } from '../src/screens/home/cabinet/amount';
 import { duration, mb, paymentTile, sessionTile, stamp } from '../src/screens/home/history/rows';
+import { deviceWeek, weekChartOf } from '../src/screens/home/history/week';
 import { isNewer } from '../src/updaterCore';
 import {
   num,
@@ -227,6 +228,14 @@ const VERSIONS: [string, string][] = [
   ['1.a', '1.0'],
 ];
 
+/** Instants the week is taken at (the device's zone is the test's, Asia/Kamchatka). */
+const WEEK_NOWS = [
+  '2024-03-05T13:00:00Z',
+  '2024-03-05T11:59:59.999Z',
+  '2024-12-31T12:00:00Z',
+  '1999-12-31T23:00:00Z',
+];
+
 function main() {
   for (const [name, bytes] of BYTES) {
     out(`utf8 ${name}: ${outcome(() => decodeUtf8(new Uint8Array(bytes)))}`);
@@ -295,6 +304,20 @@ function main() {
     const entry = parseJson(e) as JsonObject;
     out(
       `rows ${e}: ${outcome(() => paymentTile(readPayment(entry)))} ${outcome(() => sessionTile(readSession(entry)))}`,
+    );
+  }
+  const sessions = [
+    ...ENTRIES.map((e) => parseJson(e) as JsonObject),
+    ...REALS.map((x, i) => ({
+      start_time: `2024-03-0${1 + (i % 6)}T1${i % 10}:30:00${i % 2 ? 'Z' : ''}`,
+      in_bytes: new Real(x),
+      out_bytes: String(x),
+    })),
+  ];
+  for (const now of WEEK_NOWS) {
+    const at = Date.parse(now);
+    out(
+      `week ${now}: ${outcome(() => deviceWeek(at))} ${outcome(() => weekChartOf(sessions, at))}`,
     );
   }
   for (const a of ACCOUNTS) {

@@ -51,6 +51,12 @@ function civilFromDays(z: number): { year: number; month: number; day: number } 
   return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day };
 }
 
+/** Days since 1970-01-01 of a calendar date (proleptic Gregorian), and back. */
+export const dayNumber = (f: { year: number; month: number; day: number }): number =>
+  daysFromCivil(f.year, f.month, f.day);
+export const dateOfDay = (n: number): { year: number; month: number; day: number } =>
+  civilFromDays(n);
+
 /**
  * Reads a date-time text, or gives null when the text is not one (a field out of its range,
  * such as month 13 or 30 February, counts as not a date-time).

@@ -13,6 +13,8 @@ import { AmountSheet } from '@/screens/home/cabinet/AmountSheet';
 import { BottomSheet } from '@/screens/home/cabinet/BottomSheet';
 import { CabinetTab } from '@/screens/home/cabinet/CabinetTab';
 import { ListKind, ListTab } from '@/screens/home/history/ListTab';
+import { weekChartOf } from '@/screens/home/history/week';
+import { WeekChartView } from '@/screens/home/history/WeekChart';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { FIELD_MAX_SCALE, FIELD_PADDING, LINE, SupportTab } from '@/screens/support/SupportTab';
 import { MESSAGE_LABEL } from '@/screens/support/texts';
@@ -94,6 +96,22 @@ const VIEWS: View[] = [
   ],
   ['the payments', () => <ListTab kind={ListKind.payments} />, async () => {}],
   ['the sessions', () => <ListTab kind={ListKind.sessions} />, async () => {}],
+  [
+    "the week's traffic, at its longest texts",
+    () => (
+      <WeekChartView
+        chart={weekChartOf(
+          json(
+            '[{"start_time":"2024-03-05 07:04:09","in_bytes":123456789.5,"out_bytes":1023.6},' +
+              '{"start_time":"2024-02-28 07:04:09","in_bytes":1000,"out_bytes":1000}]',
+          ),
+          Date.parse('2024-03-05T09:00:00Z'),
+        )}
+        pending={false}
+      />
+    ),
+    async () => {},
+  ],
   ['the top bar', () => <TopBar title="Оптическая линия" onBack={jest.fn()} />, async () => {}],
   ...(
     [
@@ -133,6 +151,16 @@ describe.each(FONT_SCALES)('at font scale %s', (scale) => {
     const words = within(strip).getAllByText(/Загрузка обновления|%/);
     for (const node of words) expect(node).not.toHaveProp('numberOfLines');
     expect(screen.getByText(/42\s%/)).toBeOnTheScreen();
+  });
+
+  it("the week's traffic cuts neither its line nor a day's label", () => {
+    const chart = weekChartOf([], Date.parse('2024-03-05T09:00:00Z'));
+    renderWithProviders(<WeekChartView chart={chart} pending={false} />);
+    const box = screen.getByTestId('history.week');
+    const texts = within(box).getAllByText(/./, { includeHiddenElements: true });
+    // the line, a weekday and a date under each bar, the legend's two
+    expect(texts).toHaveLength(1 + 2 * 7 + 2);
+    for (const node of texts) expect(node).not.toHaveProp('numberOfLines');
   });
 
   it('the chat field is one scaled line high empty and four at most', async () => {

@@ -17,6 +17,7 @@ import { EMPTY_TEXT } from './texts';
 import { paymentTile, sessionTile } from './rows';
 import { readPayment } from '@/api/answers/payments';
 import { readSession } from '@/api/answers/sessions';
+import { weekChartOf } from './week';
 
 jest.mock('@/api/Api');
 
@@ -49,7 +50,7 @@ const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespa
  * What the tab must show for an outcome: the error text, the empty text or the first row;
  * texts far longer than a row can show are cut.
  */
-function expected(kind: ListKind, o: Outcome): { error?: string; text: string } {
+function expected(kind: ListKind, o: Outcome): { error?: string; text: string; row?: string } {
   if (!o.ok)
     return {
       error: visibleText(
@@ -65,6 +66,13 @@ function expected(kind: ListKind, o: Outcome): { error?: string; text: string } 
     return { error: NO_CONNECTION, text: '' };
   }
   if (entries.length === 0) return { text: EMPTY_TEXT[kind] };
+  if (kind === ListKind.sessions) {
+    // the week's line above the rows, as the sums of these entries give it
+    return {
+      text: visibleText(weekChartOf(entries, Date.now()).line),
+      row: visibleText(sessionTile(readSession(entries[0])).subtitle),
+    };
+  }
   return {
     text: visibleText(
       kind === ListKind.payments
@@ -75,7 +83,7 @@ function expected(kind: ListKind, o: Outcome): { error?: string; text: string } 
 }
 
 describe('a history tab rendered with any answer', () => {
-  it('shows the rows, the empty text or the error view, and never fails', async () => {
+  it('shows the rows (the sessions under their week), the empty text or the error view, and never fails', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom(ListKind.payments, ListKind.sessions),
@@ -92,6 +100,9 @@ describe('a history tab rendered with any answer', () => {
             expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
           } else {
             expect(screen.getAllByText(want.text, exact).length).toBeGreaterThan(0);
+            if (want.row !== undefined) {
+              expect(screen.getAllByText(want.row, exact).length).toBeGreaterThan(0);
+            }
             expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
           }
           view.unmount();

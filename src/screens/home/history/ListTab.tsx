@@ -16,6 +16,7 @@ import { type JsonObject } from '@/values';
 import { ErrorView, NO_CONNECTION } from '@/screens/home/ErrorView';
 import { paymentTile, sessionTile } from './rows';
 import { EMPTY_TEXT, LOADING_LABEL, ONLINE_MARK } from './texts';
+import { WeekTraffic } from './WeekChart';
 
 export const ListKind = { payments: 'payments', sessions: 'sessions' } as const;
 export type ListKind = (typeof ListKind)[keyof typeof ListKind];
@@ -30,11 +31,13 @@ const fetchers: Record<ListKind, () => Promise<JsonObject[]>> = {
 type State = {
   /** entries of the last successful load; null until one has succeeded */
   list: JsonObject[] | null;
+  /** when that load ended, on the device's clock: the week of the sessions' chart */
+  loadedAt: number;
   /** message of the last failed load; while set, the error view is shown */
   error: string | null;
 };
 
-const INITIAL: State = { list: null, error: null };
+const INITIAL: State = { list: null, loadedAt: 0, error: null };
 
 /**
  * One history list: loads once when created, again on retry and on pull-to-refresh. Loads are
@@ -45,16 +48,19 @@ function useHistory(kind: ListKind) {
   const { load } = useLoad(() => fetchers[kind](), {
     opening: [],
     fallback: NO_CONNECTION,
-    onData: (list) => setState({ list, error: null }),
+    onData: (list) => setState({ list, loadedAt: Date.now(), error: null }),
     onError: (error) => setState((s) => ({ ...s, error })),
   });
   const { refreshing, refresh } = useRefresh(load);
   return { ...state, refreshing, load, refresh };
 }
 
-/** A history tab: payments of the last 90 days or sessions of the last 7. */
+/**
+ * A history tab: payments of the last 90 days or sessions of the last 7, the sessions under the
+ * week's traffic.
+ */
 export function ListTab({ kind }: { kind: ListKind }) {
-  const { list, error, refreshing, load, refresh } = useHistory(kind);
+  const { list, loadedAt, error, refreshing, load, refresh } = useHistory(kind);
 
   if (error !== null) return <ErrorView message={error} onRetry={() => void load()} />;
   if (list === null) {
@@ -88,6 +94,14 @@ export function ListTab({ kind }: { kind: ListKind }) {
                 : ({ item }) => <SessionRow entry={item} />
             }
             ItemSeparatorComponent={Divider}
+            ListHeaderComponent={
+              kind === ListKind.sessions ? (
+                <>
+                  <WeekTraffic entries={list} loadedAt={loadedAt} />
+                  <Divider />
+                </>
+              ) : undefined
+            }
             contentContainerStyle={readableColumn}
             refreshControl={refreshControl}
             initialNumToRender={15}

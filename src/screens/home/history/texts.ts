@@ -25,3 +25,40 @@ export const hours = (h: bigint) => `${h} ч`;
 export const daysHours = (d: bigint, h: bigint) => `${d} сут ${h} ч`;
 export const ipText = (ip: string) => `IP ${ip}`;
 export const trafficText = (down: string, up: string) => `↓${down} ↑${up}`;
+
+// -- the week's traffic above the sessions -----------------------------------------------------
+
+/** The line above the bars: the traffic of every session of the list, in a row's form. */
+export const weekLine = (down: string, up: string) => `За неделю: ${trafficText(down, up)}`;
+
+/** Shown while a long list is being summed, in place of the line and the chart's label. */
+export const WEEK_PENDING = 'За неделю: подсчёт…';
+export const WEEK_PENDING_LABEL = 'Трафик по дням: подсчёт';
+
+/** Under each bar, from Sunday on (as `Date.getDay` counts). */
+export const WEEKDAY_SHORT = ['вс', 'пн', 'вт', 'ср', 'чт', 'пт', 'сб'] as const;
+/** In the chart's label, from Sunday on. */
+export const WEEKDAY_NAME = [
+  'воскресенье',
+  'понедельник',
+  'вторник',
+  'среда',
+  'четверг',
+  'пятница',
+  'суббота',
+] as const;
+
+export const RECEIVED_LEGEND = '↓ получено';
+export const SENT_LEGEND = '↑ отправлено';
+
+/** "пятница, 28.02: получено 1.5 ГБ, отправлено 12 МБ", today's with "сегодня, " before it. */
+export const dayTrafficLabel = (
+  weekday: string,
+  date: string,
+  received: string,
+  sent: string,
+  today: boolean,
+) => `${today ? 'сегодня, ' : ''}${weekday}, ${date}: получено ${received}, отправлено ${sent}`;
+
+/** The chart as one image for a screen reader: each day's amounts, today last. */
+export const weekChartLabel = (days: string[]) => `Трафик по дням за неделю. ${days.join('; ')}`;
