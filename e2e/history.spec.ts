@@ -1,6 +1,6 @@
 // The payments and sessions tabs against the simulator: the seeded history with formatted
-// dates, amounts, traffic and durations, the empty history, failed loads and their retry,
-// and pulling a list down to load it again.
+// dates, amounts, traffic and durations, the week's traffic above the sessions, the empty
+// history, failed loads and their retry, and pulling a list down to load it again.
 
 import { type Page } from '@playwright/test';
 
@@ -84,6 +84,54 @@ test('the sessions tab shows the open session and the traffic and length of each
   ]);
 });
 
+test("the sessions tab shows the week's traffic above the rows, on the device's days", async ({
+  page,
+  sim,
+  signIn,
+}) => {
+  // the device's clock at the service's: 12:00 in Moscow is 21:00 of the same day on this
+  // device (Kamchatka), and the service writes its Moscow clock time without a zone
+  await page.clock.setFixedTime(new Date(await sim.advance(0)));
+  await signIn();
+  await openTab(page, 'Сессии');
+
+  // every session of the list: 35392.2 МБ received, 1498.3 sent
+  const line = page.getByText('За неделю: ↓34.6 ГБ ↑1.5 ГБ', { exact: true });
+  await expect(line).toBeVisible();
+  const chart = page.getByRole('img', {
+    name:
+      'Трафик по дням за неделю. ' +
+      'четверг, 27.02: получено 1.5 ГБ, отправлено 12 МБ; ' +
+      'пятница, 28.02: получено 20.0 ГБ, отправлено 1.0 ГБ; ' +
+      'суббота, 01.03: получено 64 МБ, отправлено 4 МБ; ' +
+      'воскресенье, 02.03: получено 9.0 ГБ, отправлено 310 МБ; ' +
+      'понедельник, 03.03: получено 2.5 ГБ, отправлено 136 МБ; ' +
+      'вторник, 04.03: получено 0 МБ, отправлено 0 МБ; ' +
+      'сегодня, среда, 05.03: получено 1.5 ГБ, отправлено 12 МБ',
+    exact: true,
+  });
+  await expect(chart).toBeVisible();
+  // the line, the chart, then the first row
+  const [lineBox, chartBox, rowBox] = await Promise.all(
+    [line, chart, page.getByText('05.03 в 07:04')].map((l) => l.boundingBox()),
+  );
+  expect(lineBox!.y + lineBox!.height).toBeLessThanOrEqual(chartBox!.y);
+  expect(chartBox!.y + chartBox!.height).toBeLessThanOrEqual(rowBox!.y);
+  // the bars against the tallest, 28.02's 20 ГБ; the day's labels under them
+  const bar = (day: number, which: 'received' | 'sent') =>
+    page.getByTestId(`history.week.day${day}.${which}`);
+  await expect(bar(1, 'received')).toHaveCSS('height', '96px');
+  await expect(bar(6, 'received')).toHaveCSS('height', '7px');
+  await expect(bar(5, 'received')).toHaveCSS('height', '0px');
+  await expect(chart).toContainText('чт27пт28сб1вс2пн3вт4ср5');
+
+  // on a wide screen it keeps to the content column, as the rows do
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const wide = (await page.getByTestId('history.week').boundingBox())!;
+  expect(wide.width).toBeLessThanOrEqual(640);
+  expect(Math.abs(wide.x + wide.width / 2 - 640)).toBeLessThanOrEqual(1);
+});
+
 test.describe('a new subscriber', () => {
   test.use({ scenario: 'empty' });
 
@@ -94,6 +142,9 @@ test.describe('a new subscriber', () => {
     await expect(page.getByText(NO_PAYMENTS)).toHaveCSS('color', 'rgba(0, 0, 0, 0.54)');
     await openTab(page, 'Сессии');
     await expect(page.getByText(NO_SESSIONS)).toBeVisible();
+    // no week's traffic over an empty list
+    await expect(page.getByText(/^За неделю:/)).toHaveCount(0);
+    await expect(page.getByRole('img', { name: /^Трафик по дням/ })).toHaveCount(0);
   });
 });
 
