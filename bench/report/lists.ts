@@ -160,7 +160,9 @@ function sessionsNote(s: SessionsResult): string {
     `The sessions tab with ${fmtInt(s.rows)} sessions (${fmtKiB(s.answerBytes)}), held and let go the`,
     'same way: answer → first rows (the first frame with a row\'s "IP …" subtitle) in',
     `${s.firstRowsPerRun.map(fmtMs).join(', ')}, → the week's traffic line ("${WEEK_LINE}…") in`,
-    `${s.linePerRun.map((ms) => (Number.isNaN(ms) ? 'never' : fmtMs(ms))).join(', ')}. `,
+    `${s.linePerRun.map((ms) => (Number.isNaN(ms) ? 'never' : fmtMs(ms))).join(', ')}. A list`,
+    'this long is summed in slices of 1,000 sessions, one task each, from the frame after its',
+    'first rows; the engine lane times the whole sum in Hermes ("the week\'s traffic").',
     '',
   ].join('\n');
 }
