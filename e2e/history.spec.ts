@@ -123,7 +123,9 @@ test("the sessions tab shows the week's traffic above the rows, on the device's 
   await expect(bar(1, 'received')).toHaveCSS('height', '96px');
   await expect(bar(6, 'received')).toHaveCSS('height', '7px');
   await expect(bar(5, 'received')).toHaveCSS('height', '0px');
-  await expect(chart).toContainText('чт27пт28сб1вс2пн3вт4ср5');
+  for (const day of ['чт 27', 'пт 28', 'сб 1', 'вс 2', 'пн 3', 'вт 4', 'ср 5']) {
+    await expect(chart.getByText(day)).toBeVisible();
+  }
 
   // on a wide screen it keeps to the content column, as the rows do
   await page.setViewportSize({ width: 1280, height: 800 });

@@ -158,8 +158,8 @@ describe.each(FONT_SCALES)('at font scale %s', (scale) => {
     renderWithProviders(<WeekChartView chart={chart} pending={false} />);
     const box = screen.getByTestId('history.week');
     const texts = within(box).getAllByText(/./, { includeHiddenElements: true });
-    // the line, a weekday and a date under each bar, the legend's two
-    expect(texts).toHaveLength(1 + 2 * 7 + 2);
+    // the line, the weekday and date under each pair (one text), the legend's two
+    expect(texts).toHaveLength(1 + 7 + 2);
     for (const node of texts) expect(node).not.toHaveProp('numberOfLines');
   });
 

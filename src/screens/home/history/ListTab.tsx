@@ -104,7 +104,9 @@ export function ListTab({ kind }: { kind: ListKind }) {
             }
             contentContainerStyle={readableColumn}
             refreshControl={refreshControl}
-            initialNumToRender={15}
+            // the first window fills about two screens; above the sessions the week's traffic
+            // takes the height of three rows, which that window draws fewer
+            initialNumToRender={kind === ListKind.sessions ? 12 : 15}
             // A batch of new rows is rendered in one task: at 15 a batch, a fast fling had
             // tasks of 30 to 60 ms (a trace of the 2,000-row scroll), each a long frame
             maxToRenderPerBatch={5}

@@ -92,10 +92,13 @@ describe('the week above the sessions', () => {
     expectBars(6, [BAR_AREA, 2]);
     expectBars(4, [0, 4]); // 96 of 2048: 46 thousandths of the area
     for (const day of [0, 1, 2, 3, 5]) expectBars(day, [0, 0]);
-    const labels = within(screen.getByTestId('history.week')).getAllByText(/^(..|\d+)$/, {
+    // under each pair its weekday and day of the month, one text
+    const days = within(screen.getByTestId('history.week')).getAllByText(/^.. \d+$/, {
       includeHiddenElements: true,
     });
-    expect(labels.map((t) => t.children[0]).join(' ')).toBe('чт 29 пт 1 сб 2 вс 3 пн 4 вт 5 ср 6');
+    const texts = ['чт 29', 'пт 1', 'сб 2', 'вс 3', 'пн 4', 'вт 5', 'ср 6'];
+    expect(days).toHaveLength(texts.length);
+    texts.forEach((text, i) => expect(days[i]).toHaveTextContent(text));
   });
 
   it.each<[string, ListKind, Json, string]>([

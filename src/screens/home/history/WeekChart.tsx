@@ -99,6 +99,10 @@ export function WeekChartView({ chart, pending }: { chart: WeekChart; pending: b
   const received = theme.colors.primary;
   const sent = theme.colors.tertiary;
   const quiet = theme.colors.onSurfaceVariant;
+  const dateStyle = [styles.day, { color: quiet }];
+  const weekdayStyle = { color: quiet };
+  const todayStyle = styles.today;
+  const legendStyle = { color: quiet };
   return (
     <View style={styles.box} testID="history.week">
       <Text variant="titleSmall" style={styles.line}>
@@ -133,32 +137,26 @@ export function WeekChartView({ chart, pending }: { chart: WeekChart; pending: b
           </View>
           <View style={styles.days}>
             {chart.days.map((day, i) => (
-              <View key={i} style={styles.day}>
-                <Text
-                  variant="labelMedium"
-                  style={[styles.weekday, { color: quiet }, i === WEEK_DAYS - 1 && styles.today]}
-                >
+              // the weekday above the day of the month, one text (the first frame of a long
+              // list draws these beside its first rows: the fewer views, the sooner)
+              <Text key={i} variant="labelSmall" style={dateStyle}>
+                <Text variant="labelMedium" style={i === WEEK_DAYS - 1 ? todayStyle : weekdayStyle}>
                   {day.weekday}
                 </Text>
-                <Text variant="labelSmall" style={[styles.date, { color: quiet }]}>
-                  {day.date}
-                </Text>
-              </View>
+                {'\n'}
+                {day.date}
+              </Text>
             ))}
           </View>
           <View style={styles.legend}>
-            <View style={styles.legendItem}>
-              <View style={[styles.swatch, { backgroundColor: received }]} />
-              <Text variant="labelSmall" style={{ color: quiet }}>
-                {RECEIVED_LEGEND}
-              </Text>
-            </View>
-            <View style={styles.legendItem}>
-              <View style={[styles.swatch, { backgroundColor: sent }]} />
-              <Text variant="labelSmall" style={{ color: quiet }}>
-                {SENT_LEGEND}
-              </Text>
-            </View>
+            <View style={[styles.swatch, { backgroundColor: received }]} />
+            <Text variant="labelSmall" style={legendStyle}>
+              {RECEIVED_LEGEND}
+            </Text>
+            <View style={[styles.swatch, styles.second, { backgroundColor: sent }]} />
+            <Text variant="labelSmall" style={legendStyle}>
+              {SENT_LEGEND}
+            </Text>
           </View>
         </View>
       </View>
@@ -178,11 +176,9 @@ const styles = StyleSheet.create({
   pair: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', gap: 3 },
   bar: { width: 10, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
   days: { flexDirection: 'row', marginTop: 4 },
-  day: { flex: 1, alignItems: 'center' },
-  weekday: { textAlign: 'center' },
+  day: { flex: 1, textAlign: 'center' },
   today: { color: ink.strong, fontWeight: '700' },
-  date: { textAlign: 'center' },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, columnGap: 16, rowGap: 4 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  swatch: { width: 10, height: 10, borderRadius: 2 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, rowGap: 4 },
+  swatch: { width: 10, height: 10, borderRadius: 2, marginRight: 6 },
+  second: { marginLeft: 16 },
 });
