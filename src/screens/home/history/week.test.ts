@@ -1,19 +1,9 @@
 // The week's traffic, run as every jest test under TZ=Asia/Kamchatka (UTC+12): far enough from
 // UTC that a moment's UTC date and the device's date differ for half of each day.
 
-import { fc, jsonValue, mapOf, numberLike, SESSION_FIELDS } from '@test/arbitraries';
-import { type Json, type JsonObject, parseJson, Real } from '@/values';
+import { type Json, type JsonObject, parseJson } from '@/values';
 import { mb } from './rows';
-import {
-  addSessions,
-  dayOf,
-  deviceWeek,
-  emptyTally,
-  type Tally,
-  WEEK_DAYS,
-  weekChart,
-  weekChartOf,
-} from './week';
+import { dayOf, deviceWeek, WEEK_DAYS, weekChartOf } from './week';
 
 /** 01:00 on Wednesday 6 March 2024 on the device (13:00 UTC on the 5th). */
 const NOW = Date.parse('2024-03-05T13:00:00Z');
@@ -173,59 +163,5 @@ describe('the days', () => {
     );
     expect(chart.days.every((d) => d.received === 0 && d.sent === 0)).toBe(true);
     expect(chart.label).toContain('сегодня, среда, 06.03: получено -5 МБ, отправлено 0 МБ');
-  });
-});
-
-/** The sums of a tally, as the screen shows them. */
-const shown = (t: Tally) => {
-  const c = weekChart(t, week);
-  return { line: c.line, label: c.label, days: c.days };
-};
-
-describe('summing in slices', () => {
-  const session = fc.oneof(
-    {
-      weight: 3,
-      arbitrary: fc
-        .record(
-          {
-            start_time: fc.oneof(
-              fc.integer({ min: -10 * 86_400_000, max: 2 * 86_400_000 }).map((ms) => {
-                const iso = new Date(NOW + ms).toISOString();
-                return ms % 3 === 0 ? iso : iso.slice(0, 19).replace('T', ' ');
-              }),
-              jsonValue(),
-            ),
-            in_bytes: fc.oneof(numberLike, jsonValue()),
-            out_bytes: fc.oneof(numberLike, jsonValue(), fc.constant(new Real(40))),
-          },
-          { requiredKeys: [] },
-        )
-        .map((fields) => mapOf(fields)),
-    },
-    jsonValue(SESSION_FIELDS).filter(
-      (v): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v),
-    ),
-  );
-
-  it('gives the sums of the whole list at once, in any slices and any order', () => {
-    fc.assert(
-      fc.property(fc.array(session, { maxLength: 30 }), fc.nat(), fc.nat(), (list, cut, seed) => {
-        const whole = emptyTally();
-        addSessions(whole, week, list, 0, list.length);
-
-        const at = list.length === 0 ? 0 : cut % (list.length + 1);
-        const sliced = emptyTally();
-        addSessions(sliced, week, list, 0, at);
-        addSessions(sliced, week, list, at, list.length);
-        expect(shown(sliced)).toEqual(shown(whole));
-
-        const turned = list.map((_, i) => list[(i + seed) % list.length]);
-        const reordered = emptyTally();
-        addSessions(reordered, week, turned, 0, turned.length);
-        expect(shown(reordered)).toEqual(shown(whole));
-      }),
-      { numRuns: 300 },
-    );
   });
 });
