@@ -77,6 +77,11 @@ export interface SimConfig {
   apkSize: number;
   /** Whether the package is sent with its Content-Length (false: chunked, no length). */
   apkLength: boolean;
+  /**
+   * Whether the package answers `Range: bytes=N-` with 206 and the rest from byte N (false: a
+   * server that ignores ranges, every answer the whole package as a 200).
+   */
+  ranges: boolean;
   faults: Fault[];
 }
 
@@ -110,6 +115,7 @@ export function defaultConfig(appVersion: string): SimConfig {
     manifest: { version: appVersion, notes: '', sha256: 'lower' },
     apkSize: 2 * 1024 * 1024,
     apkLength: true,
+    ranges: true,
     faults: [],
   };
 }
@@ -182,6 +188,7 @@ export function mergeConfig(base: SimConfig, patch: Record<string, unknown>): Si
         break;
       case 'omitSmsSession':
       case 'apkLength':
+      case 'ranges':
         if (typeof value !== 'boolean') throw new Error(`${key} must be a boolean`);
         next[key] = value;
         break;
