@@ -12,6 +12,7 @@ export const FaultKinds = [
   'status', // `status` with `json` or `text` as the body
   'slow', // the real answer after `seconds` of sim time
   'stall', // the package: the first half of the body, the rest after `seconds` of sim time
+  'cut', // the package: the first half of the body, then the connection breaks after `seconds`
   'drop', // the connection is closed without an answer
 ] as const;
 export type FaultKind = (typeof FaultKinds)[number];

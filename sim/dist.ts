@@ -40,6 +40,11 @@ export interface PackageSending {
   /** After the package's first `holdAt` bytes the body waits for `hold` before the rest. */
   holdAt?: number;
   hold?: () => Promise<void>;
+  /**
+   * The connection breaks when the hold ends, in place of the rest: a client has read every
+   * byte before the cut (a cut right after the bytes may lose those it had not read yet).
+   */
+  cutAtHold?: boolean;
 }
 
 /**
@@ -53,7 +58,7 @@ export function sendPackage(
   res: ServerResponse,
   info: PackageInfo,
   { apkLength, ranges }: Pick<SimConfig, 'apkLength' | 'ranges'>,
-  { upTo, holdAt, hold }: PackageSending = {},
+  { upTo, holdAt, hold, cutAtHold = false }: PackageSending = {},
 ) {
   const { size } = info;
   const asked: Asked = ranges ? askedRange(request.req.headers, size) : { kind: 'whole' };
@@ -81,7 +86,7 @@ export function sendPackage(
     return;
   }
   if (inside(holdAt) && hold) {
-    void sendHeld(res, packageChunks(info.version, size, start), holdAt - start, hold);
+    void sendHeld(res, packageChunks(info.version, size, start), holdAt - start, hold, cutAtHold);
     return;
   }
   const end = inside(upTo) ? upTo : size;
@@ -96,12 +101,16 @@ export function sendPackage(
   }
 }
 
-/** The chunks up to `holdAt` bytes, then a wait, then the rest; stops when the client goes. */
+/**
+ * The chunks up to `holdAt` bytes, then a wait, then the rest (or, with `cut`, the end of the
+ * connection); stops when the client goes.
+ */
 async function sendHeld(
   res: ServerResponse,
   chunks: Iterable<Buffer>,
   holdAt: number,
   hold: () => Promise<void>,
+  cut: boolean,
 ) {
   let gone = false;
   res.on('close', () => (gone = true));
@@ -115,6 +124,11 @@ async function sendHeld(
       sent += first.length;
       held = true;
       await hold();
+      if (cut) {
+        // the body stops short of its length
+        res.socket?.end();
+        return;
+      }
       piece = piece.subarray(first.length);
     }
     if (gone) return;

@@ -211,6 +211,49 @@ describe('a cut, then a retry from where it stopped', () => {
   });
 });
 
+describe('a cut after a hold', () => {
+  /** Reads until `bytes` have come, moves the sim clock past the hold, and reads on. */
+  async function heldThenRead(res: Response, bytes: number) {
+    const reader = res.body!.getReader();
+    const chunks: Uint8Array[] = [];
+    let got = 0;
+    while (got < bytes) {
+      const { value } = await reader.read();
+      chunks.push(value!);
+      got += value!.byteLength;
+    }
+    const next = reader.read();
+    sim.advance(60);
+    let broke = false;
+    try {
+      for (let r = await next; !r.done; r = await reader.read()) chunks.push(r.value);
+    } catch {
+      broke = true;
+    }
+    return { bytes: Buffer.concat(chunks), broke };
+  }
+
+  beforeEach(() => sim.configure({ fault: { path: PACKAGE_PATH, kind: 'cut', seconds: 60 } }));
+
+  test('sends the first half, breaks off once the sim time has passed, and lets the rest through', async () => {
+    const first = await heldThenRead(await ask(), HALF);
+    expect([first.broke, first.bytes.length]).toEqual([true, HALF]);
+    const rest = await ask(`bytes=${HALF}-`);
+    expect(rest.status).toBe(206);
+    const tail = Buffer.from(await rest.arrayBuffer());
+    expect(sha256(Buffer.concat([first.bytes, tail]))).toBe(digest);
+    expect(sim.requests().map((r) => [r.headers.range, r.status])).toEqual([
+      [undefined, 200],
+      [`bytes=${HALF}-`, 206],
+    ]);
+  });
+
+  test('a range from before the middle is held and cut there too', async () => {
+    const got = await heldThenRead(await ask('bytes=100-'), HALF - 100);
+    expect([got.broke, got.bytes.equals(whole.subarray(100, HALF))]).toEqual([true, true]);
+  });
+});
+
 describe('release files served from a folder', () => {
   let root: string;
   const file = Buffer.from(Array.from({ length: 5000 }, (_, i) => i % 251));

@@ -68,12 +68,13 @@ async function applyFault(
     sendPackage(request, res, info, host.config, { upTo: Math.floor(info.size / 2) });
     return true;
   }
-  if (fault.kind === 'stall') {
+  if (fault.kind === 'stall' || fault.kind === 'cut') {
     if (request.pathname !== PACKAGE_PATH) return false; // only the package can stall
     const info = await host.packageInfo();
     sendPackage(request, res, info, host.config, {
       holdAt: Math.floor(info.size / 2),
       hold: () => host.clock.sleep((fault.seconds ?? 3600) * 1000),
+      cutAtHold: fault.kind === 'cut',
     });
     return true;
   }
