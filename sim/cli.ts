@@ -26,6 +26,8 @@ const USAGE = `Usage: npm run sim -- [options]
   --payments N        payment history size (e.g. 100, 2000, 20000)
   --sessions N        session history size
   --apk-size SIZE     package size, e.g. 64M, 256M
+  --no-ranges         answer every package request whole, ignoring Range (a resumed download
+                      then starts from zero)
   --version TEXT      version named by the update manifest
   --notes TEXT        release notes of the update manifest
   --start ISO         sim clock start instant (default: now)
@@ -52,6 +54,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): SimOptions | '
       payments: { type: 'string' },
       sessions: { type: 'string' },
       'apk-size': { type: 'string' },
+      'no-ranges': { type: 'boolean' },
       version: { type: 'string' },
       notes: { type: 'string' },
       start: { type: 'string' },
@@ -80,6 +83,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): SimOptions | '
   put('paymentsCount', number(values.payments, 'payments'));
   put('sessionsCount', number(values.sessions, 'sessions'));
   if (values['apk-size'] !== undefined) put('apkSize', parseSize(values['apk-size']));
+  if (values['no-ranges']) put('ranges', false);
   if (values.version !== undefined || values.notes !== undefined) {
     const manifest: Record<string, string> = {};
     if (values.version !== undefined) manifest.version = values.version;

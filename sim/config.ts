@@ -12,6 +12,7 @@ export const FaultKinds = [
   'status', // `status` with `json` or `text` as the body
   'slow', // the real answer after `seconds` of sim time
   'stall', // the package: the first half of the body, the rest after `seconds` of sim time
+  'cut', // the package: the first half of the body, then the connection breaks after `seconds`
   'drop', // the connection is closed without an answer
 ] as const;
 export type FaultKind = (typeof FaultKinds)[number];
@@ -77,6 +78,11 @@ export interface SimConfig {
   apkSize: number;
   /** Whether the package is sent with its Content-Length (false: chunked, no length). */
   apkLength: boolean;
+  /**
+   * Whether the package answers `Range: bytes=N-` with 206 and the rest from byte N (false: a
+   * server that ignores ranges, every answer the whole package as a 200).
+   */
+  ranges: boolean;
   faults: Fault[];
 }
 
@@ -110,6 +116,7 @@ export function defaultConfig(appVersion: string): SimConfig {
     manifest: { version: appVersion, notes: '', sha256: 'lower' },
     apkSize: 2 * 1024 * 1024,
     apkLength: true,
+    ranges: true,
     faults: [],
   };
 }
@@ -182,6 +189,7 @@ export function mergeConfig(base: SimConfig, patch: Record<string, unknown>): Si
         break;
       case 'omitSmsSession':
       case 'apkLength':
+      case 'ranges':
         if (typeof value !== 'boolean') throw new Error(`${key} must be a boolean`);
         next[key] = value;
         break;
