@@ -37,10 +37,19 @@ const RUN_RUNS = 200;
 
 const message = answerWith(['id', 'from_me', 'text']);
 
+/** "новое сообщение" after 1, 21, 31…; "новых сообщения" after 2–4, 22–24…; else "новых сообщений". */
+function newMessages(n: number): string {
+  const lastTwo = n % 100;
+  const last = n % 10;
+  if (last === 1 && lastTwo !== 11) return 'новое сообщение';
+  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return 'новых сообщения';
+  return 'новых сообщений';
+}
+
 describe('the support notification of any received list', () => {
   it('counts the support messages, with a body of at most 160 characters', () => {
     fc.assert(
-      fc.property(fc.array(message, { maxLength: 12 }), (received) => {
+      fc.property(fc.array(message, { maxLength: 30 }), (received) => {
         const note = pickNotification(received);
         const support = received.filter((m) => field(m, 'from_me') !== true);
         if (support.length === 0) {
@@ -50,7 +59,7 @@ describe('the support notification of any received list', () => {
         expect(note!.title).toBe(
           support.length === 1
             ? 'Ответ технической поддержки'
-            : `Поддержка: ${support.length} новых сообщения`,
+            : `Поддержка: ${support.length} ${newMessages(support.length)}`,
         );
         expect(note!.body.length).toBeLessThanOrEqual(160);
         const text = textOf(field(support[support.length - 1], 'text'));
