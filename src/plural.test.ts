@@ -76,7 +76,10 @@ describe('which rules the engine has', () => {
     setUp();
     let loaded!: { plural: typeof import('./plural'); texts: typeof import('./notificationTexts') };
     jest.isolateModules(() => {
-      loaded = { plural: require('./plural'), texts: require('./notificationTexts') };
+      loaded = {
+        plural: jest.requireActual<typeof import('./plural')>('./plural'),
+        texts: jest.requireActual<typeof import('./notificationTexts')>('./notificationTexts'),
+      };
     });
     return loaded;
   }
