@@ -25,6 +25,7 @@ const tab = (key: string, title: string, focusedIcon: string, unfocusedIcon: str
   accessibilityLabel: title,
 });
 
+const CABINET_TAB = 0;
 const SUPPORT_TAB = 3;
 
 const TABS = [
@@ -49,18 +50,23 @@ function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
   const theme = useAppTheme();
   // a tap on a support notification that started the app opens on the support tab at once
   const [index, setIndex] = useState(() => (pendingLaunchTap() === 'support' ? SUPPORT_TAB : 0));
+  // top-ups asked for by an account warning's tap; the cabinet tab opens its sheet for each
+  const [topUpRequests, setTopUpRequests] = useState(0);
   const updateOffer = useUpdateOffer();
   useNotificationTaps((target) => {
     if (target === 'update') return updateOffer.recheck();
-    setIndex(SUPPORT_TAB);
-    // the line screen may be above: the support tab is on the home screen
+    if (target === 'topUp') {
+      setIndex(CABINET_TAB);
+      setTopUpRequests((n) => n + 1);
+    } else setIndex(SUPPORT_TAB);
+    // the line screen may be above: the tabs are on the home screen
     if (!navigation.isFocused()) navigation.popTo('Home');
   });
 
   const { signOut } = useSession();
 
   const views = [
-    <CabinetTab key="cabinet" />,
+    <CabinetTab key="cabinet" topUpRequests={topUpRequests} />,
     <ListTab key="payments" kind={ListKind.payments} />,
     <ListTab key="sessions" kind={ListKind.sessions} />,
     <SupportTab key="support" active={index === SUPPORT_TAB} />,

@@ -528,6 +528,60 @@ describe('top-up', () => {
     if (!message) expect(screen.queryByText('Не удалось открыть страницу оплаты')).toBeNull();
   });
 
+  describe('asked for from outside the tab (an account warning tapped)', () => {
+    /** The tab with a control that asks for a top-up, as the home screen does on a tap. */
+    function Asking() {
+      const [asked, setAsked] = useState(0);
+      return (
+        <>
+          <Button onPress={() => setAsked((n) => n + 1)}>Попросить пополнение</Button>
+          <CabinetTab topUpRequests={asked} />
+        </>
+      );
+    }
+    const ask = () => userEvent.press(screen.getByRole('button', { name: 'Попросить пополнение' }));
+    const sheets = () => screen.queryAllByText('Сумма пополнения');
+
+    it('opens the amount sheet once per request, and the flow goes on as from the button', async () => {
+      api.paymentLink.mockResolvedValue('https://pay.example/p/3');
+      answer(ME, SERVICES);
+      renderWithProviders(<Asking />);
+      await screen.findByText('Пополнить счёт');
+      expect(sheets()).toHaveLength(0);
+      await ask();
+      expect(sheets()).toHaveLength(1);
+      await userEvent.press(screen.getByRole('button', { name: '700 ₽' }));
+      await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://pay.example/p/3'));
+      expect(api.paymentLink).toHaveBeenCalledWith(700);
+      expect(sheets()).toHaveLength(0);
+      await ask();
+      expect(sheets()).toHaveLength(1);
+    });
+
+    it('opens no second sheet over one it opened that is still open', async () => {
+      answer(ME, SERVICES);
+      renderWithProviders(<Asking />);
+      await screen.findByText('Пополнить счёт');
+      await ask();
+      await ask();
+      expect(sheets()).toHaveLength(1);
+      await userEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+      await waitFor(() => expect(sheets()).toHaveLength(0));
+      await ask();
+      expect(sheets()).toHaveLength(1);
+      expect(api.paymentLink).not.toHaveBeenCalled();
+    });
+
+    it('opens the sheet while the account still loads', async () => {
+      const me = deferred<JsonObject>();
+      api.me.mockReturnValue(me.promise);
+      renderWithProviders(<Asking />);
+      await ask();
+      expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
+      expect(sheets()).toHaveLength(1);
+    });
+  });
+
   it('shows nothing once the tab is gone', async () => {
     const link = deferred<string>();
     api.paymentLink.mockReturnValue(link.promise);

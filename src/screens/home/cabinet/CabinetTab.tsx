@@ -1,7 +1,7 @@
 // The cabinet tab: balance, line summary, services and actions in one pull-to-refresh list.
 
 import { useNavigation } from '@react-navigation/native';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -19,9 +19,26 @@ import { SignalCard } from './SignalCard';
 import { LOADING } from './texts';
 import { useCabinet } from './useCabinet';
 
-export function CabinetTab() {
+type Props = {
+  /**
+   * How many top-ups were asked for from outside the tab (a tap on an account warning): each new
+   * one opens the amount sheet once, unless a sheet asked for so is still open.
+   */
+  topUpRequests?: number;
+};
+
+export function CabinetTab({ topUpRequests = 0 }: Props) {
   const navigation = useNavigation<RootNavigation>();
   const { me, services, error, refreshing, refresh, load, overlays, flow } = useCabinet();
+  const takenRequests = useRef(0);
+  const askedTopUp = useRef(false);
+  useEffect(() => {
+    if (topUpRequests <= takenRequests.current) return;
+    takenRequests.current = topUpRequests;
+    if (askedTopUp.current) return;
+    askedTopUp.current = true;
+    void topUp(flow).finally(() => (askedTopUp.current = false));
+  }, [topUpRequests, flow]);
   const openSignal = () => navigation.navigate('Signal');
   const openServiceRow = (row: ServiceRow) => {
     if (row.key === 'freeze' || row.key === 'credit')
