@@ -11,7 +11,7 @@ import { deferred } from '@test/deferred';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { updateDownload } from '@/updateDownload';
 import { HomeScreen } from './HomeScreen';
-import { resetTapsForTests } from './useNotificationTaps';
+import { resetOpenRequestsForTests } from '@/openRequests';
 import { DEFAULT_NOTES } from './texts';
 
 const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
@@ -122,7 +122,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   app.__reset();
-  resetTapsForTests();
+  resetOpenRequestsForTests();
   jest.mocked(ExpoNotifications.getLastNotificationResponse).mockReturnValue(null);
   mockTabs.mounts = {};
   mockTabs.polls = 0;
