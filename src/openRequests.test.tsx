@@ -40,9 +40,8 @@ jest.mock('@/updater', () => ({
 // sign-in succeeds at a press, handing over to home as the real screen does
 jest.mock('@/screens/login/LoginScreen', () => {
   const paper = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
-  const { useSession: useSessionActions } = jest.requireActual<
-    typeof import('@/session/useSession')
-  >('@/session/useSession');
+  const { useSession: useSessionActions } =
+    jest.requireActual<typeof import('@/session/useSession')>('@/session/useSession');
   return {
     LoginScreen: function LoginScreen() {
       const { enter } = useSessionActions();

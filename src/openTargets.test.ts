@@ -1,9 +1,12 @@
 import { SHORTCUT_ADDRESSES, targetOfAddress } from './openTargets';
 
 describe('the target an address names', () => {
-  it.each(Object.entries(SHORTCUT_ADDRESSES))('reads the %s shortcut’s own address', (target, a) => {
-    expect(targetOfAddress(a)).toBe(target);
-  });
+  it.each(Object.entries(SHORTCUT_ADDRESSES))(
+    'reads the %s shortcut’s own address',
+    (target, a) => {
+      expect(targetOfAddress(a)).toBe(target);
+    },
+  );
 
   test.each([
     ['TARVELO://open/line', 'line'],
