@@ -11,7 +11,7 @@ import { deferred } from '@test/deferred';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { updateDownload } from '@/updateDownload';
 import { HomeScreen } from './HomeScreen';
-import { resetTapsForTests } from './useNotificationTaps';
+import { resetOpenRequestsForTests } from '@/openRequests';
 import { DEFAULT_NOTES } from './texts';
 
 const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
@@ -36,7 +36,7 @@ jest.mock('@/screens/home/cabinet/CabinetTab', () => {
   const { Button, Text: PaperText } =
     jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
   return {
-    CabinetTab: function CabinetTab({ topUpRequests = 0 }: { topUpRequests?: number }) {
+    CabinetTab: function CabinetTab({ topUpRequest = 0 }: { topUpRequest?: number }) {
       const [n, setN] = useState(0);
       useEffect(() => {
         mockTabs.mounts.cabinet = (mockTabs.mounts.cabinet ?? 0) + 1;
@@ -44,7 +44,7 @@ jest.mock('@/screens/home/cabinet/CabinetTab', () => {
       return (
         <>
           <Button onPress={() => setN(n + 1)}>{`Нажато ${n}`}</Button>
-          <PaperText>{`Пополнений запрошено: ${topUpRequests}`}</PaperText>
+          <PaperText>{`Пополнений запрошено: ${topUpRequest}`}</PaperText>
         </>
       );
     },
@@ -129,7 +129,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   app.__reset();
-  resetTapsForTests();
+  resetOpenRequestsForTests();
   jest.mocked(ExpoNotifications.getLastNotificationResponse).mockReturnValue(null);
   mockTabs.mounts = {};
   mockTabs.polls = 0;

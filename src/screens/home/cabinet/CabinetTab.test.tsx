@@ -528,57 +528,57 @@ describe('top-up', () => {
     if (!message) expect(screen.queryByText('Не удалось открыть страницу оплаты')).toBeNull();
   });
 
-  describe('asked for from outside the tab (an account warning tapped)', () => {
-    /** The tab with a control that asks for a top-up, as the home screen does on a tap. */
-    function Asking() {
-      const [asked, setAsked] = useState(0);
+  describe('asked for from outside the tab', () => {
+    /** The tab as the home screen holds it, with a control that asks for one more sheet. */
+    function Asked({ first = 1 }: { first?: number }) {
+      const [request, setRequest] = useState(first);
       return (
         <>
-          <Button onPress={() => setAsked((n) => n + 1)}>Попросить пополнение</Button>
-          <CabinetTab topUpRequests={asked} />
+          <Button onPress={() => setRequest((n) => n + 1)}>Ещё запрос</Button>
+          <CabinetTab topUpRequest={request} />
         </>
       );
     }
-    const ask = () => userEvent.press(screen.getByRole('button', { name: 'Попросить пополнение' }));
-    const sheets = () => screen.queryAllByText('Сумма пополнения');
+    const sheets = () => screen.queryAllByTestId('amount.sheet');
 
-    it('opens the amount sheet once per request, and the flow goes on as from the button', async () => {
+    it('opens the sheet at once, over the loading view, and goes on as the button does', async () => {
+      api.me.mockReturnValue(new Promise(() => {}));
       api.paymentLink.mockResolvedValue('https://pay.example/p/3');
-      answer(ME, SERVICES);
-      renderWithProviders(<Asking />);
-      await screen.findByText('Пополнить счёт');
-      expect(sheets()).toHaveLength(0);
-      await ask();
-      expect(sheets()).toHaveLength(1);
+      renderWithProviders(<Asked />);
+      expect(await screen.findByText('Сумма пополнения')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
       await userEvent.press(screen.getByRole('button', { name: '700 ₽' }));
       await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://pay.example/p/3'));
       expect(api.paymentLink).toHaveBeenCalledWith(700);
-      expect(sheets()).toHaveLength(0);
-      await ask();
-      expect(sheets()).toHaveLength(1);
     });
 
-    it('opens no second sheet over one it opened that is still open', async () => {
+    it('takes each request once, and none while its sheet is open', async () => {
       answer(ME, SERVICES);
-      renderWithProviders(<Asking />);
+      renderWithProviders(<Asked />);
       await screen.findByText('Пополнить счёт');
-      await ask();
-      await ask();
+      expect(sheets()).toHaveLength(1);
+      // the tab drawn again with the same request, and a further one while the sheet is up
+      await userEvent.press(screen.getByRole('button', { name: 'Ещё запрос' }));
       expect(sheets()).toHaveLength(1);
       await userEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
       await waitFor(() => expect(sheets()).toHaveLength(0));
-      await ask();
+      await act(async () => {});
+      expect(sheets()).toHaveLength(0);
+      // the button still opens it, and so does the next request
+      await userEvent.press(screen.getByText('Пополнить счёт'));
+      expect(sheets()).toHaveLength(1);
+      await userEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+      await waitFor(() => expect(sheets()).toHaveLength(0));
+      await userEvent.press(screen.getByRole('button', { name: 'Ещё запрос' }));
       expect(sheets()).toHaveLength(1);
       expect(api.paymentLink).not.toHaveBeenCalled();
     });
 
-    it('opens the sheet while the account still loads', async () => {
-      const me = deferred<JsonObject>();
-      api.me.mockReturnValue(me.promise);
-      renderWithProviders(<Asking />);
-      await ask();
-      expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
-      expect(sheets()).toHaveLength(1);
+    it('opens nothing without a request', async () => {
+      answer(ME, SERVICES);
+      renderWithProviders(<Asked first={0} />);
+      await screen.findByText('Пополнить счёт');
+      expect(sheets()).toHaveLength(0);
     });
   });
 

@@ -21,24 +21,29 @@ import { useCabinet } from './useCabinet';
 
 type Props = {
   /**
-   * How many top-ups were asked for from outside the tab (a tap on an account warning): each new
-   * one opens the amount sheet once, unless a sheet asked for so is still open.
+   * A request from outside the tab (a launcher shortcut, a notification) to open the top-up
+   * sheet: each value above the last one taken opens it once. The home screen counts them up.
    */
-  topUpRequests?: number;
+  topUpRequest?: number;
 };
 
-export function CabinetTab({ topUpRequests = 0 }: Props) {
+export function CabinetTab({ topUpRequest = 0 }: Props) {
   const navigation = useNavigation<RootNavigation>();
   const { me, services, error, refreshing, refresh, load, overlays, flow } = useCabinet();
-  const takenRequests = useRef(0);
-  const askedTopUp = useRef(false);
+  // one amount sheet at a time: a request while it is open leaves it as it is
+  const topUpShown = useRef(false);
+  const startTopUp = () => {
+    if (topUpShown.current) return;
+    topUpShown.current = true;
+    void topUp(flow, () => (topUpShown.current = false));
+  };
+  // the sheet opens at once, over the loading view too: it needs nothing of the account
+  const takenTopUp = useRef(0);
   useEffect(() => {
-    if (topUpRequests <= takenRequests.current) return;
-    takenRequests.current = topUpRequests;
-    if (askedTopUp.current) return;
-    askedTopUp.current = true;
-    void topUp(flow).finally(() => (askedTopUp.current = false));
-  }, [topUpRequests, flow]);
+    if (topUpRequest <= takenTopUp.current) return;
+    takenTopUp.current = topUpRequest;
+    startTopUp();
+  });
   const openSignal = () => navigation.navigate('Signal');
   const openServiceRow = (row: ServiceRow) => {
     if (row.key === 'freeze' || row.key === 'credit')
@@ -64,7 +69,7 @@ export function CabinetTab({ topUpRequests = 0 }: Props) {
             refreshControl={refreshControl}
             testID="account.list"
           >
-            <BalanceCard me={me} onTopUp={() => void topUp(flow)} />
+            <BalanceCard me={me} onTopUp={startTopUp} />
             {signal ? <SignalCard me={me} signal={signal} onOpenSignal={openSignal} /> : null}
             {services ? <ServicesCard services={services} onOpen={openServiceRow} /> : null}
             <ActionsCard
