@@ -2,6 +2,7 @@
 
 import { table, verdict } from '../lib/stats';
 import { bundleLines, bundleMissed } from './bundle';
+import { chatLines } from './chat';
 import { downloadLines } from './download';
 import { engineLines, enginesMissed } from './engines';
 import { firstRowsMissed, framesMissed, listLines } from './lists';
@@ -14,6 +15,7 @@ function lines(r: Results): Line[] {
     ...(f.startup ? startupLines(f.startup) : []),
     ...(f.bundle ? bundleLines(f.bundle) : []),
     ...(f.lists ? listLines(f.lists) : []),
+    ...(f.chat ? chatLines(f.chat) : []),
     ...(f.engines ? engineLines(f.engines) : []),
     ...(f.download ? downloadLines(f.download) : []),
   ];

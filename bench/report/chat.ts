@@ -1,0 +1,111 @@
+// The support chat: its rows of the headline table, and its section, which shows beside it
+// how the history tabs' costs grow with their length (from the long-list runs).
+
+import { type ChatResult, READ_BACK_SCREENS } from '../chat';
+import { type ListResult } from '../lists';
+import { fmtInt, fmtKiB, fmtMiB, fmtMs, fmtRatio, table } from '../lib/stats';
+import { type Line } from './results';
+
+/** Every figure of a long conversation against the same figure of a 20-message one. */
+export const CHAT_GROWTH = 1.25;
+
+type Figure = 'newest' | 'mounted' | 'heap';
+
+const ratios = (chat: ChatResult[], figure: Figure) =>
+  chat.slice(1).map((c) => ({ c, r: c[figure] / chat[0][figure] }));
+
+function growthLine(chat: ChatResult[], figure: Figure, name: string, fmt: (v: number) => string) {
+  const small = chat[0];
+  const grown = ratios(chat, figure);
+  return {
+    figure: `Chat: ${name}, each length ÷ ${fmtInt(small.messages)} messages`,
+    measured:
+      `${fmtInt(small.messages)}: ${fmt(small[figure])}; ` +
+      grown
+        .map(({ c, r }) => `${fmtInt(c.messages)}: ${fmt(c[figure])} (${fmtRatio(r)})`)
+        .join(', '),
+    target: `≤ ${fmtRatio(CHAT_GROWTH)} at every length`,
+    ok: grown.every(({ r }) => r <= CHAT_GROWTH),
+  };
+}
+
+export function chatLines(chat: ChatResult[]): Line[] {
+  return [
+    growthLine(chat, 'newest', 'answer → newest message on screen', fmtMs),
+    growthLine(chat, 'mounted', 'bubbles mounted', fmtInt),
+    growthLine(chat, 'heap', 'JS heap after a collection', (b) => fmtMiB(b)),
+  ];
+}
+
+export function chatSection(chat: ChatResult[], lists: ListResult[] | undefined): string {
+  const small = chat[0];
+  const parts = [
+    '## The chat and the history lists against their length',
+    '',
+    'The support tab with the simulator answering the whole conversation at once (`after_id=0`,',
+    `as the service does), of ${chat.map((c) => fmtInt(c.messages)).join(', ')} messages. The`,
+    'simulator holds the answer until the tab is open, then lets it go; the page stamps the end of',
+    'the answer (resource timing) and the first animation frame in which the newest message',
+    '("Сообщение N из N") is drawn inside the list\'s box. Bubbles mounted are the message texts in',
+    'the DOM 1.5 s later; the JS heap is what DevTools reports in use after a forced collection',
+    `at that point. Then the subscriber reads back ${READ_BACK_SCREENS} screens, a quarter of a`,
+    'screen a frame, and "reading back" is the most bubbles mounted on the way.',
+    '',
+    table(
+      [
+        'Messages',
+        'Answer',
+        'Answer → newest on screen',
+        `vs ${fmtInt(small.messages)}`,
+        'Bubbles mounted',
+        `vs ${fmtInt(small.messages)}`,
+        'JS heap',
+        `vs ${fmtInt(small.messages)}`,
+        `Most mounted reading back ${READ_BACK_SCREENS} screens`,
+      ],
+      chat.map((c) => [
+        fmtInt(c.messages),
+        fmtKiB(c.answerBytes),
+        fmtMs(c.newest),
+        fmtRatio(c.newest / small.newest),
+        fmtInt(c.mounted),
+        fmtRatio(c.mounted / small.mounted),
+        fmtMiB(c.heap),
+        fmtRatio(c.heap / small.heap),
+        fmtInt(c.mostReadingBack),
+      ]),
+    ),
+  ];
+  if (lists && lists.length > 0) {
+    const first = lists[0];
+    parts.push(
+      '',
+      'The same for the history tabs, from the long-list runs above (the payments tab; first rows',
+      'instead of the newest message, rows mounted at rest, the heap measured the same way):',
+      '',
+      table(
+        [
+          'Rows',
+          'Answer',
+          'Answer → first rows',
+          `vs ${fmtInt(first.rows)}`,
+          'Rows mounted',
+          `vs ${fmtInt(first.rows)}`,
+          'JS heap',
+          `vs ${fmtInt(first.rows)}`,
+        ],
+        lists.map((l) => [
+          fmtInt(l.rows),
+          fmtKiB(l.answerBytes),
+          fmtMs(l.firstRows),
+          fmtRatio(l.firstRows / first.firstRows),
+          fmtInt(l.mounted),
+          fmtRatio(l.mounted / first.mounted),
+          fmtMiB(l.heap),
+          fmtRatio(l.heap / first.heap),
+        ]),
+      ),
+    );
+  }
+  return parts.join('\n');
+}
