@@ -8,7 +8,9 @@ import path from 'node:path';
 import { type Browser, type Page } from 'playwright-core';
 
 import { type Sim } from '../sim/index';
+import { type ChatDecodeTimes } from './chatDecode';
 import { freshContext, heapUsed } from './lib/browser';
+import { bundleForBrowser } from './lib/hermes';
 import { median } from './lib/stats';
 
 export const MESSAGES_PATH = '/api/app/v1/support/messages';
@@ -24,6 +26,10 @@ const CHAT_PAGE = readFileSync(path.join(__dirname, 'chatPage.js'), 'utf8');
 export interface ChatRun {
   /** ms from the end of the first answer to the first frame with the newest message on screen */
   newest: number;
+  /** ms from the end of the answer to its body in the page (fetch's arrayBuffer) */
+  body: number;
+  /** ms from the body in the page to the end of JSON.parse of its text */
+  parsed: number;
   /** bubbles mounted once the chat has settled */
   mounted: number;
   /** bytes of JS heap in use after a collection, the chat settled */
@@ -38,23 +44,32 @@ export interface ChatResult {
   messages: number;
   runs: ChatRun[];
   newest: number;
+  /** medians of the stages before the newest message: the body in the page, then parsed */
+  body: number;
+  parsed: number;
   mounted: number;
   heap: number;
   mostReadingBack: number;
   /** size of the JSON answer */
   answerBytes: number;
+  /** ms the chat's reading of the answer takes in a Chromium page (decoding, the messages) */
+  pageReadMs: number;
+  /** ms Chromium's own TextDecoder and JSON.parse take on the same bytes */
+  pagePlatformMs: number;
 }
 
 export const newestText = (n: number) => `Сообщение ${n} из ${n}`;
 
 interface PageChatState {
   answerAt: number | null;
+  bodyAt: number | null;
+  parsedAt: number | null;
   newestAt: number | null;
   mounted: number;
 }
 
 const chatState = async (page: Page) =>
-  (await page.evaluate(`window.__chat.state(${JSON.stringify(MESSAGES_PATH)})`)) as PageChatState;
+  (await page.evaluate('window.__chat.state()')) as PageChatState;
 
 async function waitFor<T>(what: string, probe: () => Promise<T | null>, ms: number): Promise<T> {
   const until = Date.now() + ms;
@@ -99,7 +114,20 @@ async function runOnce(browser: Browser, sim: Sim, token: string, n: number): Pr
         return s.answerAt !== null && s.newestAt !== null ? s : null;
       },
       NEWEST_TIMEOUT_MS,
-    );
+    ).catch(() => null);
+    if (shown === null) {
+      // a chat that walks its whole history: the time is past the limit, the rest is moot
+      const late = await chatState(page);
+      return {
+        newest: NaN,
+        body: NaN,
+        parsed: NaN,
+        mounted: late.mounted,
+        heap: NaN,
+        mostReadingBack: NaN,
+        readBackTo: null,
+      };
+    }
     // let the chat finish what follows its first frame (the scroll to the end), then count
     await page.waitForTimeout(1500);
     const settled = await chatState(page);
@@ -110,6 +138,9 @@ async function runOnce(browser: Browser, sim: Sim, token: string, n: number): Pr
     };
     return {
       newest: shown.newestAt! - shown.answerAt!,
+      // NaN where a stamp is missing (an answer read some other way)
+      body: (shown.bodyAt ?? NaN) - shown.answerAt!,
+      parsed: (shown.parsedAt ?? NaN) - (shown.bodyAt ?? NaN),
       mounted: settled.mounted,
       heap,
       mostReadingBack: back.most,
@@ -120,17 +151,39 @@ async function runOnce(browser: Browser, sim: Sim, token: string, n: number): Pr
   }
 }
 
-async function answerBytes(sim: Sim, token: string, n: number): Promise<number> {
+/** The simulator's whole conversation of `n` messages, checked for its length. */
+async function answer(sim: Sim, token: string, n: number): Promise<Buffer> {
   await sim.reset();
   await sim.configure({ messagesCount: n });
   const res = await fetch(`${sim.url}${MESSAGES_PATH}?after_id=0`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  const body = (await res.json()) as { messages?: unknown[] };
+  const bytes = Buffer.from(await res.arrayBuffer());
+  const body = JSON.parse(bytes.toString('utf8')) as { messages?: unknown[] };
   if (body.messages?.length !== n) {
     throw new Error(`the simulator answered ${body.messages?.length} messages, not ${n}`);
   }
-  return Number(res.headers.get('content-length') ?? JSON.stringify(body).length);
+  return bytes;
+}
+
+let chatDecodeScript: string | null = null;
+
+/**
+ * The chat's reading of the answer in a Chromium page, beside the floor no reading of the whole
+ * answer goes below there: the browser's own TextDecoder and JSON.parse.
+ */
+async function readInPage(browser: Browser, bytes: Buffer): Promise<ChatDecodeTimes> {
+  chatDecodeScript ??= bundleForBrowser(path.join(__dirname, 'chatDecode.ts'));
+  const context = await freshContext(browser, {});
+  try {
+    const page = await context.newPage();
+    await page.addScriptTag({ content: chatDecodeScript });
+    return (await page.evaluate(
+      `window.__chatDecode(${JSON.stringify(bytes.toString('base64'))}, 9)`,
+    )) as ChatDecodeTimes;
+  } finally {
+    await context.close();
+  }
 }
 
 export async function measureChat(
@@ -143,14 +196,23 @@ export async function measureChat(
 ): Promise<ChatResult[]> {
   const results: ChatResult[] = [];
   for (const n of sizes) {
-    const bytes = await answerBytes(sim, token, n);
+    const bytes = await answer(sim, token, n);
+    const inPage = await readInPage(browser, bytes);
     const runs: ChatRun[] = [];
     for (let i = 0; i < repeats; i++) {
       const run = await runOnce(browser, sim, token, n);
       runs.push(run);
+      if (Number.isNaN(run.newest)) {
+        progress(
+          `  ${n} messages, run ${i + 1}/${repeats}: the newest message not on screen within ` +
+            `${NEWEST_TIMEOUT_MS / 1000} s (${run.mounted} bubbles mounted by then); no more runs`,
+        );
+        break;
+      }
       progress(
         `  ${n} messages, run ${i + 1}/${repeats}: newest on screen ${Math.round(run.newest)} ms ` +
-          `after the answer, ${run.mounted} bubbles mounted, heap ${(run.heap / 2 ** 20).toFixed(1)} MiB; ` +
+          `after the answer (body in page ${Math.round(run.body)}, parsed ${Math.round(run.parsed)}), ` +
+          `${run.mounted} bubbles mounted, heap ${(run.heap / 2 ** 20).toFixed(1)} MiB; ` +
           `reading back ${READ_BACK_SCREENS} screens: at most ${run.mostReadingBack} mounted, ` +
           `up to "${run.readBackTo}"`,
       );
@@ -159,10 +221,14 @@ export async function measureChat(
       messages: n,
       runs,
       newest: median(runs.map((r) => r.newest)),
+      body: median(runs.map((r) => r.body)),
+      parsed: median(runs.map((r) => r.parsed)),
       mounted: median(runs.map((r) => r.mounted)),
       heap: median(runs.map((r) => r.heap)),
       mostReadingBack: Math.max(...runs.map((r) => r.mostReadingBack)),
-      answerBytes: bytes,
+      answerBytes: bytes.length,
+      pageReadMs: inPage.app,
+      pagePlatformMs: inPage.platform,
     });
   }
   return results;

@@ -10,6 +10,34 @@
 
   const state = { newestAt: null, newest: null };
 
+  // The stages of the first answer of the conversation inside the page: its body handed to the
+  // page (fetch's arrayBuffer), then the JSON.parse of its text. Only stamps are taken; the
+  // calls themselves are the page's own.
+  const PATH = '/api/app/v1/support/messages';
+  const stages = { bodyAt: null, bodyBytes: 0, parsedAt: null };
+  const arrayBuffer = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = async function () {
+    const body = await arrayBuffer.call(this);
+    if (stages.bodyAt === null && state.newest !== null && new URL(this.url).pathname === PATH) {
+      stages.bodyAt = performance.now();
+      stages.bodyBytes = body.byteLength;
+    }
+    return body;
+  };
+  const parse = JSON.parse;
+  JSON.parse = function (text, reviver) {
+    const value = parse.call(this, text, reviver);
+    if (
+      stages.bodyAt !== null &&
+      stages.parsedAt === null &&
+      typeof text === 'string' &&
+      text.length * 4 >= stages.bodyBytes
+    ) {
+      stages.parsedAt = performance.now();
+    }
+    return value;
+  };
+
   /** The newest message's text, drawn inside the list's box and the window. */
   const newestShown = () => {
     const list = document.querySelector(LIST);
@@ -42,15 +70,17 @@
     },
 
     /** When the first answer of the conversation ended, when the newest message showed. */
-    state(path) {
+    state() {
       const entries = performance
         .getEntriesByType('resource')
-        .filter((e) => new URL(e.name).pathname === path);
+        .filter((e) => new URL(e.name).pathname === PATH);
       const list = document.querySelector(LIST);
       let mounted = 0;
       if (list) for (const el of texts(list)) if (isMessage(el)) mounted++;
       return {
         answerAt: entries.length > 0 ? entries[0].responseEnd : null,
+        bodyAt: stages.bodyAt,
+        parsedAt: stages.parsedAt,
         newestAt: state.newestAt,
         mounted,
       };
