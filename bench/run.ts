@@ -23,7 +23,7 @@ import { BASELINE_DIR, expoExport, OUT, ROOT } from './lib/build';
 import { serveFolder } from './lib/staticServer';
 import { MiB } from './lib/stats';
 import { measureLists } from './lists';
-import { machine, type Results, renderResults, summaryTable } from './report';
+import { machine, missedNotes, type Results, renderResults, summaryTable } from './report';
 import { measureStartup } from './startup';
 
 const FIGURES = ['startup', 'bundle', 'lists', 'chat', 'engines', 'download'] as const;
@@ -44,7 +44,7 @@ function options() {
       only: { type: 'string' },
       runs: { type: 'string', default: '12' },
       'list-runs': { type: 'string', default: '3' },
-      'chat-runs': { type: 'string', default: '3' },
+      'chat-runs': { type: 'string', default: '5' },
       'download-runs': { type: 'string', default: '3' },
       'engine-runs': { type: 'string', default: '5' },
       'no-write': { type: 'boolean', default: false },
@@ -252,6 +252,8 @@ async function main() {
   if (results.machine.load) results.machine.load.end = os.loadavg()[0];
   log('');
   log(summaryTable(results));
+  const missed = missedNotes(results);
+  if (missed.length > 0) log(`\nMissed targets:\n\n${missed.join('\n')}`);
   const file = path.join(ROOT, 'bench', 'RESULTS.md');
   if (opts.write) writeFileSync(file, renderResults(results));
   log(

@@ -124,3 +124,43 @@ export function chatSection(chat: ChatResult[], lists: ListResult[] | undefined)
   }
   return parts.join('\n');
 }
+
+/**
+ * The part of the newest message's time no chat can skip at a length: the answer's body
+ * reaching the page, Chromium's own decoding of it, and the 20-message chat's own drawing.
+ */
+export function chatFloor(c: ChatResult, small: ChatResult) {
+  const render = small.newest - small.body - small.parsed;
+  return { render, total: c.body + c.pagePlatformMs + render };
+}
+
+/** Why the newest message came later than the target at some lengths. */
+export function chatMissed(chat: ChatResult[]): string {
+  const small = chat[0];
+  const late = chat.slice(1).filter((c) => !(c.newest / small.newest <= CHAT_GROWTH));
+  const parts = late.map((c) => {
+    const floor = chatFloor(c, small);
+    return (
+      `${fmtInt(c.messages)} messages (${fmtKiB(c.answerBytes)}): ${fmtMs(c.newest)}, ` +
+      `${fmtRatio(c.newest / small.newest)}, against a floor of ${fmtMs(floor.total)} ` +
+      `(${fmtRatio(floor.total / small.newest)}: the body in the page ${fmtMs(c.body)}, ` +
+      `Chromium's TextDecoder and JSON.parse ${fmtMs(c.pagePlatformMs)}, the drawing ` +
+      `${fmtMs(floor.render)}); after JSON.parse the chat took ` +
+      `${fmtMs(c.newest - c.body - c.parsed)} against ${fmtMs(floor.render)} at ` +
+      `${fmtInt(small.messages)} messages for the same bubbles (its whole reading of the ` +
+      `answer takes ${fmtMs(c.pageReadMs)} alone; a collection after a parse of this size is ` +
+      'the likely rest, not traced)'
+    );
+  });
+  return (
+    `- **Chat, answer to the newest message** missed at ${parts.join('; ')}. The ` +
+    `${fmtInt(small.messages)}-message chat takes ${fmtMs(small.newest)}. Tried: the list ` +
+    'handed only the newest 20 messages, the bubbles the short chat draws (before, the whole ' +
+    'conversation a batch at a time: 23 s to the newest of 500 messages, 104 s of 2,000, more ' +
+    'than 180 s of 10,000). What is left grows with the answer, which the service sends whole ' +
+    'for `after_id=0` and which is read whole before a message is drawn, as a malformed answer ' +
+    'must be an error and not half a conversation. Going below needs a smaller first answer ' +
+    '(the newest messages first, older ones on request), which the service operations do not ' +
+    'offer today.'
+  );
+}
