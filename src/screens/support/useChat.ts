@@ -60,9 +60,8 @@ export function useChat(active: boolean) {
   // scrollDown: a request is counted here and carried out once the new rows are committed
   // and the next frame is drawn. The list goes to the end of the rows it has measured, and
   // their sizes reach it only after they are drawn (in the browser after the frame's callbacks,
-  // on the phone in a later event), while it renders a long answer in batches: so from each
-  // load that brought messages the list also follows its content to the end as it grows, until
-  // the subscriber scrolls up.
+  // on the phone in a later event): so from each load that brought messages the list also
+  // follows its content to the end as it grows, until the subscriber scrolls up.
   const [scrollRequests, setScrollRequests] = useState(0);
   const following = useRef(false);
   const scrollDown = useCallback(() => {
