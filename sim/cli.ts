@@ -25,6 +25,7 @@ const USAGE = `Usage: npm run sim -- [options]
   --delay SEC         extra wait before every service answer
   --payments N        payment history size (e.g. 100, 2000, 20000)
   --sessions N        session history size
+  --messages N        support conversation length (e.g. 2000)
   --apk-size SIZE     package size, e.g. 64M, 256M
   --no-ranges         answer every package request whole, ignoring Range (a resumed download
                       then starts from zero)
@@ -52,6 +53,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): SimOptions | '
       reply: { type: 'string' },
       delay: { type: 'string' },
       payments: { type: 'string' },
+      messages: { type: 'string' },
       sessions: { type: 'string' },
       'apk-size': { type: 'string' },
       'no-ranges': { type: 'boolean' },
@@ -82,6 +84,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): SimOptions | '
   put('responseDelaySeconds', number(values.delay, 'delay'));
   put('paymentsCount', number(values.payments, 'payments'));
   put('sessionsCount', number(values.sessions, 'sessions'));
+  put('messagesCount', number(values.messages, 'messages'));
   if (values['apk-size'] !== undefined) put('apkSize', parseSize(values['apk-size']));
   if (values['no-ranges']) put('ranges', false);
   if (values.version !== undefined || values.notes !== undefined) {

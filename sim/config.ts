@@ -62,6 +62,8 @@ export interface SimConfig {
   paymentsCount: number | null;
   /** Size of the session history; null: the natural 7 days. */
   sessionsCount: number | null;
+  /** Length of the support conversation; null: the seeded four messages. */
+  messagesCount: number | null;
   /** Forced status of live checks (null: real behaviour; "none": no status field). */
   signalLive: string | null;
   /** Forced status of the stored-state read (live=0); null: "cached". */
@@ -106,6 +108,7 @@ export function defaultConfig(appVersion: string): SimConfig {
     responseDelaySeconds: 0,
     paymentsCount: null,
     sessionsCount: null,
+    messagesCount: null,
     signalLive: null,
     signalStored: null,
     retryAfter: null,
@@ -176,6 +179,7 @@ export function mergeConfig(base: SimConfig, patch: Record<string, unknown>): Si
         break;
       case 'paymentsCount':
       case 'sessionsCount':
+      case 'messagesCount':
         next[key] = count(value, key);
         break;
       case 'signalLive':
