@@ -65,6 +65,8 @@ const withAppManifest: ConfigPlugin<{ release: boolean }> = (config, { release }
 // by `npm run icons` (scripts/icons.ts) and committed.
 const BRAND_PRIMARY = '#4F2773';
 const DARK_HEADER = '#3C114D';
+// the theme's primary container tone (src/themeTones.ts): the launcher shortcuts' icon ground
+const SHORTCUT_GROUND = '#F1DBFF';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const release = isReleaseBuild();
@@ -121,6 +123,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-system-ui',
       // OkHttp sends no request twice: a client factory in MainApplication
       './plugins/withOkHttpNoRetry',
+      // a long press on the launcher icon; src/openTargets.ts reads these addresses
+      [
+        './plugins/withLauncherShortcuts',
+        {
+          shortcuts: [
+            {
+              id: 'top_up',
+              label: 'Пополнить счёт',
+              address: 'tarvelo://open/top-up',
+              glyph: 'card_plus',
+            },
+            {
+              id: 'line',
+              label: 'Проверить линию',
+              address: 'tarvelo://open/line',
+              glyph: 'pulse',
+            },
+            { id: 'support', label: 'Поддержка', address: 'tarvelo://open/support', glyph: 'chat' },
+          ],
+          color: BRAND_PRIMARY,
+          background: SHORTCUT_GROUND,
+        },
+      ],
       // the release APK carries the ARM code phones run; the development build keeps the
       // template's four, for emulators too
       [

@@ -97,6 +97,11 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput', 'Button'],
               message: "Use react-native-paper's Text, TextInput and Button.",
             },
+            {
+              name: 'react-native',
+              importNames: ['Linking'],
+              message: 'Reach platform facilities through src/platform.',
+            },
           ],
           patterns: [
             {

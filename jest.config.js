@@ -2,6 +2,9 @@
 // is caught. Workers inherit it.
 process.env.TZ = 'Asia/Kamchatka';
 
+// A failure that holds a bigint still names its test, here and in the workers (see the file).
+require('./test/bigintJson');
+
 // Component and unit tests run as Android (the target platform); the simulator's
 // tests run in plain Node in a project of their own.
 const esmPackages = [
@@ -24,6 +27,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      // the preset's environment, with bigints a worker can report
+      testEnvironment: '<rootDir>/test/environment.js',
       setupFiles: ['<rootDir>/test/setup.ts'],
       // the path aliases of tsconfig.json
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
@@ -47,7 +52,7 @@ module.exports = {
     },
     {
       displayName: 'sim',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/test/environment.node.js',
       testMatch: ['<rootDir>/sim/**/*.test.ts'],
       transform: {
         '^.+\\.tsx?$': [

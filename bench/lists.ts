@@ -9,7 +9,7 @@ import { type Sim } from '../sim/index';
 import { decodeAnswer } from '../src/api/decode';
 import { HISTORY_LIST_KEYS, isObject, readList } from '../src/values';
 import { type PageDecodeTimes } from './pageDecode';
-import { freshContext } from './lib/browser';
+import { freshContext, heapUsed } from './lib/browser';
 import { bundleForBrowser } from './lib/hermes';
 import { median } from './lib/stats';
 
@@ -49,6 +49,8 @@ export interface ListRun {
   rowsPerScreen: number;
   /** long frames while the page sat idle for IDLE_FRAMES frames after the scroll */
   idleLongFrames: number;
+  /** bytes of JS heap in use after a collection, the list settled after its first rows */
+  heap: number;
 }
 
 export interface ListResult {
@@ -60,6 +62,8 @@ export interface ListResult {
   parsed: number;
   mounted: number;
   maxMounted: number;
+  /** median JS heap in use after a collection, the list settled */
+  heap: number;
   longFrames: number;
   worstFrame: number;
   frames: number;
@@ -127,9 +131,10 @@ async function runOnce(browser: Browser, sim: Sim, token: string, rows: number):
     // let the list render the rest of its first window, then count what is mounted
     await page.waitForTimeout(1500);
     const settled = await listState(page);
+    const heap = await heapUsed(page);
     const scroll = (await page.evaluate(
       `window.__bench.scroll(${JSON.stringify(SCROLL)})`,
-    )) as Omit<ListRun, 'firstRows' | 'body' | 'parsed' | 'mounted' | 'idleLongFrames'>;
+    )) as Omit<ListRun, 'firstRows' | 'body' | 'parsed' | 'mounted' | 'idleLongFrames' | 'heap'>;
     const idle = (await page.evaluate(
       `window.__bench.idle(${JSON.stringify({ frames: IDLE_FRAMES, longFrameMs: LONG_FRAME_MS })})`,
     )) as { longFrames: number };
@@ -146,6 +151,7 @@ async function runOnce(browser: Browser, sim: Sim, token: string, rows: number):
       reachedRow: scroll.reachedRow,
       rowsPerScreen: scroll.rowsPerScreen,
       idleLongFrames: idle.longFrames,
+      heap,
     };
   } finally {
     await context.close();
@@ -219,7 +225,8 @@ export async function measureLists(
       progress(
         `  ${rows} rows, run ${i + 1}/${repeats}: first rows ${Math.round(run.firstRows)} ms ` +
           `(body in page ${Math.round(run.body)}, parsed ${Math.round(run.parsed)}), ` +
-          `${run.mounted} mounted (max ${run.maxMounted}), ${run.longFrames}/${run.frames} frames over ` +
+          `${run.mounted} mounted (max ${run.maxMounted}), heap ${(run.heap / 2 ** 20).toFixed(1)} MiB, ` +
+          `${run.longFrames}/${run.frames} frames over ` +
           `${LONG_FRAME_MS} ms (worst ${Math.round(run.worstFrame)} ms), down to row ~${run.reachedRow}; ` +
           `idle afterwards ${run.idleLongFrames}/${IDLE_FRAMES} over ${LONG_FRAME_MS} ms`,
       );
@@ -232,6 +239,7 @@ export async function measureLists(
       parsed: median(runs.map((r) => r.parsed)),
       mounted: median(runs.map((r) => r.mounted)),
       maxMounted: Math.max(...runs.map((r) => r.maxMounted)),
+      heap: median(runs.map((r) => r.heap)),
       longFrames: median(runs.map((r) => r.longFrames)),
       worstFrame: median(runs.map((r) => r.worstFrame)),
       frames: median(runs.map((r) => r.frames)),

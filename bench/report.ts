@@ -2,6 +2,7 @@
 // the RESULTS.md that keeps them. Each figure's rows, section and notes live in report/.
 
 import { bundleSection } from './report/bundle';
+import { chatSection } from './report/chat';
 import { downloadSection } from './report/download';
 import { engineSection } from './report/engines';
 import { listSection } from './report/lists';
@@ -47,6 +48,7 @@ export function renderResults(r: Results): string {
     ...(f.startup ? [startupSection(f.startup), ''] : []),
     ...(f.bundle ? [bundleSection(f.bundle), ''] : []),
     ...(f.lists ? [listSection(f.lists), ''] : []),
+    ...(f.chat ? [chatSection(f.chat, f.lists), ''] : []),
     ...(f.engines ? [engineSection(f.engines), ''] : []),
     ...(f.download ? [downloadSection(f.download), ''] : []),
   ].join('\n');

@@ -2,7 +2,7 @@
 // lists, the app's pure code in Hermes beside Node and the update download, prints the tables
 // and writes bench/RESULTS.md.
 //
-//   npm run bench -- [--only startup,bundle,lists,engines,download] [--runs 12] [--no-write]
+//   npm run bench -- [--only startup,bundle,lists,chat,engines,download] [--runs 12] [--no-write]
 //
 // Medians and ratios only: the machine is shared, so no single time means much.
 
@@ -14,6 +14,8 @@ import { parseArgs } from 'node:util';
 
 import { createClock, createSim, type Sim } from '../sim/index';
 import { type BundleSizes, bundleSizes, largestDependencies } from './bundle';
+import { measureChat } from './chat';
+import { chatSection } from './report/chat';
 import { measureDownload } from './download';
 import { measureEngines } from './engines';
 import { launchChromium } from './lib/browser';
@@ -21,10 +23,10 @@ import { BASELINE_DIR, expoExport, OUT, ROOT } from './lib/build';
 import { serveFolder } from './lib/staticServer';
 import { MiB } from './lib/stats';
 import { measureLists } from './lists';
-import { machine, type Results, renderResults, summaryTable } from './report';
+import { machine, missedNotes, type Results, renderResults, summaryTable } from './report';
 import { measureStartup } from './startup';
 
-const FIGURES = ['startup', 'bundle', 'lists', 'engines', 'download'] as const;
+const FIGURES = ['startup', 'bundle', 'lists', 'chat', 'engines', 'download'] as const;
 type Figure = (typeof FIGURES)[number];
 
 const DIRS = {
@@ -42,6 +44,7 @@ function options() {
       only: { type: 'string' },
       runs: { type: 'string', default: '12' },
       'list-runs': { type: 'string', default: '3' },
+      'chat-runs': { type: 'string', default: '5' },
       'download-runs': { type: 'string', default: '3' },
       'engine-runs': { type: 'string', default: '5' },
       'no-write': { type: 'boolean', default: false },
@@ -63,6 +66,7 @@ function options() {
     figures: new Set(only as Figure[]),
     runs: count(values.runs, 'runs', 1),
     listRuns: count(values['list-runs'], 'list-runs', 1),
+    chatRuns: count(values['chat-runs'], 'chat-runs', 1),
     downloadRuns: count(values['download-runs'], 'download-runs', 1),
     engineRuns: count(values['engine-runs'], 'engine-runs', 1),
     // a partial run prints its figures but leaves the last full results in place
@@ -90,7 +94,8 @@ async function signInToken(sim: Sim): Promise<string> {
 }
 
 function build(figures: Set<Figure>, sim: Sim) {
-  const web = figures.has('startup') || figures.has('lists') || figures.has('bundle');
+  const web =
+    figures.has('startup') || figures.has('lists') || figures.has('chat') || figures.has('bundle');
   const appEnv = { EXPO_PUBLIC_SERVER: sim.url };
   const steps: [string, () => number][] = [];
   if (web) {
@@ -161,7 +166,8 @@ async function main() {
       );
     }
 
-    const needsBrowser = opts.figures.has('startup') || opts.figures.has('lists');
+    const needsBrowser =
+      opts.figures.has('startup') || opts.figures.has('lists') || opts.figures.has('chat');
     const browser = needsBrowser ? await launchChromium() : null;
     try {
       if (browser) results.machine.chromium = browser.version();
@@ -202,6 +208,19 @@ async function main() {
         );
         results.figures.lists = lists;
       }
+
+      if (browser && opts.figures.has('chat')) {
+        log(`Support chat (${opts.chatRuns} runs of each length)`);
+        results.figures.chat = await measureChat(
+          browser,
+          sim,
+          token,
+          [20, 500, 2000, 10000],
+          opts.chatRuns,
+          log,
+        );
+        log(`\n${chatSection(results.figures.chat, results.figures.lists)}\n`);
+      }
     } finally {
       await browser?.close();
     }
@@ -233,6 +252,8 @@ async function main() {
   if (results.machine.load) results.machine.load.end = os.loadavg()[0];
   log('');
   log(summaryTable(results));
+  const missed = missedNotes(results);
+  if (missed.length > 0) log(`\nMissed targets:\n\n${missed.join('\n')}`);
   const file = path.join(ROOT, 'bench', 'RESULTS.md');
   if (opts.write) writeFileSync(file, renderResults(results));
   log(

@@ -77,7 +77,9 @@ test('the cabinet tab, its sheets and dialogs, the tooltip and a message', async
   }
   await page.getByRole('button', { name: 'Подключить' }).click();
   await expect(page.getByText('Обещанный платёж подключена')).toBeVisible();
-  await audit(page, 'a transient message');
+  await audit(page, 'a transient message', {
+    shown: [page.getByText('Обещанный платёж подключена')],
+  });
   noise.expectNone();
 });
 

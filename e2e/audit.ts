@@ -63,12 +63,82 @@ export function englishLabels(page: Page): Promise<string[]> {
 }
 
 /**
- * Runs axe on the page as it is and expects no violation but the design's own contrasts, and
- * no label in English.
+ * What still changes on the page: the looks axe's contrasts depend on (each drawn element's
+ * opacity, text colour and background), sampled two animation frames apart, differ while
+ * anything fades in or out, changes colour or comes in (a message, a dialog, a field's floating
+ * label, rows of a list drawn as they come: each animation of React Native's `Animated` moves its
+ * value at every frame it runs), and agree while only a spinner turns. A page that draws no frame
+ * for a second is still changing.
  */
-export async function audit(page: Page, state: string): Promise<void> {
+function stillChanging(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        // the elements drawn: one made invisible (a ripple left to be removed) is none
+        const sample = () => {
+          const drawn = new Map<Element, number>();
+          const found: string[] = [];
+          for (const el of document.body.querySelectorAll('*')) {
+            const style = getComputedStyle(el);
+            const opacity = Number(style.opacity) * (drawn.get(el.parentElement!) ?? 1);
+            drawn.set(el, opacity);
+            if (opacity === 0) continue;
+            const text = (el.textContent ?? '').slice(0, 40);
+            found.push(
+              `${el.tagName.toLowerCase()} "${text}": opacity ${style.opacity}, ${style.color} on ${style.backgroundColor}`,
+            );
+          }
+          return found;
+        };
+        const first = sample();
+        const stalled = setTimeout(() => resolve(['no frame drawn for a second']), 1000);
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            clearTimeout(stalled);
+            const then = sample();
+            resolve(
+              first.length !== then.length
+                ? [`${first.length} elements drawn, then ${then.length}`]
+                : then.filter((x, i) => x !== first[i]),
+            );
+          }),
+        );
+      }),
+  );
+}
+
+/** The opacity an element is drawn with: its own times that of each element around it. */
+function drawnOpacity(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    let opacity = 1;
+    for (let e: Element | null = el; e; e = e.parentElement)
+      opacity *= Number(getComputedStyle(e).opacity);
+    return opacity;
+  });
+}
+
+/**
+ * Runs axe on the page as it is once its animations have ended, and expects no violation but
+ * the design's own contrasts, and no label in English. axe reads a fading text's colours blended
+ * with the page behind it, so a dialog or a message measured while it fades in shows a contrast
+ * it never has when shown. `shown` are elements that must be fully drawn for the audit to mean
+ * anything (a transient message, which fades in, stays a few seconds and fades out): the audit
+ * waits for their opacity to reach 1, and fails plainly if they began to fade before it ended.
+ */
+export async function audit(
+  page: Page,
+  state: string,
+  { shown = [] }: { shown?: Locator[] } = {},
+): Promise<void> {
   expect(await englishLabels(page), `labels in English in ${state}`).toEqual([]);
+  for (const target of shown)
+    await expect.poll(() => drawnOpacity(target), { message: `fully drawn in ${state}` }).toBe(1);
+  await expect
+    .poll(() => stillChanging(page), { message: `what still changes in ${state}` })
+    .toEqual([]);
   const { violations } = await new AxeBuilder({ page }).analyze();
+  for (const target of shown)
+    expect(await drawnOpacity(target), `still fully drawn after the audit of ${state}`).toBe(1);
   const findings: Finding[] = [];
   for (const v of violations) {
     const nodes =

@@ -1,10 +1,12 @@
 // The support chat against the simulator: the conversation, sending, the operator's reply
-// through the 10-second poll, and no polling while another tab is selected. The page's clock
-// is driven by the test, the simulator's clock through its control.
+// through the 10-second poll, no polling while another tab is selected, and a conversation of
+// thousands of messages. The page's clock is driven by the test, the simulator's clock through
+// its control.
 
 import { type Page } from '@playwright/test';
 
 import { expect, type SimClient, test } from './fixtures';
+import { pullDown } from './touch';
 
 const POLL_MS = 10_000;
 const FIRST_REPLY = 'Здравствуйте! Спасибо за обращение, уже смотрим.';
@@ -163,5 +165,133 @@ test.describe('a conversation longer than the screen', () => {
     await sim.advance(60);
     await page.clock.fastForward(POLL_MS);
     await expect(page.getByText('Оператор пишет снова')).toBeInViewport();
+  });
+});
+
+test.describe('a conversation of years', () => {
+  const LENGTH = 2000;
+  const message = (n: number) => `Сообщение ${n} из ${LENGTH}`;
+  /** The numbers of the messages in the page, in the order of the page. */
+  const numbersInPage = (page: Page) =>
+    page.getByTestId('support.list').evaluate((list) =>
+      [...list.querySelectorAll('[dir="auto"]')]
+        .map((el) => /^Сообщение (\d+) из /.exec(el.textContent ?? ''))
+        .filter((m) => m !== null)
+        .map((m) => Number(m[1])),
+    );
+  /** Where the text of message `n` stands in the window, null when it is not in the page. */
+  const placeOf = (page: Page, n: number) =>
+    page.getByTestId('support.list').evaluate((list, n) => {
+      for (const el of list.querySelectorAll('[dir="auto"]')) {
+        if (el.textContent?.startsWith(`Сообщение ${n} из `)) return el.getBoundingClientRect().top;
+      }
+      return null;
+    }, n);
+  /** The number of the topmost message in the list's box, and where its text stands. */
+  const topmost = (page: Page) =>
+    page.getByTestId('support.list').evaluate((list) => {
+      const frame = list.getBoundingClientRect();
+      for (const el of list.querySelectorAll('[dir="auto"]')) {
+        const m = /^Сообщение (\d+) из /.exec(el.textContent ?? '');
+        const box = el.getBoundingClientRect();
+        if (m && box.bottom > frame.top + 1) return { n: Number(m[1]), y: box.top };
+      }
+      return null;
+    });
+
+  test.beforeEach(async ({ sim }) => {
+    await sim.config({ messagesCount: LENGTH });
+  });
+
+  test('opens at its newest message in the first frame, the messages read oldest first', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    // every frame from the opening of the tab: the first one that draws the list holds the
+    // newest message inside the list's box
+    await page.evaluate((newest) => {
+      const w = window as unknown as { firstListFrame?: { newestShown: boolean } };
+      const poll = () => {
+        const list = document.querySelector('[data-testid="support.list"]');
+        const texts = list ? [...list.querySelectorAll('[dir="auto"]')] : [];
+        if (!list || !texts.some((el) => el.textContent?.startsWith('Сообщение '))) {
+          requestAnimationFrame(poll);
+          return;
+        }
+        const frame = list.getBoundingClientRect();
+        const box = texts.find((el) => el.textContent === newest)?.getBoundingClientRect();
+        w.firstListFrame = {
+          newestShown: !!box && box.top >= frame.top && box.bottom <= frame.bottom,
+        };
+      };
+      requestAnimationFrame(poll);
+    }, message(LENGTH));
+    await openTab(page, 'Поддержка');
+
+    await expect(page.getByText(message(LENGTH), { exact: true })).toBeInViewport();
+    expect(
+      await page.evaluate(() => (window as { firstListFrame?: unknown }).firstListFrame),
+    ).toEqual({ newestShown: true });
+    // only the newest part of the conversation is in the page, in the order it was written,
+    // which is the order a screen reader reads it in
+    const numbers = await numbersInPage(page);
+    expect(numbers.length).toBeLessThanOrEqual(40);
+    expect(numbers).toEqual(numbers.map((_, i) => LENGTH - numbers.length + 1 + i));
+    const tree = await page.getByTestId('support.list').ariaSnapshot();
+    const read = [...tree.matchAll(/Сообщение (\d+) из /g)].map((m) => Number(m[1]));
+    expect(read).toEqual(numbers);
+  });
+
+  test('reading back by wheel draws older messages without moving the one being read', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await openTab(page, 'Поддержка');
+    await expect(page.getByText(message(LENGTH), { exact: true })).toBeInViewport();
+    const list = page.getByTestId('support.list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
+
+    // each turn of the wheel moves what is read by the turn, also when older messages are
+    // drawn above it meanwhile
+    const STEP = 300;
+    for (let turn = 0; turn < 24; turn++) {
+      const before = (await topmost(page))!;
+      const from = await scrollTop();
+      await page.mouse.wheel(0, -STEP);
+      await expect.poll(scrollTop).not.toBe(from);
+      let settled = -1;
+      await expect.poll(async () => settled === (settled = await scrollTop())).toBe(true);
+      const after = await placeOf(page, before.n);
+      expect(Math.abs(after! - (before.y + STEP)), `turn ${turn}`).toBeLessThanOrEqual(2);
+    }
+    const numbers = await numbersInPage(page);
+    // a dozen screens back, and the page still holds a bounded part of the conversation
+    expect((await topmost(page))!.n).toBeLessThan(LENGTH - 100);
+    expect(numbers.length).toBeLessThanOrEqual(120);
+    expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i));
+  });
+
+  test('a finger drag reads back too, and a message sent meanwhile brings the end back', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await openTab(page, 'Поддержка');
+    await expect(page.getByText(message(LENGTH), { exact: true })).toBeInViewport();
+    const list = page.getByTestId('support.list');
+    const read = LENGTH - 4;
+    const from = (await placeOf(page, read))!;
+    // the finger moves down the screen: the conversation follows it, older messages come down
+    await pullDown(page, list.getByText(message(read), { exact: true }), 300);
+    await expect.poll(async () => (await placeOf(page, read))! - from).toBeGreaterThan(200);
+    await expect(page.getByText(message(LENGTH), { exact: true })).not.toBeInViewport();
+
+    await page.getByLabel('Сообщение').fill('Когда приедет мастер?');
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    await expect(page.getByText('Когда приедет мастер?', { exact: true })).toBeInViewport();
   });
 });

@@ -1,9 +1,11 @@
 // The update download in the browser build: the same steps as on the phone (the package
 // streamed, its SHA-256 checked) up to the installer, which a browser does not have.
 
+import { type Page } from '@playwright/test';
+
 import { type LoggedRequest } from '../sim/index';
 import { audit } from './audit';
-import { expect, test } from './fixtures';
+import { expect, type SimClient, test } from './fixtures';
 
 test.use({ scenario: 'update' });
 
@@ -13,6 +15,8 @@ const NO_INSTALLER =
   'Не удалось открыть установщик: Установка обновлений доступна только в приложении для Android';
 
 const PACKAGE = '/app-dist/tarvelo-cabinet.apk';
+
+const strip = (page: Page) => page.getByTestId('update.download');
 
 test('downloads and verifies a good package, then says the browser cannot install it', async ({
   page,
@@ -78,8 +82,6 @@ test('a package answered 200 as an HTML page (a Wi-Fi login page) is a failed do
 });
 
 test.describe('while the package downloads', () => {
-  const strip = (page: import('@playwright/test').Page) => page.getByTestId('update.download');
-
   test('shows its progress below the tabs, which stay usable, and cancels on request', async ({
     page,
     sim,
@@ -149,5 +151,104 @@ test.describe('while the package downloads', () => {
     await expect(page.getByText(/^Не удалось открыть установщик/)).toHaveCount(0, {
       timeout: 1000,
     });
+  });
+});
+
+test.describe('a download cut off half way', () => {
+  const retry = (page: Page) => page.getByRole('button', { name: 'Повторить загрузку обновления' });
+  const MIB = 1024 * 1024;
+
+  // the failure's toast goes on the page's clock, so the strip is audited without it
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  /**
+   * Signs in and accepts the offer; the package stops at its middle byte (1 MiB of 2) and, once
+   * the page has read all of that (the strip says 50 %), the connection breaks. A cut right after
+   * the bytes would lose those the page had not read yet. The fault stays on: a GET that the
+   * browser repeats by itself is held and cut the same way, and only an answer that starts at
+   * the cut passes it. Resolves once the strip offers a retry, with the number of package
+   * requests so far.
+   */
+  async function cutOff(page: Page, sim: SimClient, signIn: () => Promise<void>) {
+    await sim.fault({ path: PACKAGE, kind: 'cut', seconds: 60 });
+    await signIn();
+    const { config, package: pkg } = await sim.state();
+    const { version } = config.manifest;
+    expect(Math.floor(pkg.size / 2)).toBe(MIB);
+    await page.getByRole('button', { name: 'Обновить' }).click();
+    await expect(strip(page)).toContainText(`Загрузка обновления ${version}: 50 %`);
+    await sim.advance(60);
+    await expect(page.getByText(DOWNLOAD_FAILED)).toBeVisible();
+    await expect(strip(page)).toContainText(`Загрузка обновления ${version} прервана: 50 %`);
+    await expect(retry(page)).toBeVisible();
+    await expect(page.getByText(/^Не удалось открыть установщик/)).toHaveCount(0);
+    // every request so far asked for the whole package and got 200 with half of it
+    const cut = await sim.requests({ path: PACKAGE });
+    expect(cut.length).toBeGreaterThan(0);
+    for (const r of cut)
+      expect([r.headers.range, r.status, r.fault]).toEqual([undefined, 200, 'cut']);
+    return cut.length;
+  }
+
+  test('"Повторить" asks for the rest from the byte it stopped at and reaches the installer', async ({
+    page,
+    sim,
+    signIn,
+  }) => {
+    const cut = await cutOff(page, sim, signIn);
+    // the toast's time starts once it has come in: the page's clock moves on until it has gone
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(1000);
+          return page.getByText(DOWNLOAD_FAILED).count();
+        },
+        { intervals: [100] },
+      )
+      .toBe(0);
+    await audit(page, 'a cut-off update download');
+
+    await retry(page).click();
+    await expect(page.getByText(NO_INSTALLER)).toBeVisible();
+    await expect(page.getByText(CORRUPTED)).toHaveCount(0);
+    await expect(strip(page)).toHaveCount(0);
+    // the part file held the 1 MiB that the cut answer delivered; the rest came from there
+    const resumed = (await sim.requests({ path: PACKAGE })).slice(cut);
+    expect(resumed.map((r) => [r.headers.range, r.status])).toEqual([[`bytes=${MIB}-`, 206]]);
+    expect(resumed[0].headers['cache-control']).toBe('no-cache');
+  });
+
+  test('a server that ignores the range sends it all again, and that is installed', async ({
+    page,
+    sim,
+    signIn,
+  }) => {
+    await sim.config({ ranges: false });
+    const cut = await cutOff(page, sim, signIn);
+    // the connection is good again; the whole package would be cut at the same byte otherwise
+    await sim.config({ fault: null });
+
+    await retry(page).click();
+    await expect(page.getByText(NO_INSTALLER)).toBeVisible();
+    await expect(page.getByText(CORRUPTED)).toHaveCount(0);
+    const resumed = (await sim.requests({ path: PACKAGE })).slice(cut);
+    expect(resumed.map((r) => [r.headers.range, r.status, r.fault])).toEqual([
+      [`bytes=${MIB}-`, 200, undefined],
+    ]);
+  });
+
+  test('"Отменить" gives it up: the strip goes and nothing more is asked', async ({
+    page,
+    sim,
+    signIn,
+  }) => {
+    const cut = await cutOff(page, sim, signIn);
+    await strip(page).getByRole('button', { name: 'Отменить загрузку обновления' }).click();
+    await expect(strip(page)).toHaveCount(0);
+    await expect(page.getByText('Загрузка обновления отменена')).toBeVisible();
+    await expect(page.getByText(DOWNLOAD_FAILED)).toHaveCount(0);
+    expect(await sim.requests({ path: PACKAGE })).toHaveLength(cut);
   });
 });

@@ -239,6 +239,34 @@ for (const window of WINDOWS) {
       await expectColumn(page, 'a transient message', { covered: true });
     });
 
+    test('the strip of a cut-off update keeps its text and both buttons to the column', async ({
+      page,
+      sim,
+      signIn,
+    }) => {
+      await page.clock.install();
+      // half the package, then the connection breaks once a minute of sim time has passed
+      await sim.fault({ path: '/app-dist/tarvelo-cabinet.apk', kind: 'cut', seconds: 60 });
+      await signIn();
+      await page.getByRole('button', { name: 'Обновить' }).click();
+      const strip = page.getByTestId('update.download');
+      await expect(strip).toContainText('50 %');
+      await sim.advance(60);
+      await expect(strip).toContainText('прервана');
+      await expect(strip.getByRole('button')).toHaveText(['Повторить', 'Отменить']);
+      // the failure's toast goes on the page's clock
+      await expect
+        .poll(
+          async () => {
+            await page.clock.fastForward(1000);
+            return page.getByText('Не удалось скачать обновление').count();
+          },
+          { intervals: [100] },
+        )
+        .toBe(0);
+      await expectColumn(page, 'the strip of a cut-off update');
+    });
+
     test('a wheel or a pull in the margin beside the column scrolls or reloads the tab', async ({
       page,
       sim,

@@ -20,6 +20,8 @@ import {
 import { readPayment } from '../src/api/answers/payments';
 import { readSession } from '../src/api/answers/sessions';
 import { readAmount } from '../src/screens/home/cabinet/amount';
+import { billingWarning } from '../src/billing';
+import { supportTitle } from '../src/notificationTexts';
 import { duration, mb, paymentTile, sessionTile, stamp } from '../src/screens/home/history/rows';
 import { deviceWeek, weekChartOf } from '../src/screens/home/history/week';
 import { isNewer } from '../src/updaterCore';
@@ -217,6 +219,8 @@ const ACCOUNTS: string[] = [
   '{"balance":12345678901234567890123,"lan_port":{"state":"up","speed":" 1000 "}}',
   '{"balance":1e21,"lan_port":{"state":"down"}}',
   '{"signal":{"overall":"warning","rx_power":-21.50}}',
+  '{"balance":-3.5,"blocked":0,"login":"u2"}',
+  '{"balance":-98765432109876543210,"blocked":"true"}',
 ];
 
 const VERSIONS: [string, string][] = [
@@ -340,6 +344,16 @@ function main() {
     out(`amount ${JSON.stringify(s)}: ${outcome(() => kinds(readAmount(s)))}`);
   }
   for (const [m, c] of VERSIONS) out(`isNewer ${m} ${c}: ${isNewer(m, c)}`);
+  // Node picks the form with its Intl.PluralRules, Hermes (which has none) with the table
+  const counts = Array.from({ length: 201 }, (_, n) => n);
+  for (const n of [...counts, 1011, 1021, 1_000_012, 2 ** 31 + 2, Number.MAX_SAFE_INTEGER]) {
+    out(`supportTitle ${n}: ${supportTitle(n)}`);
+  }
+  for (const a of ACCOUNTS) {
+    const me = readMe(parseJson(a) as JsonObject);
+    const before = { login: me.login, blocked: false, belowZero: false };
+    out(`billing ${a}: ${outcome(() => billingWarning(before, me))}`);
+  }
 }
 
 main();

@@ -14,7 +14,13 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { versionCodeOf } from '../app.config';
 import pkg from '../package.json';
+import withLauncherShortcuts, {
+  type LauncherShortcutsOptions,
+} from '../plugins/withLauncherShortcuts';
 import { addOkHttpClientFactory, FACTORY_IMPORTS } from '../plugins/withOkHttpNoRetry';
+import { targetOfAddress } from '../src/openTargets';
+import { TOP_UP } from '../src/screens/home/cabinet/texts';
+import { TAB_TITLES } from '../src/screens/home/texts';
 import {
   libraryResourceFolders,
   mislabelledBitmaps,
@@ -282,6 +288,145 @@ describe.each([
     );
     expect(missingDensities(b().main, 'drawable', 'notification_icon')).toEqual([]);
     expect(await colour(b().main, 'notification_icon_color')).toBe('#4F2773');
+  });
+});
+
+type XmlNode = { $?: Record<string, string>; [child: string]: unknown };
+const nodes = (n: XmlNode, tag: string) => (n[tag] ?? []) as XmlNode[];
+
+async function xmlFile(main: string, file: string): Promise<XmlNode> {
+  return (await XML.parseXMLAsync(readFileSync(path.join(main, 'res', file), 'utf8'))) as XmlNode;
+}
+
+describe.each(['development', 'release'] as const)(
+  'the launcher shortcuts of the %s build',
+  (kind) => {
+    const b = () => built[kind];
+    const attr = (n: XmlNode, name: string) => n.$?.[`android:${name}`];
+
+    async function shortcuts() {
+      const root = await xmlFile(b().main, 'xml/shortcuts.xml');
+      const strings = await values(b().main, 'values', 'strings.xml', 'string');
+      const label = (ref = '') => strings[ref.replace(/^@string\//, '')]?._;
+      // the document's root element is an object, not a list of one
+      return nodes((root.shortcuts ?? {}) as XmlNode, 'shortcut').map((s) => {
+        const [intent, ...more] = nodes(s, 'intent');
+        return {
+          id: attr(s, 'shortcutId'),
+          enabled: attr(s, 'enabled'),
+          short: label(attr(s, 'shortcutShortLabel')),
+          long: label(attr(s, 'shortcutLongLabel')),
+          icon: attr(s, 'icon'),
+          action: attr(intent, 'action'),
+          opens: targetOfAddress(attr(intent, 'data')),
+          target: `${attr(intent, 'targetPackage')}/${attr(intent, 'targetClass')}`,
+          intents: 1 + more.length,
+        };
+      });
+    }
+
+    it('are named by the launcher activity', () => {
+      const launcher = AndroidConfig.Manifest.getRunnableActivity(b().manifest) as
+        | (AndroidConfig.Manifest.ManifestActivity & {
+            'meta-data'?: { $: Record<string, string> }[];
+          })
+        | null;
+      const entries = (launcher?.['meta-data'] ?? []).filter(
+        (m) => m.$['android:name'] === 'android.app.shortcuts',
+      );
+      expect(entries.map((m) => m.$['android:resource'])).toEqual(['@xml/shortcuts']);
+      expect(launcher?.$['android:name']).toBe('.MainActivity');
+    });
+
+    it('offer the top-up, the line check and support in Russian, each opening its screen', async () => {
+      const launcher = `net.tarvelo.cabinet/net.tarvelo.cabinet.MainActivity`;
+      const common = { enabled: 'true', action: 'android.intent.action.VIEW', target: launcher };
+      expect(await shortcuts()).toEqual([
+        {
+          ...common,
+          id: 'top_up',
+          short: TOP_UP,
+          long: TOP_UP,
+          icon: '@drawable/shortcut_top_up',
+          opens: 'topUp',
+          intents: 1,
+        },
+        {
+          ...common,
+          id: 'line',
+          short: 'Проверить линию',
+          long: 'Проверить линию',
+          icon: '@drawable/shortcut_line',
+          opens: 'line',
+          intents: 1,
+        },
+        {
+          ...common,
+          id: 'support',
+          short: TAB_TITLES.support,
+          long: TAB_TITLES.support,
+          icon: '@drawable/shortcut_support',
+          opens: 'support',
+          intents: 1,
+        },
+      ]);
+      expect([TOP_UP, TAB_TITLES.support]).toEqual(['Пополнить счёт', 'Поддержка']);
+    });
+
+    it('have icons of resources that exist: adaptive from Android 8, a tinted circle before', async () => {
+      for (const id of ['top_up', 'line', 'support']) {
+        const adaptive = b().refs.filter(
+          (r) => r.file === `res/drawable-anydpi-v26/shortcut_${id}.xml`,
+        );
+        expect(adaptive.map((r) => [r.ref, r.origin])).toEqual([
+          ['@color/shortcut_icon_background', 'app'],
+          [`@drawable/shortcut_${id}_foreground`, 'app'],
+        ]);
+        for (const file of [`shortcut_${id}.xml`, `shortcut_${id}_foreground.xml`]) {
+          const vector = await xmlFile(b().main, `drawable/${file}`);
+          const paths = JSON.stringify(vector).match(/"android:pathData":"[^"]*"/g) ?? [];
+          expect(paths.length).toBeGreaterThan(0);
+          // path data the platform's parser takes: commands, numbers, separators
+          for (const p of paths) expect(p).toMatch(/^"android:pathData":"[MmLlHhVvAaZz0-9., -]+"$/);
+        }
+      }
+      expect(await colour(b().main, 'shortcut_icon_glyph')).toBe('#4F2773');
+      expect(await colour(b().main, 'shortcut_icon_background')).toBe('#F1DBFF');
+    });
+  },
+);
+
+describe('the shortcuts plugin', () => {
+  const config = { name: 'x', slug: 'x', android: { package: 'net.example.x' } };
+  const shortcut = {
+    id: 'line',
+    label: 'Линия',
+    address: 'x://open/line',
+    glyph: 'pulse' as const,
+  };
+  const options = (shortcuts: unknown[]) =>
+    ({ shortcuts, color: '#000000', background: '#FFFFFF' }) as LauncherShortcutsOptions;
+
+  it.each([
+    ['no shortcut', [], /1 to 4/],
+    [
+      'five, more than a launcher shows',
+      Array.from({ length: 5 }, (_, i) => ({ ...shortcut, id: `s${i}` })),
+      /1 to 4/,
+    ],
+    ['an id that is no resource name', [{ ...shortcut, id: 'Top-up' }], /no resource name/],
+    ['an id twice', [shortcut, shortcut], /named twice/],
+    ['an empty label', [{ ...shortcut, label: ' ' }], /no label/],
+    ['a text that is no address', [{ ...shortcut, address: 'open line' }], /no address/],
+    ['an unknown glyph', [{ ...shortcut, glyph: 'star' }], /no glyph/],
+  ])('refuses %s', (_case, shortcuts, message) => {
+    expect(() => withLauncherShortcuts(config, options(shortcuts))).toThrow(message);
+  });
+
+  it('needs the package the intents name', () => {
+    expect(() => withLauncherShortcuts({ name: 'x', slug: 'x' }, options([shortcut]))).toThrow(
+      /android\.package/,
+    );
   });
 });
 

@@ -25,7 +25,10 @@ const USAGE = `Usage: npm run sim -- [options]
   --delay SEC         extra wait before every service answer
   --payments N        payment history size (e.g. 100, 2000, 20000)
   --sessions N        session history size
+  --messages N        support conversation length (e.g. 2000)
   --apk-size SIZE     package size, e.g. 64M, 256M
+  --no-ranges         answer every package request whole, ignoring Range (a resumed download
+                      then starts from zero)
   --version TEXT      version named by the update manifest
   --notes TEXT        release notes of the update manifest
   --start ISO         sim clock start instant (default: now)
@@ -50,8 +53,10 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): SimOptions | '
       reply: { type: 'string' },
       delay: { type: 'string' },
       payments: { type: 'string' },
+      messages: { type: 'string' },
       sessions: { type: 'string' },
       'apk-size': { type: 'string' },
+      'no-ranges': { type: 'boolean' },
       version: { type: 'string' },
       notes: { type: 'string' },
       start: { type: 'string' },
@@ -79,7 +84,9 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): SimOptions | '
   put('responseDelaySeconds', number(values.delay, 'delay'));
   put('paymentsCount', number(values.payments, 'payments'));
   put('sessionsCount', number(values.sessions, 'sessions'));
+  put('messagesCount', number(values.messages, 'messages'));
   if (values['apk-size'] !== undefined) put('apkSize', parseSize(values['apk-size']));
+  if (values['no-ranges']) put('ranges', false);
   if (values.version !== undefined || values.notes !== undefined) {
     const manifest: Record<string, string> = {};
     if (values.version !== undefined) manifest.version = values.version;

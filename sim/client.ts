@@ -85,7 +85,10 @@ export class SimClient {
     return (await this.control<{ now: string }>('advance', { seconds })).now;
   }
 
-  /** Changes knobs until the next reset, e.g. { liveCheckSeconds: 30 } or { paymentsCount: 2000 }. */
+  /**
+   * Changes knobs until the next reset, e.g. { liveCheckSeconds: 30 }, { paymentsCount: 2000 } or
+   * { ranges: false } (the package answered whole whatever Range is asked).
+   */
   config(patch: Partial<SimConfig> | Record<string, unknown>): Promise<SimConfig> {
     return this.control('config', patch);
   }

@@ -12,6 +12,7 @@ export const FaultKinds = [
   'status', // `status` with `json` or `text` as the body
   'slow', // the real answer after `seconds` of sim time
   'stall', // the package: the first half of the body, the rest after `seconds` of sim time
+  'cut', // the package: the first half of the body, then the connection breaks after `seconds`
   'drop', // the connection is closed without an answer
 ] as const;
 export type FaultKind = (typeof FaultKinds)[number];
@@ -61,6 +62,8 @@ export interface SimConfig {
   paymentsCount: number | null;
   /** Size of the session history; null: the natural 7 days. */
   sessionsCount: number | null;
+  /** Length of the support conversation; null: the seeded four messages. */
+  messagesCount: number | null;
   /** Forced status of live checks (null: real behaviour; "none": no status field). */
   signalLive: string | null;
   /** Forced status of the stored-state read (live=0); null: "cached". */
@@ -77,6 +80,11 @@ export interface SimConfig {
   apkSize: number;
   /** Whether the package is sent with its Content-Length (false: chunked, no length). */
   apkLength: boolean;
+  /**
+   * Whether the package answers `Range: bytes=N-` with 206 and the rest from byte N (false: a
+   * server that ignores ranges, every answer the whole package as a 200).
+   */
+  ranges: boolean;
   faults: Fault[];
 }
 
@@ -100,6 +108,7 @@ export function defaultConfig(appVersion: string): SimConfig {
     responseDelaySeconds: 0,
     paymentsCount: null,
     sessionsCount: null,
+    messagesCount: null,
     signalLive: null,
     signalStored: null,
     retryAfter: null,
@@ -110,6 +119,7 @@ export function defaultConfig(appVersion: string): SimConfig {
     manifest: { version: appVersion, notes: '', sha256: 'lower' },
     apkSize: 2 * 1024 * 1024,
     apkLength: true,
+    ranges: true,
     faults: [],
   };
 }
@@ -169,6 +179,7 @@ export function mergeConfig(base: SimConfig, patch: Record<string, unknown>): Si
         break;
       case 'paymentsCount':
       case 'sessionsCount':
+      case 'messagesCount':
         next[key] = count(value, key);
         break;
       case 'signalLive':
@@ -182,6 +193,7 @@ export function mergeConfig(base: SimConfig, patch: Record<string, unknown>): Si
         break;
       case 'omitSmsSession':
       case 'apkLength':
+      case 'ranges':
         if (typeof value !== 'boolean') throw new Error(`${key} must be a boolean`);
         next[key] = value;
         break;

@@ -102,6 +102,7 @@ export async function sendFault(
       return;
     case 'slow':
     case 'stall': // the package's own; the caller sends it
+    case 'cut':
       return;
   }
 }

@@ -172,10 +172,11 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
     }
     const next = mergeConfig(config, knobs);
     const now = clock.now();
-    if ('paymentsCount' in knobs || 'sessionsCount' in knobs) {
+    if ('paymentsCount' in knobs || 'sessionsCount' in knobs || 'messagesCount' in knobs) {
       const fresh = seedState(now, credentials, next);
       if ('paymentsCount' in knobs) state.payments = fresh.payments;
       if ('sessionsCount' in knobs) state.sessions = fresh.sessions;
+      if ('messagesCount' in knobs) state.support = fresh.support;
     }
     config = next;
     await packageInfo();

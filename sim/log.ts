@@ -26,6 +26,10 @@ export interface LoggedRequest {
   auth: 'none' | 'valid' | 'unknown' | 'malformed';
   /** Decoded JSON body of a POST, or its text when not JSON; passwords, codes and tokens redacted. */
   body?: JsonValue;
+  /**
+   * The answer's status once it has gone out, or once the connection ended after its headers (a
+   * body broken off); null while it is under way, or when the connection closed without one.
+   */
   status: number | null;
   /** The fault that broke this answer, if any. */
   fault?: string;
@@ -106,6 +110,9 @@ export class RequestLog {
     if (this.entries.length > MAX_LOG) this.entries.splice(0, this.entries.length - MAX_LOG);
     res.on('finish', () => {
       entry.status = res.statusCode;
+    });
+    res.on('close', () => {
+      if (entry.status === null && res.headersSent) entry.status = res.statusCode;
     });
     return entry;
   }

@@ -37,25 +37,31 @@ function baseBlock(version: string): Buffer {
   return cachedBlock.block;
 }
 
-/** The chunks of the package for `version`, `size` bytes in all. */
-export function* packageChunks(version: string, size: number): Generator<Buffer> {
+/**
+ * The chunks of the package for `version`, `size` bytes in all; from byte `from` on when it is
+ * given (the rest of a resumed download: the chunks before it are never made).
+ */
+export function* packageChunks(version: string, size: number, from = 0): Generator<Buffer> {
   const block = baseBlock(version);
   const header = Buffer.from(
     `PK\u0003\u0004tarvelo-cabinet ${version} (simulated package)\n`,
     'latin1',
   );
 
-  for (let offset = 0, index = 0; offset < size; offset += CHUNK, index++) {
+  const first = Math.floor(from / CHUNK);
+  for (let offset = first * CHUNK, index = first; offset < size; offset += CHUNK, index++) {
     const chunk = Buffer.from(block);
     // Stamp the chunk index every 4 KiB so that no two chunks are alike.
     for (let at = 0; at < CHUNK; at += 4096) chunk.writeUInt32LE(index, at);
     if (index === 0) header.copy(chunk, 0);
-    yield offset + CHUNK <= size ? chunk : chunk.subarray(0, size - offset);
+    const whole = offset + CHUNK <= size ? chunk : chunk.subarray(0, size - offset);
+    yield offset < from ? whole.subarray(from - offset) : whole;
   }
 }
 
-export function packageStream(version: string, size: number): Readable {
-  return Readable.from(packageChunks(version, size), { objectMode: false });
+/** The package's bytes from `from` up to `to`, as a stream. */
+export function packageStream(version: string, to: number, from = 0): Readable {
+  return Readable.from(packageChunks(version, to, from), { objectMode: false });
 }
 
 /** Hashes the package; yields to the event loop between chunks so the server stays live. */

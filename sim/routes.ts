@@ -38,7 +38,12 @@ function corsHeaders(host: SimHost, req: IncomingMessage, res: ServerResponse) {
   if (!host.cors || !origin) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
-  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Cache-Control');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    'Authorization, Content-Type, Cache-Control, Range',
+  );
+  // a resumed download reads where the rest starts
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Range');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
 }
 
@@ -60,22 +65,17 @@ async function applyFault(
   }
   if (fault.kind === 'truncated' && request.pathname === PACKAGE_PATH) {
     const info = await host.packageInfo();
-    sendPackage(request, res, info, { upTo: Math.floor(info.size / 2) }, host.config.apkLength);
+    sendPackage(request, res, info, host.config, { upTo: Math.floor(info.size / 2) });
     return true;
   }
-  if (fault.kind === 'stall') {
+  if (fault.kind === 'stall' || fault.kind === 'cut') {
     if (request.pathname !== PACKAGE_PATH) return false; // only the package can stall
     const info = await host.packageInfo();
-    sendPackage(
-      request,
-      res,
-      info,
-      {
-        holdAt: Math.floor(info.size / 2),
-        hold: () => host.clock.sleep((fault.seconds ?? 3600) * 1000),
-      },
-      host.config.apkLength,
-    );
+    sendPackage(request, res, info, host.config, {
+      holdAt: Math.floor(info.size / 2),
+      hold: () => host.clock.sleep((fault.seconds ?? 3600) * 1000),
+      cutAtHold: fault.kind === 'cut',
+    });
     return true;
   }
   await sendFault(res, fault, () =>
@@ -108,7 +108,9 @@ export async function handle(host: SimHost, req: IncomingMessage, res: ServerRes
     if (delay > 0) await host.clock.sleep(delay * 1000);
     sendReply(res, await serviceReply(host, request));
   } else if (area === 'dist' && host.distRoot) {
-    await serveStatic(host.distRoot, request.pathname.slice(DIST_PREFIX.length), req, res);
+    await serveStatic(host.distRoot, request.pathname.slice(DIST_PREFIX.length), req, res, {
+      ranges: host.config.ranges,
+    });
   } else if (area === 'dist') {
     await distAnswer(host, request, res);
   } else if (area === 'pay') {

@@ -329,6 +329,19 @@ describe('support chat', () => {
     ]);
   });
 
+  test('generates a conversation of a given length, the next id after its last', async () => {
+    await sim.configure({ messagesCount: 2000 });
+    const all = (await get('/support/messages?after_id=0')).messages as Obj[];
+    expect(all).toHaveLength(2000);
+    expect(all[0]).toEqual({ id: 101, from_me: true, text: 'Сообщение 1 из 2000' });
+    expect(all.at(-1)).toEqual({ id: 2100, from_me: false, text: 'Сообщение 2000 из 2000' });
+    expect((await get('/support/messages?after_id=2095')).messages).toHaveLength(5);
+    await api(sim, '/support/messages', { token, body: { text: 'Ещё вопрос' } });
+    expect((await get('/support/messages?after_id=2100')).messages).toEqual([
+      { id: 2101, from_me: true, text: 'Ещё вопрос' },
+    ]);
+  });
+
   test.each([
     ['only blanks', { text: '   ' }, Messages.emptyMessage],
     ['no text', {}, Messages.emptyMessage],

@@ -199,6 +199,27 @@ function seedMessages(): SupportMessage[] {
   ];
 }
 
+const LONGER_LINES = [
+  'вечером снова пропадал интернет, роутер перезагружала, индикатор PON мигал красным',
+  'проверили линию со стороны станции: затухание в норме, оборудование отвечает',
+  'мастер приедет завтра с 10 до 14, перед приездом позвонит на номер из договора',
+];
+
+/**
+ * A conversation of exactly `count` messages (for long chats), alternating sides, oldest
+ * first; every fifth is longer, the newest is always "Сообщение N из N".
+ */
+export function generatedMessages(count: number): SupportMessage[] {
+  return Array.from({ length: count }, (_, i) => {
+    const text = `Сообщение ${i + 1} из ${count}`;
+    return {
+      id: 101 + i,
+      from_me: i % 2 === 0,
+      text: i < count - 1 && i % 5 === 2 ? `${text}: ${LONGER_LINES[i % 3]}` : text,
+    };
+  });
+}
+
 export const SUBSCRIBER_IP = '203.0.113.57';
 
 /** The normal account: active, paid up, online, on "Домашний 300". */
@@ -230,7 +251,15 @@ export function seedState(now: number, credentials: Credentials, config: SimConf
         ? seedSessions(now, ip)
         : generatedSessions(now, config.sessionsCount, ip),
     line: { stored: storedMeasurement(now), live: liveReport(), cooldownUntil: 0, checking: false },
-    support: { messages: seedMessages(), pending: [], nextId: 105, replies: 0 },
+    support:
+      config.messagesCount === null
+        ? { messages: seedMessages(), pending: [], nextId: 105, replies: 0 }
+        : {
+            messages: generatedMessages(config.messagesCount),
+            pending: [],
+            nextId: 101 + config.messagesCount,
+            replies: 0,
+          },
     smsSessions: new Map(),
     orders: new Map(),
   };

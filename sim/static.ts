@@ -6,6 +6,8 @@ import { stat } from 'node:fs/promises';
 import { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { type Asked, askedRange, rangeHeaders } from './ranges';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -46,12 +48,17 @@ function send(res: ServerResponse, status: number, text: string) {
   res.end(text);
 }
 
-/** Answers a GET or HEAD for `pathname` from `root`; unknown routes get index.html. */
+/**
+ * Answers a GET or HEAD for `pathname` from `root`; unknown routes get index.html. With `ranges`
+ * (the release files under /app-dist/) a `Range: bytes=N-` gets the rest of the file from byte N
+ * as a 206, or a 416 from its end on; any other Range the whole file.
+ */
 export async function serveStatic(
   root: string | undefined,
   pathname: string,
   req: IncomingMessage,
   res: ServerResponse,
+  { ranges = false }: { ranges?: boolean } = {},
 ): Promise<number> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     send(res, 405, 'Method not allowed');
@@ -93,17 +100,32 @@ export async function serveStatic(
     }
   }
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, {
+  const asked: Asked = ranges ? askedRange(req.headers, size) : { kind: 'whole' };
+  const cache = file.endsWith('.html') ? 'no-store' : 'no-cache';
+  if (asked.kind === 'unsatisfiable') {
+    res.writeHead(416, {
+      ...rangeHeaders(asked, size),
+      'Content-Length': 0,
+      'Cache-Control': cache,
+    });
+    res.end();
+    return 416;
+  }
+  const start = asked.kind === 'rest' ? asked.start : 0;
+  const status = asked.kind === 'rest' ? 206 : 200;
+  res.writeHead(status, {
     'Content-Type': type,
-    'Content-Length': size,
-    'Cache-Control': file.endsWith('.html') ? 'no-store' : 'no-cache',
+    'Content-Length': size - start,
+    ...rangeHeaders(asked, size),
+    ...(ranges ? { 'Accept-Ranges': 'bytes' } : {}),
+    'Cache-Control': cache,
   });
   if (req.method === 'HEAD') {
     res.end();
   } else {
-    createReadStream(file)
+    createReadStream(file, { start })
       .on('error', () => res.destroy())
       .pipe(res);
   }
-  return 200;
+  return status;
 }

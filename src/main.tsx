@@ -15,6 +15,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { paperSettings } from '@/components/AppIcon';
 import { type RootStackParamList } from './navigation';
 import { Notifications } from './notifications';
+import { readLaunchAddress } from './openRequests';
 import { preferPlatformDriver } from '@/platform/animations';
 import { KeyboardRoot } from '@/platform/keyboardProvider';
 import { holdSplash, releaseSplash } from '@/platform/splash';
@@ -122,7 +123,8 @@ function Root({ launch }: { launch: Launch }) {
   const [opening, setOpening] = useState<Opening | null>(null);
   useEffect(() => {
     let mounted = true;
-    void launch.open().then((next) => {
+    // a launcher shortcut's address is read beside the launch, so the first screen knows it
+    void Promise.all([launch.open(), readLaunchAddress()]).then(([next]) => {
       if (mounted) setOpening(next);
     });
     return () => {

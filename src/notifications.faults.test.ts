@@ -1,6 +1,6 @@
 // The background run with each of its steps failing in turn: the run still reports success to
 // the scheduler, the failing check stops there and stores nothing it did not complete, and the
-// other check runs as if nothing had failed (without channels, neither runs).
+// other checks run as if nothing had failed (without channels, none runs).
 import * as TaskManager from 'expo-task-manager';
 import { type ServerResponse } from 'node:http';
 
@@ -11,6 +11,7 @@ import { transport } from '@/api/transport';
 import './backgroundTask';
 import {
   BACKGROUND_TASK,
+  BILLING_STATE_KEY,
   LAST_SEEN_KEY,
   Notifications,
   NOTIFIED_VERSION_KEY,
@@ -59,12 +60,14 @@ const BAD_UTF8 = Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]);
 
 let messages: Answer;
 let manifest: Answer;
+let account: Answer;
 let server: Awaited<ReturnType<typeof startServer>>;
 
 beforeAll(async () => {
-  server = await startServer((req, res) =>
-    (req.url.startsWith('/app-dist/') ? manifest : messages)(req, res),
-  );
+  server = await startServer((req, res) => {
+    if (req.url.startsWith('/app-dist/')) return manifest(req, res);
+    return (req.url.startsWith('/api/app/v1/me') ? account : messages)(req, res);
+  });
   transport.fetch = nodeFetch;
   Api.base = `${server.url}/api/app/v1`;
   Updater.manifestUrl = `${server.url}/app-dist/version.json`;
@@ -81,8 +84,11 @@ beforeEach(async () => {
   mockPrefs.failRead.clear();
   mockPrefs.failWrite.clear();
   mockPrefs.store.set(LAST_SEEN_KEY, '2');
+  // the last run saw the account paid up; now it is below zero
+  mockPrefs.store.set(BILLING_STATE_KEY, '00:u42');
   messages = json('{"messages":[{"id":3,"text":"Готово","from_me":false}]}');
   manifest = json('{"version":"1.3.0"}');
+  account = json('{"login":"u42","balance":-12.5,"blocked":0}');
   await session.signIn('t-1');
 });
 
@@ -96,21 +102,50 @@ const scheduled = () => {
   return call![1] as () => Promise<unknown>;
 };
 
-const asked = (area: 'support' | 'manifest') =>
-  server.seen.some((r) => r.url.startsWith(area === 'manifest' ? '/app-dist/' : '/api/'));
+const asked = (area: 'support' | 'manifest' | 'account') =>
+  server.seen.some((r) =>
+    r.url.startsWith(
+      { support: '/api/app/v1/support/', manifest: '/app-dist/', account: '/api/app/v1/me' }[area],
+    ),
+  );
 
-type Outcome = { posted: string[]; seen: string; notified: string | null; manifest: boolean };
-const NOTHING_CHECKED: Outcome = { posted: [], seen: '2', notified: null, manifest: false };
-// the update check of the same run still announces the version
-const SUPPORT_FAILED: Outcome = { posted: ['2'], seen: '2', notified: '1.3.0', manifest: true };
-const UPDATE_FAILED: Outcome = { posted: ['1'], seen: '3', notified: null, manifest: true };
+type Outcome = {
+  posted: string[];
+  seen: string;
+  notified: string | null;
+  manifest: boolean;
+  billing?: string;
+};
+const NOTHING_CHECKED: Outcome = {
+  posted: [],
+  seen: '2',
+  notified: null,
+  manifest: false,
+  billing: '00:u42',
+};
+// the other checks of the same run still announce the version and warn of the balance
+const SUPPORT_FAILED: Outcome = {
+  posted: ['2', '3'],
+  seen: '2',
+  notified: '1.3.0',
+  manifest: true,
+};
+const UPDATE_FAILED: Outcome = { posted: ['1', '3'], seen: '3', notified: null, manifest: true };
+const ACCOUNT_FAILED: Outcome = {
+  posted: ['1', '2'],
+  seen: '3',
+  notified: '1.3.0',
+  manifest: true,
+  billing: '00:u42',
+};
 
 describe('a background run', () => {
-  it('with every step working announces the reply and the version', async () => {
+  it('with every step working announces the reply and the version, and warns', async () => {
     await expect(scheduled()()).resolves.toBe(1);
-    expect(fake.posted.map((n) => n.identifier)).toEqual(['1', '2']);
+    expect(fake.posted.map((n) => n.identifier)).toEqual(['1', '2', '3']);
     expect(mockPrefs.store.get(LAST_SEEN_KEY)).toBe('3');
     expect(mockPrefs.store.get(NOTIFIED_VERSION_KEY)).toBe('1.3.0');
+    expect(mockPrefs.store.get(BILLING_STATE_KEY)).toBe('01:u42');
   });
 
   it.each<[string, () => void, Outcome]>([
@@ -146,7 +181,7 @@ describe('a background run', () => {
     [
       'the seen mark cannot be written',
       () => mockPrefs.failWrite.add(LAST_SEEN_KEY),
-      { posted: ['1', '2'], seen: '2', notified: '1.3.0', manifest: true },
+      { posted: ['1', '2', '3'], seen: '2', notified: '1.3.0', manifest: true },
     ],
     ['the manifest connection drops', () => (manifest = drop), UPDATE_FAILED],
     ['the manifest is not UTF-8', () => (manifest = json(BAD_UTF8)), UPDATE_FAILED],
@@ -167,7 +202,35 @@ describe('a background run', () => {
           .mocked(shade.present)
           .mockImplementationOnce(async (n) => void fake.posted.push(n))
           .mockRejectedValueOnce(new Error('blocked')),
-      { posted: ['1'], seen: '3', notified: '1.3.0', manifest: true },
+      { posted: ['1', '3'], seen: '3', notified: '1.3.0', manifest: true },
+    ],
+    ['the account connection drops', () => (account = drop), ACCOUNT_FAILED],
+    ['the account is not UTF-8', () => (account = json(BAD_UTF8)), ACCOUNT_FAILED],
+    [
+      'the service refuses the token for the account',
+      () => (account = (_q, res) => res.writeHead(401).end('{"detail":"Сессия истекла"}')),
+      ACCOUNT_FAILED,
+    ],
+    [
+      'the account state cannot be read',
+      () => mockPrefs.failRead.add(BILLING_STATE_KEY),
+      ACCOUNT_FAILED,
+    ],
+    [
+      'the account state cannot be written',
+      () => mockPrefs.failWrite.add(BILLING_STATE_KEY),
+      ACCOUNT_FAILED,
+    ],
+    [
+      'the account warning fails',
+      () =>
+        jest
+          .mocked(shade.present)
+          .mockImplementationOnce(async (n) => void fake.posted.push(n))
+          .mockImplementationOnce(async (n) => void fake.posted.push(n))
+          .mockRejectedValueOnce(new Error('blocked')),
+      // stored first: the state is not warned of again
+      { ...ACCOUNT_FAILED, billing: '01:u42' },
     ],
   ])(
     'where %s still reports success and stores only what it finished',
@@ -178,6 +241,10 @@ describe('a background run', () => {
       expect(mockPrefs.store.get(LAST_SEEN_KEY)).toBe(want.seen);
       expect(mockPrefs.store.get(NOTIFIED_VERSION_KEY) ?? null).toBe(want.notified);
       expect(asked('manifest')).toBe(want.manifest);
+      expect(asked('account')).toBe(want.manifest);
+      if (want.billing !== undefined) {
+        expect(mockPrefs.store.get(BILLING_STATE_KEY)).toBe(want.billing);
+      }
     },
   );
 
@@ -192,8 +259,23 @@ describe('a background run', () => {
     await jest.advanceTimersByTimeAsync(200);
     await running;
     expect(result).toBe(1);
-    expect(fake.posted.map((n) => n.identifier)).toEqual(['2']);
+    expect(fake.posted.map((n) => n.identifier)).toEqual(['2', '3']);
     expect(mockPrefs.store.get(LAST_SEEN_KEY)).toBe('2');
     expect(mockPrefs.store.get(NOTIFIED_VERSION_KEY)).toBe('1.3.0');
+  });
+
+  it('gives up on an account that does not come in 20 s, storing nothing of it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    account = hang;
+    let result: unknown = 'running';
+    const running = scheduled()().then((r) => (result = r));
+    while (!asked('account')) await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(19_900);
+    expect(result).toBe('running');
+    await jest.advanceTimersByTimeAsync(200);
+    await running;
+    expect(result).toBe(1);
+    expect(fake.posted.map((n) => n.identifier)).toEqual(['1', '2']);
+    expect(mockPrefs.store.get(BILLING_STATE_KEY)).toBe('00:u42');
   });
 });

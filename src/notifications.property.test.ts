@@ -3,7 +3,10 @@ import { clearPrefs } from '@test/prefs';
 import { nodeFetch, startServer } from '@test/http';
 import { Api } from '@/api/Api';
 import { transport } from '@/api/transport';
+import { readMe } from '@/api/answers/me';
+import { billingState, readBillingState, storedBillingState } from './billing';
 import {
+  BILLING_STATE_KEY,
   LAST_SEEN_KEY,
   messageId,
   Notifications,
@@ -21,6 +24,7 @@ import {
   type Json,
   type JsonObject,
   parseJson,
+  present,
   Real,
   stringify,
   textOf,
@@ -37,10 +41,19 @@ const RUN_RUNS = 200;
 
 const message = answerWith(['id', 'from_me', 'text']);
 
+/** "новое сообщение" after 1, 21, 31…; "новых сообщения" after 2–4, 22–24…; else "новых сообщений". */
+function newMessages(n: number): string {
+  const lastTwo = n % 100;
+  const last = n % 10;
+  if (last === 1 && lastTwo !== 11) return 'новое сообщение';
+  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return 'новых сообщения';
+  return 'новых сообщений';
+}
+
 describe('the support notification of any received list', () => {
   it('counts the support messages, with a body of at most 160 characters', () => {
     fc.assert(
-      fc.property(fc.array(message, { maxLength: 12 }), (received) => {
+      fc.property(fc.array(message, { maxLength: 30 }), (received) => {
         const note = pickNotification(received);
         const support = received.filter((m) => field(m, 'from_me') !== true);
         if (support.length === 0) {
@@ -50,7 +63,7 @@ describe('the support notification of any received list', () => {
         expect(note!.title).toBe(
           support.length === 1
             ? 'Ответ технической поддержки'
-            : `Поддержка: ${support.length} новых сообщения`,
+            : `Поддержка: ${support.length} ${newMessages(support.length)}`,
         );
         expect(note!.body.length).toBeLessThanOrEqual(160);
         const text = textOf(field(support[support.length - 1], 'text'));
@@ -77,11 +90,16 @@ describe('a background run against any answers', () => {
   type Reply = { status: number; body: string };
   let messages: Reply;
   let manifest: Reply;
+  let account: Reply;
   let server: Awaited<ReturnType<typeof startServer>>;
 
   beforeAll(async () => {
     server = await startServer((req, res) => {
-      const r = req.url.startsWith('/app-dist/') ? manifest : messages;
+      const r = req.url.startsWith('/app-dist/')
+        ? manifest
+        : req.url.startsWith('/api/app/v1/me')
+          ? account
+          : messages;
       res.writeHead(r.status, { 'Content-Type': 'application/json' });
       res.end(r.body);
     });
@@ -109,11 +127,36 @@ describe('a background run against any answers', () => {
     jsonValue(['version']).map(stringify),
     fc.constantFrom('', 'version=1.3.0'),
   );
+  const accountBody = fc.oneof(
+    {
+      weight: 6,
+      arbitrary: fc
+        .record({
+          login: fc.constantFrom('u42', 'u42', 'u7'),
+          balance: fc.oneof(
+            { weight: 3, arbitrary: fc.integer({ min: -300, max: 300 }) },
+            jsonValue(),
+          ),
+          blocked: fc.oneof(
+            { weight: 3, arbitrary: fc.constantFrom(0, 1, '1', true, false) },
+            jsonValue(),
+          ),
+        })
+        .map((m) => stringify(mapOf(m))),
+    },
+    answerWith(['login', 'balance', 'blocked']).map(stringify),
+    jsonValue(['login', 'balance', 'blocked']).map(stringify),
+    fc.constantFrom('', '<html>Bad gateway</html>', '{"login":"u42","balance":-1'),
+  );
   const setting = fc.record({
     messages: fc.record({ status, body: messagesBody }),
     manifest: fc.record({ status, body: manifestBody }),
+    account: fc.record({ status, body: accountBody }),
     seen: fc.option(fc.nat(50), { nil: null }),
     notified: fc.option(fc.constantFrom('1.3.0', '2.0'), { nil: null }),
+    billing: fc.option(fc.constantFrom('00:u42', '01:u42', '10:u42', '11:u42', '00:u7', 'x'), {
+      nil: null,
+    }),
     signedIn: fc.boolean(),
   });
 
@@ -125,7 +168,7 @@ describe('a background run against any answers', () => {
     }
   };
 
-  it('never fails, never lowers the seen mark and stores only what it announced', async () => {
+  it('never fails, never lowers the seen mark, stores only what it announced, warns once', async () => {
     await fc.assert(
       fc.asyncProperty(setting, async (s) => {
         fake.__reset();
@@ -135,8 +178,10 @@ describe('a background run against any answers', () => {
         else await session.signOut();
         if (s.seen !== null) await writePref(LAST_SEEN_KEY, String(s.seen));
         if (s.notified !== null) await writePref(NOTIFIED_VERSION_KEY, s.notified);
+        if (s.billing !== null) await writePref(BILLING_STATE_KEY, s.billing);
         messages = s.messages;
         manifest = s.manifest;
+        account = s.account;
 
         await expect(Notifications.backgroundDispatcher()).resolves.toBeUndefined();
 
@@ -162,7 +207,34 @@ describe('a background run against any answers', () => {
           expect(['', '1.2.0', s.notified]).not.toContain(version);
           expect(updateNote?.title).toBe(`Доступно обновление ${version}`);
         } else expect(updateNote).toBeUndefined();
-        expect(fake.posted.length).toBeLessThanOrEqual(2);
+
+        // the account state moves only to what an account's answer showed, signed in
+        const stored = await readPref(BILLING_STATE_KEY);
+        const answer = decoded(s.account.body);
+        if (stored !== s.billing) {
+          expect(s.signedIn).toBe(true);
+          expect(s.account.status).toBe(200);
+          expect(isObject(answer) && present(field(answer, 'login'))).toBe(true);
+          expect(stored).toBe(storedBillingState(billingState(readMe(answer as JsonObject))));
+        }
+        // a warning only for a change of this account's state it had seen before
+        const warning = fake.posted.find((n) => n.identifier === '3');
+        if (warning) {
+          const before = readBillingState(s.billing);
+          expect(before).not.toBeNull();
+          expect(stored).not.toBe(s.billing);
+          expect(readBillingState(stored)!.login).toBe(before!.login);
+          expect(warning.channelId).toBe('billing');
+          expect(warning.opens).toBe('topUp');
+          expect(['Доступ к интернету приостановлен', 'Баланс ниже нуля']).toContain(warning.title);
+        }
+        expect(fake.posted.length).toBeLessThanOrEqual(3);
+
+        // never twice for the same state
+        fake.__reset();
+        await Notifications.backgroundDispatcher();
+        expect(fake.posted.filter((n) => n.identifier === '3')).toEqual([]);
+        expect(await readPref(BILLING_STATE_KEY)).toBe(stored);
       }),
       { numRuns: RUN_RUNS },
     );
@@ -181,6 +253,7 @@ describe('a background run against any answers', () => {
       if (s.notified !== null) await writePref(NOTIFIED_VERSION_KEY, s.notified);
       messages = s.messages;
       manifest = s.manifest;
+      account = s.account;
       await Notifications.backgroundDispatcher();
       const note = fake.posted.find((n) => n.identifier === '2');
       return [await readPref(NOTIFIED_VERSION_KEY), note?.title ?? null];

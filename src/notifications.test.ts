@@ -1,9 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { nodeFetch, type Seen, startServer } from '@test/http';
 import { clearPrefs } from '@test/prefs';
 import { Api } from '@/api/Api';
 import { transport } from '@/api/transport';
 import './backgroundTask';
-import { LAST_SEEN_KEY, Notifications, NOTIFIED_VERSION_KEY } from './notifications';
+import {
+  BILLING_STATE_KEY,
+  LAST_SEEN_KEY,
+  Notifications,
+  NOTIFIED_VERSION_KEY,
+} from './notifications';
+import * as prefs from '@/platform/prefs';
 import { readPref, writePref } from '@/platform/prefs';
 import { deleteSecret } from '@/platform/secureStore';
 import * as scheduler from '@/platform/backgroundTasks';
@@ -30,12 +38,17 @@ const fakeScheduler = scheduler as typeof scheduler & {
 type Reply = { status?: number; body: string | Buffer } | null; // null: never answers
 let messages: (afterId: string) => Reply;
 let manifest: Reply;
+let account: () => Reply;
 let server: Awaited<ReturnType<typeof startServer>>;
 
 beforeAll(async () => {
   server = await startServer((req: Seen, res) => {
     const after = /[?&]after_id=([^&]*)/.exec(req.url)?.[1];
-    const r = req.url.startsWith('/app-dist/') ? manifest : messages(after ?? '');
+    const r = req.url.startsWith('/app-dist/')
+      ? manifest
+      : req.url.startsWith('/api/app/v1/me')
+        ? account()
+        : messages(after ?? '');
     if (r === null) return;
     res.writeHead(r.status ?? 200, { 'Content-Type': 'application/json' });
     res.end(r.body);
@@ -59,6 +72,7 @@ beforeEach(async () => {
   await clearPrefs();
   messages = () => answer();
   manifest = { body: '{"version":"1.2.0"}' };
+  account = () => ({ body: '{"login":"u42","balance":100.0,"blocked":0}' });
   await session.signIn('t-1');
 });
 
@@ -68,7 +82,7 @@ const run = () => Notifications.backgroundDispatcher();
 const seen = () => readPref(LAST_SEEN_KEY);
 
 describe('init and scheduling', () => {
-  it('creates both channels and waits for the permission answer', async () => {
+  it('creates the three channels and waits for the permission answer', async () => {
     let answerPermission!: () => void;
     jest
       .mocked(shade.requestPermission)
@@ -91,6 +105,12 @@ describe('init and scheduling', () => {
         name: 'Обновления приложения',
         description: 'Сообщение о выходе новой версии',
         importance: 'low',
+      },
+      {
+        id: 'billing',
+        name: 'Баланс и доступ',
+        description: 'Предупреждения о балансе и доступе к интернету',
+        importance: 'high',
       },
     ]);
   });
@@ -254,7 +274,110 @@ describe('support check', () => {
   });
 });
 
+describe('account check', () => {
+  const state = () => readPref(BILLING_STATE_KEY);
+
+  it('warns on the billing channel as notification 3, whose tap opens the top-up', async () => {
+    await writePref(BILLING_STATE_KEY, '00:u42');
+    account = () => ({ body: '{"login":"u42","balance":-150.50,"blocked":1}' });
+    await run();
+    expect(fake.posted).toEqual([
+      {
+        identifier: '3',
+        channelId: 'billing',
+        title: 'Доступ к интернету приостановлен',
+        body: 'Баланс -150.50 ₽. Пополните счёт, чтобы снова выйти в сеть.',
+        importance: 'high',
+        opens: 'topUp',
+      },
+    ]);
+  });
+
+  it.each([
+    ['a page that is not JSON', '<html>Войдите в сеть Wi-Fi</html>'],
+    ['an empty body', ''],
+    ['a map without the login', '{"balance":-5,"blocked":1}'],
+    ['a null login', '{"login":null,"balance":-5,"blocked":1}'],
+  ])('takes %s for no account: nothing stored, nothing raised', async (_case, body) => {
+    await writePref(BILLING_STATE_KEY, '00:u42');
+    account = () => ({ body });
+    await run();
+    expect(fake.posted).toEqual([]);
+    expect(await state()).toBe('00:u42');
+    // the next real answer is compared with the last real one
+    account = () => ({ body: '{"login":"u42","balance":-5,"blocked":1}' });
+    await run();
+    expect(fake.posted.map((n) => n.title)).toEqual(['Доступ к интернету приостановлен']);
+  });
+
+  it('asks for nothing when signed out', async () => {
+    await deleteSecret(TOKEN_KEY);
+    await run();
+    expect(server.seen.map((r) => r.url)).toEqual(['/app-dist/version.json']);
+    expect(await state()).toBeNull();
+  });
+
+  it('stores the state first: a warning whose notification failed is not raised again', async () => {
+    await writePref(BILLING_STATE_KEY, '00:u42');
+    account = () => ({ body: '{"login":"u42","balance":-2,"blocked":0}' });
+    jest.mocked(shade.present).mockRejectedValueOnce(new Error('notifications blocked'));
+    await expect(run()).resolves.toBeUndefined();
+    expect(await state()).toBe('01:u42');
+    await run();
+    expect(fake.posted).toEqual([]);
+  });
+
+  it('keeps and raises nothing when signed out while the account came', async () => {
+    await writePref(BILLING_STATE_KEY, '00:u42');
+    account = () => {
+      void session.signOut(); // the foreground signs out while the run waits for the account
+      return { body: '{"login":"u42","balance":-150.50,"blocked":1}' };
+    };
+    await run();
+    expect(fake.posted).toEqual([]);
+    expect(await state()).toBe('00:u42');
+  });
+});
+
 describe('sign-out and the shade', () => {
+  it('forgets the account state and dismisses the account warning, nothing else', async () => {
+    await Notifications.show(1, 'Ответ технической поддержки', 'x');
+    await Notifications.show(2, 'Доступно обновление 1.3.0', 'x', { update: true });
+    await writePref(BILLING_STATE_KEY, '00:u42');
+    account = () => ({ body: '{"login":"u42","balance":-150.50,"blocked":1}' });
+    await run();
+    expect([...fake.shown.keys()]).toEqual(['1', '2', '3']);
+    await Notifications.forgetBilling();
+    expect(shade.dismiss).toHaveBeenCalledWith('3');
+    expect([...fake.shown.keys()]).toEqual(['1', '2']);
+    expect(await readPref(BILLING_STATE_KEY)).toBeNull();
+  });
+
+  it('forgets the state when the platform refuses the dismissal, and says so', async () => {
+    await writePref(BILLING_STATE_KEY, '11:u42');
+    jest.mocked(shade.dismiss).mockRejectedValueOnce(new Error('not dismissed'));
+    await expect(Notifications.forgetBilling()).rejects.toThrow('not dismissed');
+    expect(await readPref(BILLING_STATE_KEY)).toBeNull();
+  });
+
+  it('forgets the state after a write of a run that started before', async () => {
+    await writePref(BILLING_STATE_KEY, '00:u42');
+    account = () => ({ body: '{"login":"u42","balance":-2,"blocked":0}' });
+    // the run holds the state's turn while its write waits; sign-out comes meanwhile
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = jest.spyOn(prefs, 'writePref').mockImplementationOnce(async (key, value) => {
+      await held;
+      await AsyncStorage.setItem(key, value);
+    });
+    const running = run();
+    while (write.mock.calls.length === 0) await new Promise((r) => setImmediate(r));
+    const forgetting = Notifications.forgetBilling();
+    release();
+    await Promise.all([running, forgetting]);
+    expect(await readPref(BILLING_STATE_KEY)).toBeNull();
+  });
+
   it('dismisses the support notification and keeps the update one', async () => {
     await Notifications.show(1, 'Ответ технической поддержки', 'Ваш договор 12345 продлён');
     await Notifications.show(2, 'Доступно обновление 1.3.0', 'x', { update: true });
@@ -280,15 +403,82 @@ describe('each check on its own', () => {
   const manifestAsked = () => server.seen.some((r) => r.url.startsWith('/app-dist/'));
   const posted = () => fake.posted.map((n) => [n.identifier, n.title]);
 
-  it('asks for support messages first, then for the manifest', async () => {
+  it('asks for support messages first, then for the manifest, then for the account', async () => {
     manifest = { body: '{"version":"1.3.0"}' };
     messages = () => answer(msg(1, 'Здравствуйте'));
+    await writePref(BILLING_STATE_KEY, '00:u42');
+    account = () => ({ body: '{"login":"u42","balance":-3.0,"blocked":0}' });
     await run();
     expect(server.seen.map((r) => r.url.split('?')[0])).toEqual([
       '/api/app/v1/support/messages',
       '/app-dist/version.json',
+      '/api/app/v1/me',
     ]);
-    expect(posted().map(([id]) => id)).toEqual(['1', '2']);
+    expect(posted().map(([id]) => id)).toEqual(['1', '2', '3']);
+  });
+
+  it.each<[string, Reply]>([
+    ['an expired session (401)', { status: 401, body: '{"detail":"Сессия истекла"}' }],
+    ['the account service down (500)', { status: 500, body: '<html>Bad gateway</html>' }],
+    ['a list for the account', { body: '[]' }],
+  ])('announces a reply and a version when the account check fails on %s', async (_c, reply) => {
+    await writePref(BILLING_STATE_KEY, '00:u42');
+    messages = () => answer(msg(3, 'ответ'));
+    manifest = { body: '{"version":"1.3.0"}' };
+    account = () => reply;
+    await expect(run()).resolves.toBeUndefined();
+    expect(posted()).toEqual([
+      ['1', 'Ответ технической поддержки'],
+      ['2', 'Доступно обновление 1.3.0'],
+    ]);
+    expect(await readPref(BILLING_STATE_KEY)).toBe('00:u42');
+  });
+
+  it.each<[string, () => void]>([
+    ['the support check fails', () => (messages = () => ({ status: 500, body: '' }))],
+    ['the update check fails', () => (manifest = { status: 500, body: '' })],
+    [
+      'both notifications before it fail',
+      () => {
+        messages = () => answer(msg(3, 'ответ'));
+        manifest = { body: '{"version":"1.3.0"}' };
+        jest
+          .mocked(shade.present)
+          .mockRejectedValueOnce(new Error('blocked'))
+          .mockRejectedValueOnce(new Error('blocked'));
+      },
+    ],
+  ])('warns of a blocked access when %s', async (_case, fail) => {
+    await writePref(BILLING_STATE_KEY, '00:u42');
+    account = () => ({ body: '{"login":"u42","balance":-150.50,"blocked":1}' });
+    fail();
+    await run();
+    expect(posted()).toEqual([['3', 'Доступ к интернету приостановлен']]);
+    expect(await readPref(BILLING_STATE_KEY)).toBe('11:u42');
+  });
+
+  it('warns after the account check gave up at 20 seconds on the next run', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await writePref(BILLING_STATE_KEY, '00:u42');
+    account = () => null;
+    manifest = { body: '{"version":"1.3.0"}' };
+    let finished = false;
+    const accountAsked = () => server.seen.some((r) => r.url.startsWith('/api/app/v1/me'));
+    const running = run().then(() => (finished = true));
+    while (!accountAsked()) await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(19_900);
+    expect(finished).toBe(false);
+    await jest.advanceTimersByTimeAsync(200);
+    await running;
+    expect(posted()).toEqual([['2', 'Доступно обновление 1.3.0']]);
+    expect(await readPref(BILLING_STATE_KEY)).toBe('00:u42');
+
+    account = () => ({ body: '{"login":"u42","balance":-1.0,"blocked":0}' });
+    await run();
+    expect(posted().map(([id, t]) => `${id} ${t}`)).toEqual([
+      '2 Доступно обновление 1.3.0',
+      '3 Баланс ниже нуля',
+    ]);
   });
 
   it.each<[string, Reply]>([

@@ -1,6 +1,16 @@
-// Notifications and the periodic background checks: new support replies and a new app version.
+// Notifications and the periodic background checks: new support replies, a new app version, and
+// warnings about the account (access blocked, the balance below zero).
 import { Api } from '@/api/Api';
+import { readMe } from '@/api/answers/me';
 import { readMessage } from '@/api/answers/messages';
+import {
+  billingState,
+  billingWarning,
+  isAccountAnswer,
+  readBillingState,
+  sameBillingState,
+  storedBillingState,
+} from './billing';
 import { TIMEOUTS } from './config';
 import { installedVersion } from '@/platform/appInfo';
 import { isTaskRegistered, registerPeriodicTask } from '@/platform/backgroundTasks';
@@ -11,9 +21,11 @@ import {
   present,
   requestPermission,
   showInForeground,
+  type TapTarget,
 } from '@/platform/localNotifications';
-import { readPref, writePref } from '@/platform/prefs';
+import { readPref, removePref, writePref } from '@/platform/prefs';
 import {
+  BILLING_CHANNEL,
   SUPPORT_CHANNEL,
   supportTitle,
   UPDATE_BODY,
@@ -26,11 +38,14 @@ import { num, type Json, type JsonObject, Real } from './values';
 
 export const LAST_SEEN_KEY = 'last_seen_message_id';
 export const NOTIFIED_VERSION_KEY = 'notified_version';
+/** What the last run saw of the account (see `storedBillingState`); removed at sign-out. */
+export const BILLING_STATE_KEY = 'billing_state';
 export const BACKGROUND_TASK = 'tarvelo-check';
 const PERIOD_MINUTES = 15;
 
 const SUPPORT_ID = 1;
 const UPDATE_ID = 2;
+const BILLING_ID = 3;
 const BODY_LIMIT = 160;
 
 const CHANNELS = {
@@ -43,6 +58,11 @@ const CHANNELS = {
     id: 'updates',
     ...UPDATES_CHANNEL,
     importance: 'low',
+  },
+  billing: {
+    id: 'billing',
+    ...BILLING_CHANNEL,
+    importance: 'high',
   },
 } as const satisfies Record<string, ChannelSpec>;
 
@@ -86,6 +106,7 @@ export class Notifications {
       Notifications._plugin = (async () => {
         await createChannel(CHANNELS.support);
         await createChannel(CHANNELS.updates);
+        await createChannel(CHANNELS.billing);
       })().catch((e: unknown) => {
         Notifications._plugin = null; // try again on next use
         throw e;
@@ -113,16 +134,26 @@ export class Notifications {
     body: string,
     { update = false }: { update?: boolean } = {},
   ): Promise<void> {
+    // a tap opens the support tab, or checks the manifest again so the offer appears
+    if (update) await Notifications._post(id, CHANNELS.updates, title, body, 'update');
+    else await Notifications._post(id, CHANNELS.support, title, body, 'support');
+  }
+
+  private static async _post(
+    id: number,
+    channel: ChannelSpec,
+    title: string,
+    body: string,
+    opens: TapTarget,
+  ): Promise<void> {
     await Notifications._prepare();
-    const channel = update ? CHANNELS.updates : CHANNELS.support;
     await present({
       identifier: String(id),
       channelId: channel.id,
       title,
       body,
       importance: channel.importance,
-      // a tap opens the support tab, or checks the manifest again so the offer appears
-      opens: update ? 'update' : 'support',
+      opens,
     });
   }
 
@@ -132,6 +163,38 @@ export class Notifications {
    */
   static async dismissSupport(): Promise<void> {
     await dismiss(String(SUPPORT_ID));
+  }
+
+  /**
+   * Forgets what the runs saw of the account, so the next sign-in starts afresh (no warning for
+   * a state already there), and takes the account warning (the balance) out of the shade, as
+   * sign-out does. Both are tried; the first failure is passed on.
+   */
+  static async forgetBilling(): Promise<void> {
+    let failure: { cause: unknown } | null = null;
+    try {
+      await Notifications._billingTurn(() => removePref(BILLING_STATE_KEY));
+    } catch (e) {
+      failure = { cause: e };
+    }
+    try {
+      await dismiss(String(BILLING_ID));
+    } catch (e) {
+      failure = failure ?? { cause: e };
+    }
+    if (failure !== null) throw failure.cause;
+  }
+
+  // The account state's reads and writes in this context, one after the other, so a sign-out's
+  // removal never lands before a run's write that started first.
+  private static _billing: Promise<unknown> = Promise.resolve();
+
+  private static _billingTurn<T>(step: () => Promise<T>): Promise<T> {
+    const turn = Notifications._billing.then(step);
+    Notifications._billing = turn.catch(() => {
+      // a failed step changed nothing the next one relies on
+    });
+    return turn;
   }
 
   // The raises of the seen mark in this context, one after the other. Each is a read and then a
@@ -151,9 +214,10 @@ export class Notifications {
   }
 
   /**
-   * What the scheduler runs: the support check, then the update check, each on its own, so a
-   * support check that fails (an expired session, the account service down, a bad answer) does
-   * not keep a new version unannounced. Every failure is quiet; the run always succeeds.
+   * What the scheduler runs: the support check, the update check, then the account check, each
+   * on its own, so a support check that fails (an expired session, the account service down, a
+   * bad answer) does not keep a new version unannounced. Every failure is quiet; the run always
+   * succeeds.
    */
   static async backgroundDispatcher(): Promise<void> {
     // The token may have changed (sign-in, sign-out) since an earlier run in this context.
@@ -166,6 +230,7 @@ export class Notifications {
     }
     await Notifications._quietly(Notifications._checkSupport);
     await Notifications._quietly(Notifications._checkUpdate);
+    await Notifications._quietly(Notifications._checkBilling);
   }
 
   /** Runs one check of the background run; nothing is shown of its failure. */
@@ -205,5 +270,30 @@ export class Notifications {
     // stored first, so a failed notification does not announce the version again
     await writePref(NOTIFIED_VERSION_KEY, version);
     await Notifications.show(UPDATE_ID, updateTitle(version), UPDATE_BODY, { update: true });
+  }
+
+  /**
+   * Signed in only: reads the account and warns once when access became blocked, or when the
+   * balance went below zero while access is still open. The first run after a sign-in only
+   * notes the state.
+   */
+  static async _checkBilling(): Promise<void> {
+    if (!(await session.isSignedIn())) return;
+    const answer = await Api.me();
+    if (!isAccountAnswer(answer)) return;
+    const me = readMe(answer);
+    const now = billingState(me);
+    const warning = await Notifications._billingTurn(async () => {
+      const before = readBillingState(await readPref(BILLING_STATE_KEY));
+      if (before !== null && sameBillingState(before, now)) return null;
+      // signed out while the account came: nothing of it is kept (sign-out removed the record)
+      if (!(await session.isSignedIn())) return null;
+      // stored first: a state is warned of once, also when its notification fails
+      await writePref(BILLING_STATE_KEY, storedBillingState(now));
+      return billingWarning(before, me);
+    });
+    if (warning === null || !(await session.isSignedIn())) return;
+    // a tap opens the account tab with the top-up sheet
+    await Notifications._post(BILLING_ID, CHANNELS.billing, warning.title, warning.body, 'topUp');
   }
 }

@@ -3,7 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, devices } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../../e2e/browser';
 
@@ -40,4 +40,16 @@ export async function freshContext(
     content: `window.__benchOptions = ${JSON.stringify(options)};\n${PAGE_SCRIPT}`,
   });
   return context;
+}
+
+/** JS heap in use after a full collection, as DevTools reads it. */
+export async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
 }

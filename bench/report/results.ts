@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import os from 'node:os';
 
 import { type BundleSizes, type PackageShare } from '../bundle';
+import { type ChatResult } from '../chat';
 import { type DownloadFigure } from '../download';
 import { type EngineFigure } from '../engines';
 import { type ListResult } from '../lists';
@@ -30,6 +31,7 @@ export interface Results {
     startup?: { baseline: StartupResult; signIn: StartupResult; balance: StartupResult };
     bundle?: { app: BundleSizes; baseline: BundleSizes; deps: PackageShare[] };
     lists?: ListResult[];
+    chat?: ChatResult[];
     engines?: EngineFigure;
     download?: DownloadFigure;
   };

@@ -2,6 +2,7 @@
 
 import { table, verdict } from '../lib/stats';
 import { bundleLines, bundleMissed } from './bundle';
+import { chatLines, chatMissed } from './chat';
 import { downloadLines } from './download';
 import { engineLines, enginesMissed } from './engines';
 import { firstRowsMissed, framesMissed, listLines } from './lists';
@@ -14,6 +15,7 @@ function lines(r: Results): Line[] {
     ...(f.startup ? startupLines(f.startup) : []),
     ...(f.bundle ? bundleLines(f.bundle) : []),
     ...(f.lists ? listLines(f.lists) : []),
+    ...(f.chat ? chatLines(f.chat) : []),
     ...(f.engines ? engineLines(f.engines) : []),
     ...(f.download ? downloadLines(f.download) : []),
   ];
@@ -38,6 +40,7 @@ export function missedNotes(r: Results): string[] {
   if (f.lists && missed('Web: answer → first rows')) notes.push(firstRowsMissed(f.lists));
   if (f.engines && missed('Hermes: ')) notes.push(enginesMissed(f.engines));
   if (f.lists && missed('Frames over')) notes.push(framesMissed(f.lists, r.machine));
+  if (f.chat && missed('Chat: answer')) notes.push(chatMissed(f.chat));
   // the other targets: what was measured against what was asked
   const explained = [
     'Web start-up',
@@ -46,6 +49,7 @@ export function missedNotes(r: Results): string[] {
     'Web: answer → first rows',
     'Frames over',
     'Hermes: ',
+    'Chat: answer',
   ];
   for (const l of lines(r)) {
     if (l.ok !== false || explained.some((name) => l.figure.startsWith(name))) continue;

@@ -3,8 +3,11 @@ export type Importance = 'high' | 'low';
 
 export type ChannelSpec = { id: string; name: string; description: string; importance: Importance };
 
-/** What a tap on a notification opens; the notification carries it as its one datum. */
-export type TapTarget = 'support' | 'update';
+/**
+ * What a tap on a notification opens (the support tab, a new look at the manifest, the account
+ * tab with the top-up sheet); the notification carries it as its one datum.
+ */
+export type TapTarget = 'support' | 'update' | 'topUp';
 
 export type NotificationSpec = {
   /** The same identifier replaces a notification that is still shown. */
@@ -27,5 +30,5 @@ export const tapPayload = (opens: TapTarget | undefined): Record<string, string>
 /** The target named by a payload, or null for anything else (an older payload, another app's). */
 export function tapTargetOf(data: unknown): TapTarget | null {
   const opens = (data as { opens?: unknown } | null | undefined)?.opens;
-  return opens === 'support' || opens === 'update' ? opens : null;
+  return opens === 'support' || opens === 'update' || opens === 'topUp' ? opens : null;
 }

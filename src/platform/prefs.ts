@@ -6,3 +6,4 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export const readPref = (key: string): Promise<string | null> => AsyncStorage.getItem(key);
 export const writePref = (key: string, value: string): Promise<void> =>
   AsyncStorage.setItem(key, value);
+export const removePref = (key: string): Promise<void> => AsyncStorage.removeItem(key);

@@ -5,3 +5,6 @@ export async function readPref(key: string): Promise<string | null> {
 export async function writePref(key: string, value: string): Promise<void> {
   window.localStorage.setItem(key, value);
 }
+export async function removePref(key: string): Promise<void> {
+  window.localStorage.removeItem(key);
+}

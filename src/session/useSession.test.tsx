@@ -3,10 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Button, Text } from 'react-native-paper';
 
 import { type RootStackParamList } from '@/navigation';
-import { Notifications } from '@/notifications';
+import { BILLING_STATE_KEY, Notifications } from '@/notifications';
+import { readPref, writePref } from '@/platform/prefs';
 import * as shade from '@/platform/localNotifications';
 import * as secureStore from '@/platform/secureStore';
-import { fireEvent, renderWithProviders, screen } from '@test/render';
+import { fireEvent, renderWithProviders, screen, waitFor } from '@test/render';
 import { session, TOKEN_KEY } from './session';
 import { useSession } from './useSession';
 
@@ -46,17 +47,30 @@ beforeEach(async () => {
   // what a background run left in the shade: the operator's words and a new version
   await Notifications.show(1, 'Ответ технической поддержки', 'Ваш договор 12345 продлён');
   await Notifications.show(2, 'Доступно обновление 1.3.0', 'x', { update: true });
+  // and what a run saw of the account, with its warning
+  await writePref(BILLING_STATE_KEY, '11:u42');
+  await shade.present({
+    identifier: '3',
+    channelId: 'billing',
+    title: 'Доступ к интернету приостановлен',
+    body: 'Баланс -150.50 ₽. Пополните счёт, чтобы снова выйти в сеть.',
+    importance: 'high',
+    opens: 'topUp',
+  });
+  jest.clearAllMocks();
 });
 
 describe('sign-out', () => {
-  it('leaves no support notification in the shade, and keeps the update one', async () => {
+  it('leaves no support notification or account warning in the shade, and keeps the update one', async () => {
     const { ref } = renderSignedIn();
     fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
     expect(await secureStore.readSecret(TOKEN_KEY)).toBeNull();
-    expect(shade.dismiss).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(shade.dismiss).mock.calls).toEqual([['1'], ['3']]);
     expect([...fake.shown.keys()]).toEqual(['2']);
+    // the next sign-in starts without what the background runs saw of this account
+    await waitFor(async () => expect(await readPref(BILLING_STATE_KEY)).toBeNull());
   });
 
   it('asks for the dismissal only once the token is gone', async () => {
@@ -86,6 +100,23 @@ describe('sign-out', () => {
     ],
   ])('still reaches sign-in and asks for the dismissal when %s', async (_case, arrange) => {
     arrange();
+    renderSignedIn();
+    fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
+    expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
+    expect(shade.dismiss).toHaveBeenCalledWith('1');
+  });
+
+  it('forgets the account state when the support notification cannot be dismissed', async () => {
+    jest.spyOn(Notifications, 'dismissSupport').mockRejectedValueOnce(new Error('not dismissed'));
+    renderSignedIn();
+    fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
+    expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
+    await waitFor(async () => expect(await readPref(BILLING_STATE_KEY)).toBeNull());
+    expect(shade.dismiss).toHaveBeenCalledWith('3');
+  });
+
+  it('still reaches sign-in when forgetting the account state fails', async () => {
+    jest.spyOn(Notifications, 'forgetBilling').mockRejectedValueOnce(new Error('storage full'));
     renderSignedIn();
     fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();

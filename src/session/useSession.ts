@@ -12,8 +12,9 @@ export type SessionActions = {
   /** Replaces the current screen with home when signed in, else with sign-in. */
   enter: (signedIn: boolean) => void;
   /**
-   * Forgets the token (memory, then store), takes the support notification out of the shade and
-   * replaces the screen with sign-in.
+   * Forgets the token (memory, then store), takes the support notification and the account
+   * warning out of the shade, forgets what the background runs saw of the account, and replaces
+   * the screen with sign-in.
    */
   signOut: () => Promise<void>;
 };
@@ -36,6 +37,11 @@ export function useSession(): SessionActions {
           .then(() => Notifications.dismissSupport())
           .catch(() => {
             // the operator's text stays in the shade until dismissed by hand; nothing else to do
+          });
+        Promise.resolve()
+          .then(() => Notifications.forgetBilling())
+          .catch(() => {
+            // a record left behind names this account, so another one's first run ignores it
           });
         if (mounted()) navigation.replace('Login');
       },

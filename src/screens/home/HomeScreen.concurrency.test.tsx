@@ -22,7 +22,11 @@ jest.mock('@/updater', () => ({
   },
 }));
 jest.mock('@/notifications', () => ({
-  Notifications: { markSeen: jest.fn(async () => {}), dismissSupport: jest.fn(async () => {}) },
+  Notifications: {
+    markSeen: jest.fn(async () => {}),
+    dismissSupport: jest.fn(async () => {}),
+    forgetBilling: jest.fn(async () => {}),
+  },
 }));
 
 const api = jest.mocked(Api);

@@ -11,7 +11,7 @@ import { deferred } from '@test/deferred';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { updateDownload } from '@/updateDownload';
 import { HomeScreen } from './HomeScreen';
-import { resetTapsForTests } from './useNotificationTaps';
+import { resetOpenRequestsForTests } from '@/openRequests';
 import { DEFAULT_NOTES } from './texts';
 
 const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
@@ -27,19 +27,26 @@ jest.mock('@/updater', () => ({
 }));
 
 // Small stand-ins for the tabs: each counts its mounts, the cabinet tab keeps a counter of its
-// own, and the support tab polls every 10 s while it is selected, as the real one does.
+// own and shows the top-ups asked of it, and the support tab polls every 10 s while it is
+// selected, as the real one does.
 const mockTabs = { mounts: {} as Record<string, number>, polls: 0 };
 
 jest.mock('@/screens/home/cabinet/CabinetTab', () => {
   const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
-  const { Button } = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
+  const { Button, Text: PaperText } =
+    jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
   return {
-    CabinetTab: function CabinetTab() {
+    CabinetTab: function CabinetTab({ topUpRequest = 0 }: { topUpRequest?: number }) {
       const [n, setN] = useState(0);
       useEffect(() => {
         mockTabs.mounts.cabinet = (mockTabs.mounts.cabinet ?? 0) + 1;
       }, []);
-      return <Button onPress={() => setN(n + 1)}>{`Нажато ${n}`}</Button>;
+      return (
+        <>
+          <Button onPress={() => setN(n + 1)}>{`Нажато ${n}`}</Button>
+          <PaperText>{`Пополнений запрошено: ${topUpRequest}`}</PaperText>
+        </>
+      );
     },
   };
 });
@@ -122,7 +129,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   app.__reset();
-  resetTapsForTests();
+  resetOpenRequestsForTests();
   jest.mocked(ExpoNotifications.getLastNotificationResponse).mockReturnValue(null);
   mockTabs.mounts = {};
   mockTabs.polls = 0;
@@ -517,7 +524,10 @@ describe('a notification tap', () => {
       actionIdentifier: ExpoNotifications.DEFAULT_ACTION_IDENTIFIER,
       notification: {
         date,
-        request: { identifier: opens === 'update' ? '2' : '1', content: { data: { opens } } },
+        request: {
+          identifier: { update: '2', topUp: '3' }[opens] ?? '1',
+          content: { data: { opens } },
+        },
       },
     }) as unknown as ExpoNotifications.NotificationResponse;
 
@@ -571,6 +581,40 @@ describe('a notification tap', () => {
     expect(updater.check).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Доступно обновление 1.4.0')).toBeOnTheScreen();
     expect(tab('Кабинет')).toBeSelected();
+  });
+
+  it('that started the app on an account warning opens the top-up on the account tab, once', async () => {
+    jest.mocked(ExpoNotifications.getLastNotificationResponse).mockReturnValue(response('topUp'));
+    const { user } = renderHome();
+    await afterFirstFrame();
+    expect(title()).toHaveTextContent('Кабинет');
+    expect(screen.getByText('Пополнений запрошено: 1')).toBeVisible();
+
+    await user.press(screen.getByRole('button', { name: 'Выйти' }));
+    await screen.findByText('Экран входа');
+    renderHome();
+    await afterFirstFrame();
+    expect(screen.getByText('Пополнений запрошено: 0')).toBeOnTheScreen();
+  });
+
+  it('on an account warning while the app runs opens the top-up, from any tab and the line screen', async () => {
+    const tap = listenForTaps();
+    const { ref, user } = renderHome();
+    await afterFirstFrame();
+    await user.press(tab('Поддержка'));
+    await tap(response('topUp', 1700000000000));
+    expect(tab('Кабинет')).toBeSelected();
+    expect(screen.getByText('Пополнений запрошено: 1')).toBeVisible();
+
+    await act(async () => ref.navigate('Signal'));
+    await tap(response('topUp', 1700000900000));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(ref.getCurrentRoute()?.name).toBe('Home');
+    expect(screen.getByText('Пополнений запрошено: 2')).toBeVisible();
+    // the same posting handed again is acted on once
+    await tap(response('topUp', 1700000900000));
+    expect(screen.getByText('Пополнений запрошено: 2')).toBeVisible();
+    expect(updater.check).toHaveBeenCalledTimes(1);
   });
 
   it('on the update notification at start-up makes the one check of the first frame', async () => {

@@ -8,11 +8,11 @@ import { TopBar, TopBarAction } from '@/components/TopBar';
 import { UpdateDownloadBar } from './UpdateDownloadBar';
 import { type RootScreenProps } from '@/navigation';
 import { useSession } from '@/session/useSession';
+import { firstRequest, type OpenTarget, useOpenRequests } from '@/openRequests';
 import { ink, useAppTheme } from '@/theme';
 import { SupportTab } from '@/screens/support/SupportTab';
 import { CabinetTab } from '@/screens/home/cabinet/CabinetTab';
 import { ListKind, ListTab } from '@/screens/home/history/ListTab';
-import { pendingLaunchTap, useNotificationTaps } from './useNotificationTaps';
 import { DEFAULT_NOTES, LATER, offerTitle, SIGN_OUT, TAB_TITLES, UPDATE } from './texts';
 import { useUpdateOffer } from './useUpdateOffer';
 
@@ -25,7 +25,15 @@ const tab = (key: string, title: string, focusedIcon: string, unfocusedIcon: str
   accessibilityLabel: title,
 });
 
+const CABINET_TAB = 0;
 const SUPPORT_TAB = 3;
+
+/** The tab a request opens; null: it leaves the tabs as they are. */
+function tabOf(target: OpenTarget | null): number | null {
+  if (target === 'support') return SUPPORT_TAB;
+  if (target === 'topUp') return CABINET_TAB;
+  return null;
+}
 
 const TABS = [
   tab('cabinet', TAB_TITLES.cabinet, 'wallet', 'wallet-outline'),
@@ -47,20 +55,26 @@ export function HomeScreen(props: RootScreenProps<'Home'>) {
 
 function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
   const theme = useAppTheme();
-  // a tap on a support notification that started the app opens on the support tab at once
-  const [index, setIndex] = useState(() => (pendingLaunchTap() === 'support' ? SUPPORT_TAB : 0));
+  // what the launch asked for (a support notification, a shortcut) opens on its tab at once
+  const [index, setIndex] = useState(() => tabOf(firstRequest()) ?? CABINET_TAB);
+  // each new value asks the cabinet tab to open its top-up sheet once
+  const [topUpRequest, setTopUpRequest] = useState(0);
   const updateOffer = useUpdateOffer();
-  useNotificationTaps((target) => {
+  useOpenRequests((target) => {
     if (target === 'update') return updateOffer.recheck();
-    setIndex(SUPPORT_TAB);
-    // the line screen may be above: the support tab is on the home screen
+    // the line screen is above the home screen; shown already, it stays as it is
+    if (target === 'line') return navigation.navigate('Signal');
+    const tabIndex = tabOf(target);
+    if (tabIndex !== null) setIndex(tabIndex);
+    if (target === 'topUp') setTopUpRequest((n) => n + 1);
+    // the line screen may be above: the tabs are on the home screen
     if (!navigation.isFocused()) navigation.popTo('Home');
   });
 
   const { signOut } = useSession();
 
   const views = [
-    <CabinetTab key="cabinet" />,
+    <CabinetTab key="cabinet" topUpRequest={topUpRequest} />,
     <ListTab key="payments" kind={ListKind.payments} />,
     <ListTab key="sessions" kind={ListKind.sessions} />,
     <SupportTab key="support" active={index === SUPPORT_TAB} />,

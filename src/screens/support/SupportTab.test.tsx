@@ -201,6 +201,95 @@ describe('SupportTab', () => {
     scroll.mockRestore();
   });
 
+  describe('a conversation of years', () => {
+    const LENGTH = 2000;
+    const CONVERSATION_OF_YEARS = list(
+      JSON.stringify(
+        Array.from({ length: LENGTH }, (_, i) => ({
+          id: i + 1,
+          from_me: i % 2 === 0,
+          text: `Сообщение ${i + 1}`,
+        })),
+      ),
+    );
+    const listView = () => screen.getByTestId('support.list');
+    /** The list's screen is 500 high. */
+    const scrolledTo = (y: number, content: number) =>
+      fireEvent.scroll(listView(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 360, height: content },
+          layoutMeasurement: { width: 360, height: 500 },
+        },
+      });
+    const contentIs = (height: number) => fireEvent(listView(), 'contentSizeChange', 360, height);
+    /** The messages drawn are `from` to `to`, in this order, which is the order they are read in. */
+    const expectDrawn = (from: number, to: number) => {
+      const drawn = screen.getAllByText(/^Сообщение \d+$/);
+      expect(drawn).toHaveLength(to - from + 1);
+      drawn.forEach((text, i) => expect(text).toHaveTextContent(`Сообщение ${from + i}`));
+    };
+
+    it('draws its newest messages, and older ones a step at a time as the subscriber reads back', async () => {
+      await openChat(CONVERSATION_OF_YEARS);
+      await tick(100);
+      expectDrawn(1981, 2000);
+
+      scrolledTo(800, 1300); // at the end
+      scrolledTo(700, 1300); // reading up, short of the top
+      expectDrawn(1981, 2000);
+      scrolledTo(300, 1300); // within a screen of the top
+      expectDrawn(1961, 2000);
+
+      // all the way back: at most 120 drawn, the newest giving way
+      for (let step = 0; step < 100; step++) {
+        scrolledTo(1500, 6000);
+        scrolledTo(100, 6000);
+      }
+      expectDrawn(1, 120);
+      // and forward again
+      scrolledTo(5200, 6000);
+      expectDrawn(21, 140);
+
+      // a reply brings the newest messages back, and the list to its end
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+      messagesOf.mockResolvedValueOnce(list('[{"id":2001,"text":"Сообщение 2001"}]'));
+      await tick();
+      await tick(100);
+      expectDrawn(1982, 2001);
+      expect(scroll).toHaveBeenCalledTimes(1);
+      scroll.mockRestore();
+    });
+
+    it('no longer follows the end once the subscriber has scrolled up, until new messages come', async () => {
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+      await openChat(CONVERSATION_OF_YEARS);
+      await tick(100);
+      expect(scroll).toHaveBeenCalledTimes(1);
+      contentIs(1300); // the rows measured: the end followed
+      expect(scroll).toHaveBeenCalledTimes(2);
+
+      scrolledTo(800, 1300);
+      scrolledTo(600, 1300); // the subscriber goes up to read
+      contentIs(1350);
+      scrolledTo(300, 1350); // and further: older messages are drawn above
+      expectDrawn(1961, 2000);
+      contentIs(2500);
+      await tick(); // an empty answer
+      await tick(100);
+      expect(scroll).toHaveBeenCalledTimes(2);
+
+      messagesOf.mockResolvedValueOnce(list('[{"id":2001,"text":"Сообщение 2001"}]'));
+      await tick();
+      await tick(100);
+      expect(scroll).toHaveBeenCalledTimes(3);
+      expectDrawn(1961, 2001);
+      contentIs(2560);
+      expect(scroll).toHaveBeenCalledTimes(4);
+      scroll.mockRestore();
+    });
+  });
+
   describe('the error strip', () => {
     it('shows a refused first load until a load brings messages', async () => {
       messagesOf.mockRejectedValueOnce(new ApiError('Сессия истекла'));

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { measureTextHeight, REPORTS_CONTENT_SIZE } from '@/platform/textField';
 import { brand, ink, status, withAlpha } from '@/theme';
 import { type Message } from '@/api/answers/messages';
 import { Bubble } from './Bubble';
+import { useOpensAtEnd } from './listPosition';
 import { EMPTY_CHAT, MESSAGE_HINT, MESSAGE_LABEL, SEND_LABEL } from './texts';
 import { useChat } from './useChat';
 
@@ -34,7 +35,16 @@ function fieldHeight(text: string, contentHeight: number | null, fontScale = 1):
 
 /** The support chat; it loads and polls only while `active` (the selected tab). */
 export function SupportTab({ active }: { active: boolean }) {
-  const { messages, error, sending, text, setText, send, listRef, followEnd } = useChat(active);
+  const { messages, span, error, sending, text, setText, send, listRef, followEnd, toEnd } =
+    useChat(active);
+  // the list draws a run of the conversation, at first its newest messages (see chatWindow)
+  const rows = useMemo(() => messages.slice(span.start, span.end), [messages, span]);
+  // a message's place in the whole conversation: messages are only ever appended
+  const keyOf = useCallback(
+    (_message: Message, index: number) => String(span.start + index),
+    [span.start],
+  );
+  useOpensAtEnd(listRef, messages.length > 0);
   const tab = useRef<View>(null);
   const keyboard = useKeyboardOverlap(tab);
   const fontScale = useFontScale();
@@ -83,15 +93,18 @@ export function SupportTab({ active }: { active: boolean }) {
           ref={listRef}
           style={styles.list}
           contentContainerStyle={[styles.listContent, readableColumn]}
-          data={messages}
+          data={rows}
           keyExtractor={keyOf}
           renderItem={({ item }) => <Bubble message={item} />}
-          initialNumToRender={20}
-          windowSize={9}
+          // every row handed over is drawn: what is drawn is bounded by the run handed over
+          initialNumToRender={rows.length}
+          // rows drawn above the ones on screen leave those in place (the phone's native view;
+          // the browser build holds them itself, see listPosition.web.ts)
+          maintainVisibleContentPosition={KEEP_ROWS_ON_SCREEN}
           onLayout={() => {
             if (!endOnLayout.current) return;
             endOnLayout.current = false;
-            listRef.current?.scrollToEnd({ animated: true });
+            toEnd();
           }}
           testID="support.list"
           {...followEnd}
@@ -134,8 +147,7 @@ export function SupportTab({ active }: { active: boolean }) {
   );
 }
 
-// Messages are only ever appended, so a position is a stable key.
-const keyOf = (_message: Message, index: number) => String(index);
+const KEEP_ROWS_ON_SCREEN = { minIndexForVisible: 0 };
 
 function SendButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (

@@ -1,7 +1,7 @@
 // The support conversation: the first load, the 10-second poll while the tab is selected, the
-// append of newer messages and sending.
+// append of newer messages, sending, and which of the messages the list draws.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { Api } from '@/api/Api';
@@ -10,31 +10,18 @@ import { ApiError } from '@/api/failures';
 import { useToast } from '@/components/Toast';
 import { useMounted } from '@/components/useMounted';
 import { Notifications } from '@/notifications';
-import { isInt } from '@/values';
+import { type ChatWindow, newer, NO_MESSAGES, older, withNewMessages } from './chatWindow';
+import { freshMessages } from './freshMessages';
+import { scrollToEnd, useSteadyRows } from './listPosition';
 
 export const POLL_MS = 10_000;
 
+/** How near an edge of the rows drawn (in screens) the subscriber comes before more are drawn. */
+export const REVEAL_SCREENS = 1;
+
 type Id = number | bigint;
 
-/**
- * The messages of an answer that are not shown yet. The service sends ascending ids, so a
- * message whose id is not above the last one is a copy that an overlapping load already
- * brought. A message without an integer id cannot be placed in that order: it is shown as it
- * comes and leaves the last id where it was.
- */
-export function freshMessages(received: readonly Message[], lastId: Id) {
-  let last = lastId;
-  const fresh: Message[] = [];
-  for (const message of received) {
-    const { id } = message;
-    if (isInt(id)) {
-      if (id <= last) continue;
-      last = id;
-    }
-    fresh.push(message);
-  }
-  return { fresh, last };
-}
+export { freshMessages };
 
 /** Moves the seen mark of the background check; the chat does not wait for it. */
 function markSeenQuietly(id: Id) {
@@ -54,6 +41,15 @@ export function useChat(active: boolean) {
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
   const listRef = useRef<FlatList<Message>>(null);
+  // the messages the list draws; a change is committed before the next one is asked for
+  const [span, setSpan] = useState<ChatWindow>(NO_MESSAGES);
+  const drawn = useRef<ChatWindow>(NO_MESSAGES);
+  const moving = useRef(false);
+  useLayoutEffect(() => {
+    drawn.current = span;
+    moving.current = false;
+  }, [span]);
+  const holdRows = useSteadyRows(listRef, span);
 
   // Loads overlap, so what they compare against lives in refs, not in a render's closure.
   const shown = useRef<Message[]>([]);
@@ -64,22 +60,34 @@ export function useChat(active: boolean) {
   // scrollDown: a request is counted here and carried out once the new rows are committed
   // and the next frame is drawn. The list goes to the end of the rows it has measured, and
   // their sizes reach it only after they are drawn (in the browser after the frame's callbacks,
-  // on the phone in a later event), while it renders a long answer in batches: so from each
-  // load that brought messages the list also follows its content to the end as it grows, until
-  // the subscriber scrolls up.
+  // on the phone in a later event): so from each load that brought messages the list also
+  // follows its content to the end as it grows, until the subscriber scrolls up.
   const [scrollRequests, setScrollRequests] = useState(0);
   const following = useRef(false);
   const scrollDown = useCallback(() => {
     following.current = true;
     setScrollRequests((n) => n + 1);
   }, []);
-  const toEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
+  const toEnd = useCallback(() => scrollToEnd(listRef.current, true), []);
   useEffect(() => {
     if (scrollRequests === 0) return;
     const frame = requestAnimationFrame(toEnd);
     return () => cancelAnimationFrame(frame);
   }, [scrollRequests, toEnd]);
   const lastOffset = useRef(0);
+  // near an edge of the rows drawn, going towards it: a step more of the conversation there
+  const drawMore = useCallback(
+    (towards: 'older' | 'newer') => {
+      if (moving.current) return;
+      const next =
+        towards === 'older' ? older(drawn.current) : newer(drawn.current, shown.current.length);
+      if (next === null) return;
+      moving.current = true;
+      holdRows();
+      setSpan(next);
+    },
+    [holdRows],
+  );
   const followEnd = useMemo(
     () => ({
       onContentSizeChange: () => {
@@ -89,12 +97,16 @@ export function useChat(active: boolean) {
         // going up short of the end is the subscriber's doing; the list itself only goes down,
         // or is held at the end when its content shrinks
         const y = e.contentOffset.y;
-        if (y < lastOffset.current && y + e.layoutMeasurement.height < e.contentSize.height - 1)
-          following.current = false;
+        const screen = e.layoutMeasurement.height;
+        const below = e.contentSize.height - (y + screen);
+        if (y < lastOffset.current && below > 1) following.current = false;
+        // a move of a pixel or less is the rounding of a position held, not a scroll
+        if (y < lastOffset.current - 1 && y < REVEAL_SCREENS * screen) drawMore('older');
+        if (y > lastOffset.current + 1 && below < REVEAL_SCREENS * screen) drawMore('newer');
         lastOffset.current = y;
       },
     }),
-    [toEnd],
+    [toEnd, drawMore],
   );
 
   const load = useCallback(
@@ -111,14 +123,18 @@ export function useChat(active: boolean) {
       if (!mounted()) return;
       const { fresh, last } = freshMessages(received, lastId.current);
       if (fresh.length === 0) return;
+      const before = shown.current.length;
       shown.current = [...shown.current, ...fresh];
+      const count = shown.current.length;
       lastId.current = last;
+      holdRows();
+      setSpan((w) => withNewMessages(w, before, count));
       setMessages(shown.current);
       setError(null);
       markSeenQuietly(last);
       scrollDown();
     },
-    [scrollDown, mounted],
+    [scrollDown, mounted, holdRows],
   );
 
   // while the tab is the selected one: a load at once, then one every 10 s
@@ -148,5 +164,5 @@ export function useChat(active: boolean) {
     }
   }, [text, load, toast, mounted]);
 
-  return { messages, error, sending, text, setText, send, listRef, followEnd };
+  return { messages, span, error, sending, text, setText, send, listRef, followEnd, toEnd };
 }

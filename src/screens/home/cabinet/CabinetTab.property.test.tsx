@@ -35,6 +35,7 @@ import {
   tariffConfirmBody,
   tariffRow,
 } from './cabinetRows';
+import { CLOSE_LABEL } from './texts';
 
 jest.mock('@/api/Api');
 jest.mock('@/platform/browser');
@@ -157,19 +158,17 @@ describe('the cabinet tab rendered with any answers', () => {
           } else {
             const sheet = within(await screen.findByTestId('tariff.sheet'));
             expect(sheet.getByText('Выберите тариф')).toBeOnTheScreen();
-            // titles as shown: a title far longer than a row is cut
-            const rows = entries
-              .map((e) => tariffRow(e, currentTariff(readMe(m))))
-              .map((row) => ({ ...row, title: visibleText(row.title) }));
-            // a row that can be chosen and told apart by its title
-            const pick = rows.findIndex(
-              (row) =>
-                !row.current &&
-                row.title.trim() !== '' &&
-                rows.filter((r) => r.title === row.title).length === 1,
-            );
+            const rows = entries.map((e) => tariffRow(e, currentTariff(readMe(m))));
+            // one button per row, in order, beside the overlay that closes the sheet
+            const overlay = sheet.getByLabelText(CLOSE_LABEL);
+            const buttons = sheet.getAllByRole('button').filter((b) => b !== overlay);
+            expect(buttons).toHaveLength(rows.length);
+            // a row that can be chosen, pressed as the row it is: its texts may be anything, and
+            // the same text may stand twice in the sheet (a title and a speed line of the same
+            // long text, cut alike, or two rows of one title)
+            const pick = rows.findIndex((row) => !row.current);
             if (pick >= 0) {
-              await user.press(sheet.getByText(rows[pick].title, exact));
+              await user.press(buttons[pick]);
               const body = visibleText(tariffConfirmBody(entries[pick]), PARAGRAPH_TEXT_MAX);
               expect(await screen.findByText(body, exact)).toBeOnTheScreen();
               await user.press(screen.getByRole('button', { name: 'Отмена' }));

@@ -528,6 +528,60 @@ describe('top-up', () => {
     if (!message) expect(screen.queryByText('Не удалось открыть страницу оплаты')).toBeNull();
   });
 
+  describe('asked for from outside the tab', () => {
+    /** The tab as the home screen holds it, with a control that asks for one more sheet. */
+    function Asked({ first = 1 }: { first?: number }) {
+      const [request, setRequest] = useState(first);
+      return (
+        <>
+          <Button onPress={() => setRequest((n) => n + 1)}>Ещё запрос</Button>
+          <CabinetTab topUpRequest={request} />
+        </>
+      );
+    }
+    const sheets = () => screen.queryAllByTestId('amount.sheet');
+
+    it('opens the sheet at once, over the loading view, and goes on as the button does', async () => {
+      api.me.mockReturnValue(new Promise(() => {}));
+      api.paymentLink.mockResolvedValue('https://pay.example/p/3');
+      renderWithProviders(<Asked />);
+      expect(await screen.findByText('Сумма пополнения')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
+      await userEvent.press(screen.getByRole('button', { name: '700 ₽' }));
+      await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://pay.example/p/3'));
+      expect(api.paymentLink).toHaveBeenCalledWith(700);
+    });
+
+    it('takes each request once, and none while its sheet is open', async () => {
+      answer(ME, SERVICES);
+      renderWithProviders(<Asked />);
+      await screen.findByText('Пополнить счёт');
+      expect(sheets()).toHaveLength(1);
+      // the tab drawn again with the same request, and a further one while the sheet is up
+      await userEvent.press(screen.getByRole('button', { name: 'Ещё запрос' }));
+      expect(sheets()).toHaveLength(1);
+      await userEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+      await waitFor(() => expect(sheets()).toHaveLength(0));
+      await act(async () => {});
+      expect(sheets()).toHaveLength(0);
+      // the button still opens it, and so does the next request
+      await userEvent.press(screen.getByText('Пополнить счёт'));
+      expect(sheets()).toHaveLength(1);
+      await userEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+      await waitFor(() => expect(sheets()).toHaveLength(0));
+      await userEvent.press(screen.getByRole('button', { name: 'Ещё запрос' }));
+      expect(sheets()).toHaveLength(1);
+      expect(api.paymentLink).not.toHaveBeenCalled();
+    });
+
+    it('opens nothing without a request', async () => {
+      answer(ME, SERVICES);
+      renderWithProviders(<Asked first={0} />);
+      await screen.findByText('Пополнить счёт');
+      expect(sheets()).toHaveLength(0);
+    });
+  });
+
   it('shows nothing once the tab is gone', async () => {
     const link = deferred<string>();
     api.paymentLink.mockReturnValue(link.promise);

@@ -1,7 +1,7 @@
 // The cabinet tab: balance, line summary, services and actions in one pull-to-refresh list.
 
 import { useNavigation } from '@react-navigation/native';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -19,9 +19,31 @@ import { SignalCard } from './SignalCard';
 import { LOADING } from './texts';
 import { useCabinet } from './useCabinet';
 
-export function CabinetTab() {
+type Props = {
+  /**
+   * A request from outside the tab (a launcher shortcut, a notification) to open the top-up
+   * sheet: each value above the last one taken opens it once. The home screen counts them up.
+   */
+  topUpRequest?: number;
+};
+
+export function CabinetTab({ topUpRequest = 0 }: Props) {
   const navigation = useNavigation<RootNavigation>();
   const { me, services, error, refreshing, refresh, load, overlays, flow } = useCabinet();
+  // one amount sheet at a time: a request while it is open leaves it as it is
+  const topUpShown = useRef(false);
+  const startTopUp = () => {
+    if (topUpShown.current) return;
+    topUpShown.current = true;
+    void topUp(flow, () => (topUpShown.current = false));
+  };
+  // the sheet opens at once, over the loading view too: it needs nothing of the account
+  const takenTopUp = useRef(0);
+  useEffect(() => {
+    if (topUpRequest <= takenTopUp.current) return;
+    takenTopUp.current = topUpRequest;
+    startTopUp();
+  });
   const openSignal = () => navigation.navigate('Signal');
   const openServiceRow = (row: ServiceRow) => {
     if (row.key === 'freeze' || row.key === 'credit')
@@ -47,7 +69,7 @@ export function CabinetTab() {
             refreshControl={refreshControl}
             testID="account.list"
           >
-            <BalanceCard me={me} onTopUp={() => void topUp(flow)} />
+            <BalanceCard me={me} onTopUp={startTopUp} />
             {signal ? <SignalCard me={me} signal={signal} onOpenSignal={openSignal} /> : null}
             {services ? <ServicesCard services={services} onOpen={openServiceRow} /> : null}
             <ActionsCard

@@ -35,13 +35,17 @@ export function tellRefusal(flow: CabinetFlow, e: unknown): void {
   if (e instanceof ApiError && flow.alive()) flow.toast(e.message);
 }
 
-/** Asks for an amount, gets the payment page for it and opens that in the external browser. */
-export async function topUp(flow: CabinetFlow): Promise<void> {
+/**
+ * Asks for an amount, gets the payment page for it and opens that in the external browser.
+ * `sheetClosed` is told when the amount sheet has closed, whatever its answer.
+ */
+export async function topUp(flow: CabinetFlow, sheetClosed?: () => void): Promise<void> {
   const amount = await flow.showOverlay<Amount>((close) => (
     <BottomSheet onDismiss={() => close()} label={AMOUNT_HEADING} testID="amount.sheet">
       <AmountSheet onPick={close} />
     </BottomSheet>
   ));
+  sheetClosed?.();
   if (amount === undefined || !flow.alive()) return;
   let url: string;
   try {
