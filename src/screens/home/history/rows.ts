@@ -99,13 +99,9 @@ function scaledSafe(n: number, k: number): number | undefined {
 }
 
 /** The two amounts' digits at one scale, so that they add, compare and divide as they are. */
-function aligned(a: Megabytes, b: Megabytes): [bigint, bigint, number] {
+function aligned(a: Megabytes, b: Megabytes): [bigint, bigint] {
   const scale = Math.max(a.scale, b.scale);
-  return [
-    big(a.n) * 10n ** BigInt(scale - a.scale),
-    big(b.n) * 10n ** BigInt(scale - b.scale),
-    scale,
-  ];
+  return [big(a.n) * 10n ** BigInt(scale - a.scale), big(b.n) * 10n ** BigInt(scale - b.scale)];
 }
 
 /** The exact sum of two amounts. */

@@ -113,6 +113,12 @@ describe('the week line', () => {
       `За неделю: ↓${mb(2n * 9007199254740993n)} ↑0 МБ`,
     ],
     [
+      'a big integer and a half, past what a double holds',
+      '[{"in_bytes":9007199254740993},{"in_bytes":0.5},{"in_bytes":"1e21"}]',
+      // (9007199254740993.5 + 10^21) / 1024, to a tenth
+      'За неделю: ↓976571296093022208.0 ГБ ↑0 МБ',
+    ],
+    [
       'a negative amount counts as it reads',
       '[{"in_bytes":100},{"in_bytes":-40}]',
       'За неделю: ↓60 МБ ↑0 МБ',

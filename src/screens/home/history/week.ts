@@ -17,7 +17,7 @@
 
 import { readSession } from '@/api/answers/sessions';
 import { dateOfDay, dayNumber } from '@/dates';
-import { type JsonObject } from '@/values';
+import { type Json, type JsonObject } from '@/values';
 import {
   addMegabytes,
   largerMegabytes,
@@ -61,7 +61,7 @@ export function deviceWeek(now: number): Week {
 }
 
 /** Which of the week's days (0 to 6) a session's `start_time` falls on; -1 for none. */
-export function dayOf(week: Week, start: Parameters<typeof readStamp>[0]): number {
+export function dayOf(week: Week, start: Json | undefined): number {
   const f = readStamp(start);
   if (f === null) return -1;
   if (!f.utc) {
