@@ -1,0 +1,141 @@
+// Start-up in Hermes V1 with a stub native side: its rows of the headline table, its section
+// (which a run of this lane alone writes into RESULTS.md in place of the old one) and the note
+// on a miss.
+
+import { fmtInt, fmtMs, fmtRatio, table, verdict } from '../lib/stats';
+import { type NativeStartupFigure, type NativeStartupResult } from '../nativeStartup';
+import { type Line, TARGETS } from './results';
+
+const HEADING = '## Start-up in Hermes V1, the phone’s engine';
+
+const MB = 1e6;
+const fmtMB = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
+const fmtTime = (ms: number) => `${ms.toFixed(1)} ms`;
+
+export function nativeStartupLines(f: NativeStartupFigure): Line[] {
+  const time = f.signIn.median / f.baseline.median;
+  const heap = f.signIn.liveHeap / f.baseline.liveHeap;
+  return [
+    {
+      figure: 'Hermes V1 start-up: sign-in screen committed ÷ bare Expo + Paper app',
+      measured: `${fmtTime(f.signIn.median)} ÷ ${fmtTime(f.baseline.median)} = ${fmtRatio(time)}`,
+      target: `≤ ${fmtRatio(TARGETS.nativeStartup)}`,
+      ok: time <= TARGETS.nativeStartup,
+    },
+    {
+      figure: 'Hermes V1 start-up: live JS heap at the first screen ÷ bare Expo + Paper app',
+      measured: `${fmtMB(f.signIn.liveHeap)} ÷ ${fmtMB(f.baseline.liveHeap)} = ${fmtRatio(heap)}`,
+      target: `≤ ${fmtRatio(TARGETS.nativeHeap)}`,
+      ok: heap <= TARGETS.nativeHeap,
+    },
+  ];
+}
+
+/**
+ * What each change to the start-up bought, measured by this lane right after it (medians of
+ * the rounds; the machine is shared, so steps of a millisecond or less are within the noise).
+ */
+const STEPS: string[][] = [
+  [
+    'none yet (the lane as first measured)',
+    '21.5 ms ÷ 8.4 ms',
+    '5.10 MB ÷ 2.51 MB',
+    '2.56×, 2.03×',
+  ],
+];
+
+export function nativeStartupSection(f: NativeStartupFigure): string {
+  const b = f.baseline;
+  const row = (label: string, x: NativeStartupResult) => [
+    label,
+    fmtTime(x.median),
+    fmtRatio(x.median / b.median),
+    `${fmtTime(Math.min(...x.samples))} – ${fmtTime(Math.max(...x.samples))}`,
+    fmtMs(x.bundleDone),
+    fmtMB(x.liveHeap),
+    fmtRatio(x.liveHeap / b.liveHeap),
+    `${fmtInt(x.collectionsBefore)} (${x.gcMsBefore.toFixed(1)} ms)`,
+    fmtInt(x.commitsBefore),
+    fmtInt(x.createNodes),
+    fmtInt(x.answersBefore),
+    `${fmtInt(x.bytecode / 1024)} KiB`,
+  ];
+  const vm = f.vm;
+  const vmName =
+    `Hermes ${String(vm['OSS Release Version'] ?? '?')}, bytecode ${String(vm['Bytecode Version'] ?? '?')}` +
+    `${vm['Static Hermes'] === true ? ', Static Hermes' : ''}, GC ${String(vm.GC ?? '?')}`;
+  return [
+    HEADING,
+    '',
+    `\`npm run bench -- --only native-startup\`: the Android export of the app and of the baseline`,
+    '(JavaScript, compiled as Expo compiles the shipped bundle, `hermesc -emit-binary -O`, with the',
+    "VM's own compiler) evaluated in the Hermes V1 VM from `HERMES_DIR`",
+    `(${vmName}), with the stub native side of \`bench/lib/nativeHost.js\`: a bridgeless runtime's`,
+    "globals, Fabric's UI manager keeping the committed tree, the runtime scheduler, timers and",
+    'frames, and native modules answering every call at once (an asynchronous one from the task',
+    "queue, as the phone answers from another thread) with a Pixel 7's constants: a later launch,",
+    'no token stored, notification permission granted, the background check registered.',
+    '"First screen" is the time from the start of the evaluation to the first commit whose tree',
+    'holds the first screen (the baseline\'s button label, the sign-in card); "live heap" is the',
+    'JS heap in use after a full collection right after that commit. ' +
+      `${f.rounds} rounds of fresh processes, alternating, after one warm-up of each` +
+      (f.core === null ? '' : `, pinned to core ${f.core}`) +
+      '; medians. No layout, drawing or native module work is counted: the figure is the',
+    "JavaScript side of the start-up, where the app's own cost is.",
+    '',
+    table(
+      [
+        'Start',
+        'First screen',
+        'vs baseline',
+        'Range',
+        'Bundle run',
+        'Live heap',
+        'vs baseline',
+        'Collections before',
+        'Commits',
+        'createNode',
+        'Native answers',
+        'Bytecode',
+      ],
+      [row('baseline: one text and one button', b), row('app: sign-in screen', f.signIn)],
+    ),
+    '',
+    table(
+      ['Figure', 'Measured', 'Target', 'Verdict'],
+      nativeStartupLines(f).map((l) => [l.figure, l.measured, l.target, verdict(l.ok)]),
+    ),
+    '',
+    "The app's native calls before the first screen, one run (ms from the start, and how many",
+    "tasks of the queue had run: a call made after another's answer comes a task or more later):",
+    '',
+    '```',
+    ...f.signIn.nativeLog,
+    '```',
+    '',
+    'What each change to the start-up bought (this lane, right after the change):',
+    '',
+    table(['Change', 'First screen', 'Live heap', 'Ratios (time, heap)'], STEPS),
+  ].join('\n');
+}
+
+/** Why a start-up target was missed: what was tried, and the measured limit. */
+export function nativeStartupMissed(f: NativeStartupFigure): string {
+  const time = f.signIn.median / f.baseline.median;
+  const heap = f.signIn.liveHeap / f.baseline.liveHeap;
+  return (
+    `- **Hermes V1 start-up** missed: the sign-in screen is committed ${fmtTime(f.signIn.median)} ` +
+    `after the start of evaluation against the baseline's ${fmtTime(f.baseline.median)} ` +
+    `(${fmtRatio(time)}), with ${fmtRatio(heap)} its live heap; the app's bundle has run at ` +
+    `${fmtMs(f.signIn.bundleDone)} (the baseline's at ${fmtMs(f.baseline.bundleDone)}).`
+  );
+}
+
+/** RESULTS.md with this lane's section put in place of the one it had (or added at the end). */
+export function withNativeStartupSection(results: string, section: string): string {
+  const start = results.indexOf(HEADING);
+  if (start < 0) return `${results.trimEnd()}\n\n${section}\n`;
+  const next = results.indexOf('\n## ', start + HEADING.length);
+  const end = next < 0 ? results.length : next + 1;
+  return `${results.slice(0, start)}${section}\n${next < 0 ? '' : '\n'}${results.slice(end)}`;
+}
