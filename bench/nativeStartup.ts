@@ -97,8 +97,8 @@ export interface NativeStartupFigure {
   vm: Record<string, unknown>;
   hermesDir: string;
   rounds: number;
-  /** the core every run was pinned to, if `taskset` was there */
-  core: number | null;
+  /** whether each round ran pinned to one core (`taskset`), the quietest one at its start */
+  pinned: boolean;
   baseline: NativeStartupResult;
   signIn: NativeStartupResult;
 }
@@ -146,13 +146,38 @@ function program(
   return { bytecode, size: readFileSync(bytecode).length };
 }
 
-function pinnedCore(): number | null {
-  const which = spawnSync('taskset', ['-p', String(process.pid)], { encoding: 'utf8' });
-  if (which.status !== 0) return null;
-  // the last core the process may run on: the same one for every run
-  const cores = spawnSync('nproc', [], { encoding: 'utf8' });
-  const n = Number(cores.stdout.trim());
-  return Number.isInteger(n) && n > 0 ? n - 1 : null;
+const hasTaskset = () => spawnSync('taskset', ['-p', String(process.pid)]).status === 0;
+
+/** Idle time of each core so far (Linux), or null elsewhere. */
+function idleTimes(): Map<number, number> | null {
+  try {
+    const idle = new Map<number, number>();
+    for (const line of readFileSync('/proc/stat', 'utf8').split('\n')) {
+      const m = /^cpu(\d+) (\d+) (\d+) (\d+) (\d+)/.exec(line);
+      if (m) idle.set(Number(m[1]), Number(m[5]));
+    }
+    return idle.size > 0 ? idle : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The core that was idle the longest over the last quarter second: the machine is shared, and a
+ * run pinned to a core another job keeps busy measures that job.
+ */
+function quietestCore(): number | null {
+  const before = idleTimes();
+  if (before === null) return null;
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 250);
+  const after = idleTimes() ?? before;
+  let best: number | null = null;
+  let most = -1;
+  for (const [core, idle] of after) {
+    const gained = idle - (before.get(core) ?? idle);
+    if (gained > most) [best, most] = [core, gained];
+  }
+  return best;
 }
 
 function evaluate(hermesDir: string, bytecode: string, core: number | null): HostReport {
@@ -225,15 +250,21 @@ export function measureNativeStartup(
       outDir,
       env: v.env,
       bytecode: false,
+      // for reading a profile (`hermes -sample-profiling`) of the program against the sources
+      sourceMaps: true,
     });
     progress(`${s.toFixed(0)} s`);
     return program(hermesDir, jsBundle(outDir), dir, v.name, { marker: v.marker });
   });
-  const core = pinnedCore();
+  const pin = hasTaskset();
+  const cores: number[] = [];
   const reports: HostReport[][] = variants.map(() => []);
-  // one warm-up of each (the page cache, the CPU's clock), then the rounds
-  for (const p of programs) evaluate(hermesDir, p.bytecode, core);
+  // one warm-up of each (the page cache, the CPU's clock), then the rounds; both runs of a round
+  // on the core that was quietest just before it
+  for (const p of programs) evaluate(hermesDir, p.bytecode, null);
   for (let round = 0; round < rounds; round++) {
+    const core = pin ? quietestCore() : null;
+    if (core !== null) cores.push(core);
     const order = round % 2 === 0 ? [0, 1] : [1, 0];
     for (const i of order) reports[i].push(evaluate(hermesDir, programs[i].bytecode, core));
   }
@@ -246,7 +277,7 @@ export function measureNativeStartup(
     vm: reports[1][0]?.vm ?? {},
     hermesDir,
     rounds,
-    core,
+    pinned: cores.length === rounds,
     baseline: base,
     signIn,
   };

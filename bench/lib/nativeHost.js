@@ -824,6 +824,11 @@
 
   function measure() {
     finished = true;
+    // a profiled run stops at once: the collection and the clock's calibration are not the app's
+    if (config.profile) {
+      report({ firstScreen: null });
+      return;
+    }
     const before = HermesInternal.getInstrumentedStats();
     gc();
     const after = HermesInternal.getInstrumentedStats();
@@ -844,6 +849,13 @@
     });
   }
 
+  function tracedFactory(factory, id) {
+    return function (...args) {
+      if (firstScreen === null) modulesRun.push(id);
+      return factory.apply(this, args);
+    };
+  }
+
   function finish() {
     if (finished) return;
     finished = true;
@@ -857,11 +869,19 @@
       calls,
       misses,
       console: consoleLines,
+      modulesRun,
     });
     print(`BENCH_RESULT ${JSON.stringify(out)}`);
   }
 
+  const modulesRun = []; // ids of the modules evaluated before the first screen, in order
+
   g.__benchHost = {
+    /** Called right after Metro's module system is set up: records each module as it runs. */
+    traceModules() {
+      const define = g.__d;
+      g.__d = (factory, id, deps) => define(tracedFactory(factory, id), id, deps);
+    },
     afterBundle() {
       bundleDone = now();
       if (failure !== null) return;
