@@ -4,7 +4,7 @@ import { type ComponentType } from 'react';
 import { deferred as sharedDeferred } from '@test/deferred';
 import { act, render, screen } from '@test/render';
 import { main } from './main';
-import { Notifications } from './notifications';
+import { notificationSetup } from './notificationSetup';
 import { holdSplash, releaseSplash } from '@/platform/splash';
 import { session } from '@/session/session';
 
@@ -17,8 +17,8 @@ jest.mock('react-native-safe-area-context', () => ({
   },
 }));
 jest.mock('@/session/session', () => ({ session: { isSignedIn: jest.fn() } }));
-jest.mock('./notifications', () => ({
-  Notifications: { init: jest.fn(), scheduleBackgroundChecks: jest.fn() },
+jest.mock('./notificationSetup', () => ({
+  notificationSetup: { init: jest.fn(), scheduleBackgroundChecks: jest.fn() },
 }));
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
 jest.mock('@/screens/login/LoginScreen', () => {
@@ -31,7 +31,7 @@ jest.mock('@/screens/home/HomeScreen', () => {
 });
 
 const lookUp = jest.mocked(session.isSignedIn);
-const notifications = jest.mocked(Notifications);
+const notifications = jest.mocked(notificationSetup);
 
 const deferred = () => sharedDeferred<void>();
 

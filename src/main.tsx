@@ -14,7 +14,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { paperSettings } from '@/components/AppIcon';
 import { type RootStackParamList } from './navigation';
-import { Notifications } from './notifications';
+import { notificationSetup } from './notificationSetup';
 import { preferPlatformDriver } from '@/platform/animations';
 import { KeyboardRoot } from '@/platform/keyboardProvider';
 import { holdSplash, releaseSplash } from '@/platform/splash';
@@ -110,8 +110,8 @@ export function CabinetApp({ first = 'Entry', lookup = null }: Partial<Opening>)
  */
 export async function prepareBackground(): Promise<void> {
   try {
-    await Notifications.init();
-    await Notifications.scheduleBackgroundChecks();
+    await notificationSetup.init();
+    await notificationSetup.scheduleBackgroundChecks();
   } catch {
     // dropped on purpose: notifications and background checks are optional for a launch
   }

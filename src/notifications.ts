@@ -3,47 +3,21 @@ import { Api } from '@/api/Api';
 import { readMessage } from '@/api/answers/messages';
 import { TIMEOUTS } from './config';
 import { installedVersion } from '@/platform/appInfo';
-import { isTaskRegistered, registerPeriodicTask } from '@/platform/backgroundTasks';
-import {
-  type ChannelSpec,
-  createChannel,
-  present,
-  requestPermission,
-  showInForeground,
-} from '@/platform/localNotifications';
+import { present } from '@/platform/localNotifications';
 import { readPref, writePref } from '@/platform/prefs';
-import {
-  SUPPORT_CHANNEL,
-  supportTitle,
-  UPDATE_BODY,
-  UPDATES_CHANNEL,
-  updateTitle,
-} from './notificationTexts';
+import { CHANNELS, notificationSetup } from './notificationSetup';
+import { supportTitle, UPDATE_BODY, updateTitle } from './notificationTexts';
 import { session } from '@/session/session';
 import { fetchManifest, manifestVersion } from './updater';
 import { num, type Json, type JsonObject, Real } from './values';
 
 export const LAST_SEEN_KEY = 'last_seen_message_id';
 export const NOTIFIED_VERSION_KEY = 'notified_version';
-export const BACKGROUND_TASK = 'tarvelo-check';
-const PERIOD_MINUTES = 15;
+export { BACKGROUND_TASK } from './notificationSetup';
 
 const SUPPORT_ID = 1;
 const UPDATE_ID = 2;
 const BODY_LIMIT = 160;
-
-const CHANNELS = {
-  support: {
-    id: 'support',
-    ...SUPPORT_CHANNEL,
-    importance: 'high',
-  },
-  updates: {
-    id: 'updates',
-    ...UPDATES_CHANNEL,
-    importance: 'low',
-  },
-} as const satisfies Record<string, ChannelSpec>;
 
 /** A message id as a whole number: truncated, and 0 when missing or not a number. */
 export function messageId(v: Json | undefined): bigint {
@@ -70,38 +44,29 @@ async function readSeen(): Promise<bigint> {
 }
 
 export class Notifications {
-  // The set-up of this JS context, done once (the background run has a context of its own).
-  private static _plugin: Promise<void> | null = null;
+  // The set-up of this JS context, done once (the background run has a context of its own). It
+  // lives in notificationSetup, which a launch loads without the checks below.
+  private static get _plugin(): Promise<void> | null {
+    return notificationSetup.plugin;
+  }
 
-  /**
-   * The foreground handler and the channels. Expo hands a notification to the JS handler
-   * whenever the app is in front, and drops it without one, so every context sets it before it
-   * raises anything: the background run may share the process with a shown app.
-   */
+  private static set _plugin(plugin: Promise<void> | null) {
+    notificationSetup.plugin = plugin;
+  }
+
+  /** The foreground handler and the channels of this context (see `notificationSetup`). */
   private static _prepare(): Promise<void> {
-    if (Notifications._plugin === null) {
-      showInForeground();
-      Notifications._plugin = (async () => {
-        await createChannel(CHANNELS.support);
-        await createChannel(CHANNELS.updates);
-      })().catch((e: unknown) => {
-        Notifications._plugin = null; // try again on next use
-        throw e;
-      });
-    }
-    return Notifications._plugin;
+    return notificationSetup.prepare();
   }
 
   /** Prepares the channels, then asks for the permission to post and waits for the answer. */
-  static async init(): Promise<void> {
-    await Notifications._prepare();
-    await requestPermission();
+  static init(): Promise<void> {
+    return notificationSetup.init();
   }
 
   /** Registers the periodic check; an existing registration (and its schedule) is kept. */
-  static async scheduleBackgroundChecks(): Promise<void> {
-    if (await isTaskRegistered(BACKGROUND_TASK)) return;
-    await registerPeriodicTask(BACKGROUND_TASK, PERIOD_MINUTES);
+  static scheduleBackgroundChecks(): Promise<void> {
+    return notificationSetup.scheduleBackgroundChecks();
   }
 
   /** Raises notification `id`; the same id replaces one that is still shown. */

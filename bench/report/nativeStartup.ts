@@ -36,11 +36,12 @@ export function nativeStartupLines(f: NativeStartupFigure): Line[] {
  * the rounds; the machine is shared, so steps of a millisecond or less are within the noise).
  */
 const STEPS: string[][] = [
+  ['none (the lane as first measured)', '21.5 ms ÷ 8.4 ms', '5.10 MB ÷ 2.51 MB', '2.56×, 2.03×'],
   [
-    'none yet (the lane as first measured)',
-    '21.5 ms ÷ 8.4 ms',
-    '5.10 MB ÷ 2.51 MB',
-    '2.56×, 2.03×',
+    "the background checks' code and the service client load when first used",
+    '23.9 ms ÷ 9.2 ms',
+    '4.99 MB ÷ 2.51 MB',
+    '2.54–2.60× (three runs), 1.99×',
   ],
 ];
 
@@ -79,7 +80,7 @@ export function nativeStartupSection(f: NativeStartupFigure): string {
     'holds the first screen (the baseline\'s button label, the sign-in card); "live heap" is the',
     'JS heap in use after a full collection right after that commit. ' +
       `${f.rounds} rounds of fresh processes, alternating, after one warm-up of each` +
-      (f.core === null ? '' : `, pinned to core ${f.core}`) +
+      (f.pinned ? ', both runs of a round pinned to the core that was idlest just before it' : '') +
       '; medians. No layout, drawing or native module work is counted: the figure is the',
     "JavaScript side of the start-up, where the app's own cost is.",
     '',
