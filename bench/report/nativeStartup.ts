@@ -43,6 +43,12 @@ const STEPS: string[][] = [
     '4.99 MB ÷ 2.51 MB',
     '2.54–2.60× (three runs), 1.99×',
   ],
+  [
+    "one copy of the colour library (Paper's color 3.2.1 overridden by React Navigation's 4.2.3)",
+    '24.8 ms ÷ 9.7 ms',
+    '4.73 MB ÷ 2.51 MB',
+    '2.56×, 1.89×',
+  ],
 ];
 
 export function nativeStartupSection(f: NativeStartupFigure): string {
