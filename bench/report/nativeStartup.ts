@@ -49,6 +49,12 @@ const STEPS: string[][] = [
     '4.73 MB ÷ 2.51 MB',
     '2.56×, 1.89×',
   ],
+  [
+    "the logo's paths drawn as they are, with react-native-svg's Svg and Path alone (no XML read)",
+    '19.7 ms ÷ 7.9 ms',
+    '4.57 MB ÷ 2.51 MB',
+    '2.49×, 1.82×',
+  ],
 ];
 
 export function nativeStartupSection(f: NativeStartupFigure): string {
