@@ -107,11 +107,14 @@ export function CabinetApp({ first = 'Entry', lookup = null }: Partial<Opening>)
 /**
  * Notification set-up, then the background-check registration. Either may fail (no permission
  * service, no scheduler in this build): the app starts all the same, without them this launch.
+ * Whether the check is registered is read beside the set-up (each native answer is a round trip
+ * before the first screen); registering still waits for the set-up and is skipped when it fails.
  */
 export async function prepareBackground(): Promise<void> {
+  const registered = notificationSetup.isScheduled();
   try {
     await notificationSetup.init();
-    await notificationSetup.scheduleBackgroundChecks();
+    await notificationSetup.scheduleBackgroundChecks(registered);
   } catch {
     // dropped on purpose: notifications and background checks are optional for a launch
   }

@@ -6,6 +6,7 @@ import { isTaskRegistered, registerPeriodicTask } from '@/platform/backgroundTas
 import {
   type ChannelSpec,
   createChannel,
+  readPermission,
   requestPermission,
   showInForeground,
 } from '@/platform/localNotifications';
@@ -39,26 +40,54 @@ export const notificationSetup = {
   prepare(): Promise<void> {
     if (notificationSetup.plugin === null) {
       showInForeground();
-      notificationSetup.plugin = (async () => {
-        await createChannel(CHANNELS.support);
-        await createChannel(CHANNELS.updates);
-      })().catch((e: unknown) => {
-        notificationSetup.plugin = null; // try again on next use
-        throw e;
-      });
+      // both at once: each is its own native call, and neither needs the other
+      notificationSetup.plugin = Promise.all([
+        createChannel(CHANNELS.support),
+        createChannel(CHANNELS.updates),
+      ]).then(
+        () => undefined,
+        (e: unknown) => {
+          notificationSetup.plugin = null; // try again on next use
+          throw e;
+        },
+      );
     }
     return notificationSetup.plugin;
   },
 
-  /** Prepares the channels, then asks for the permission to post and waits for the answer. */
+  /**
+   * Prepares the channels, then asks for the permission to post and waits for the answer. The
+   * permission is read while the channels are made (a read asks nothing); a request, when one is
+   * needed, comes once they exist.
+   */
   async init(): Promise<void> {
+    const permission = readPermission();
+    permission.catch(() => {
+      // a failed read fails init below, unless preparing failed first
+    });
     await notificationSetup.prepare();
-    await requestPermission();
+    await requestPermission(await permission);
   },
 
-  /** Registers the periodic check; an existing registration (and its schedule) is kept. */
-  async scheduleBackgroundChecks(): Promise<void> {
-    if (await isTaskRegistered(BACKGROUND_TASK)) return;
+  /**
+   * Whether the periodic check is registered: a read with no effect, which the launch sends
+   * beside the notification set-up. Its failure fails the registration that awaits it, not the
+   * set-up (and is not reported when nothing awaits it).
+   */
+  isScheduled(): Promise<boolean> {
+    const read = (async () => isTaskRegistered(BACKGROUND_TASK))();
+    read.catch(() => {
+      // told to `scheduleBackgroundChecks`, if it runs
+    });
+    return read;
+  },
+
+  /**
+   * Registers the periodic check; an existing registration (and its schedule) is kept.
+   * `registered` is the answer of a read sent earlier (`isScheduled`), else it is read now.
+   */
+  async scheduleBackgroundChecks(registered?: Promise<boolean>): Promise<void> {
+    if (await (registered ?? isTaskRegistered(BACKGROUND_TASK))) return;
     await registerPeriodicTask(BACKGROUND_TASK, PERIOD_MINUTES);
   },
 };

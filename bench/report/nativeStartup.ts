@@ -55,6 +55,13 @@ const STEPS: string[][] = [
     '4.57 MB ÷ 2.51 MB',
     '2.49×, 1.82×',
   ],
+  [
+    "the launch's native reads in one round trip: both channels, the permission and the " +
+      'registration read beside each other, the token lookup sent first',
+    '20.4 ms ÷ 8.7 ms',
+    '4.57 MB ÷ 2.51 MB',
+    '2.34×, 1.82×',
+  ],
 ];
 
 export function nativeStartupSection(f: NativeStartupFigure): string {
