@@ -59,6 +59,7 @@ interface HostReport {
   liveHeap?: number;
   collectionsBefore?: number;
   gcTimeBefore?: number;
+  allocatedBefore?: number;
   createNodes?: number;
   answersBefore?: number;
   nativeLog?: string[];
@@ -82,6 +83,8 @@ export interface NativeStartupResult {
   /** collections the VM ran before the first screen, and their time in ms (medians) */
   collectionsBefore: number;
   gcMsBefore: number;
+  /** bytes allocated on the JS heap before the first screen: what drives the collections */
+  allocatedBefore: number;
   commitsBefore: number;
   createNodes: number;
   /** native calls answered through a promise before the first screen */
@@ -216,6 +219,7 @@ function summarise(name: string, reports: HostReport[], bytecode: number): Nativ
     liveHeapRange: [Math.min(...heaps), Math.max(...heaps)],
     collectionsBefore: median(of((r) => r.collectionsBefore)),
     gcMsBefore: median(of((r) => r.gcTimeBefore)) * 1000,
+    allocatedBefore: median(of((r) => r.allocatedBefore)),
     commitsBefore: median(of((r) => r.commitsBefore)),
     createNodes: median(of((r) => r.createNodes)),
     answersBefore: median(of((r) => r.answersBefore)),

@@ -842,6 +842,7 @@
       heapSize: after.js_heapSize,
       collectionsBefore: before.js_numGCs,
       gcTimeBefore: before.js_gcTime,
+      allocatedBefore: before.js_totalAllocatedBytes,
       createNodes,
       answersBefore: answers,
       nativeLog,
