@@ -62,6 +62,12 @@ const STEPS: string[][] = [
     '4.57 MB ÷ 2.51 MB',
     '2.34×, 1.82×',
   ],
+  [
+    'inline requires (metro.config.js): a module is evaluated where its import is first used',
+    '17.8 ms ÷ 7.9 ms',
+    '4.32 MB ÷ 2.51 MB',
+    '2.25×, 1.72×',
+  ],
 ];
 
 export function nativeStartupSection(f: NativeStartupFigure): string {
