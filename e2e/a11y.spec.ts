@@ -13,6 +13,14 @@ const row = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}`) });
 const dialog = (page: Page) => page.getByRole('dialog');
 
+/** The opacity an element is drawn with: the product of its own and its ancestors'. */
+function shownOpacity(element: Element): number {
+  let opacity = 1;
+  for (let e: Element | null = element; e; e = e.parentElement)
+    opacity *= Number(getComputedStyle(e).opacity);
+  return opacity;
+}
+
 test('the sign-in stages and the password form with its error line', async ({ page, sim }) => {
   const noise = consoleNoise(page);
   const { credentials } = await sim.state();
@@ -76,7 +84,10 @@ test('the cabinet tab, its sheets and dialogs, the tooltip and a message', async
       await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
   }
   await page.getByRole('button', { name: 'Подключить' }).click();
-  await expect(page.getByText('Обещанный платёж подключена')).toBeVisible();
+  const message = page.getByText('Обещанный платёж подключена');
+  await expect(message).toBeVisible();
+  // visible from its first frame: the colours are measured once it has faded fully in
+  await expect.poll(() => message.evaluate(shownOpacity)).toBe(1);
   await audit(page, 'a transient message');
   noise.expectNone();
 });
