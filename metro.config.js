@@ -27,4 +27,11 @@ config.transformer.getTransformOptions = async (...args) => {
   };
 };
 
+// React's exports marked as an ES module's before anything imports React (see the module)
+const expoPreModules = config.serializer.getModulesRunBeforeMainModule;
+config.serializer.getModulesRunBeforeMainModule = (...args) => [
+  require.resolve('./src/reactAsEsModule.ts'),
+  ...expoPreModules(...args),
+];
+
 module.exports = config;

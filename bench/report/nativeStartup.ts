@@ -68,6 +68,14 @@ const STEPS: string[][] = [
     '4.32 MB ÷ 2.51 MB',
     '2.25×, 1.72×',
   ],
+  [
+    "React's exports marked as an ES module's before any module runs (src/reactAsEsModule.ts): " +
+      'no copy of its 42 exports for each of the 130 modules that import it whole. The same ' +
+      'module in the baseline takes it to 5.5 ms and 2.16 MB: against that baseline, 2.2× and 1.68×',
+    '13.1 ms ÷ 7.1 ms',
+    '3.63 MB ÷ 2.51 MB',
+    '1.85–1.96× (two runs), 1.45×',
+  ],
 ];
 
 export function nativeStartupSection(f: NativeStartupFigure): string {
