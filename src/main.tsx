@@ -9,10 +9,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type registerRootComponent } from 'expo';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '@/components/AppIcon';
+import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from '@/paperParts';
 import { type RootStackParamList } from './navigation';
 import { notificationSetup } from './notificationSetup';
 import { preferPlatformDriver } from '@/platform/animations';

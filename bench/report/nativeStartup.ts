@@ -76,6 +76,13 @@ const STEPS: string[][] = [
     '3.63 MB ÷ 2.51 MB',
     '1.85–1.96× (two runs), 1.45×',
   ],
+  [
+    "the first screen's Paper parts from their own modules (src/paperParts.ts): Paper's index " +
+      'evaluated every component it exports (138 of its modules before the first screen, now 55)',
+    '11.8 ms ÷ 6.6 ms',
+    '3.53 MB ÷ 2.51 MB',
+    '1.79×, 1.40×',
+  ],
 ];
 
 export function nativeStartupSection(f: NativeStartupFigure): string {
