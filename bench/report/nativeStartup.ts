@@ -109,21 +109,24 @@ export function nativeStartupSection(f: NativeStartupFigure): string {
   return [
     HEADING,
     '',
-    `\`npm run bench -- --only native-startup\`: the Android export of the app and of the baseline`,
+    '`npm run bench -- --only native-startup`: the Android export of the app and of the baseline',
     '(JavaScript, compiled as Expo compiles the shipped bundle, `hermesc -emit-binary -O`, with the',
-    "VM's own compiler) evaluated in the Hermes V1 VM from `HERMES_DIR`",
-    `(${vmName}), with the stub native side of \`bench/lib/nativeHost.js\`: a bridgeless runtime's`,
-    "globals, Fabric's UI manager keeping the committed tree, the runtime scheduler, timers and",
-    'frames, and native modules answering every call at once (an asynchronous one from the task',
-    "queue, as the phone answers from another thread) with a Pixel 7's constants: a later launch,",
-    'no token stored, notification permission granted, the background check registered.',
-    '"First screen" is the time from the start of the evaluation to the first commit whose tree',
-    'holds the first screen (the baseline\'s button label, the sign-in card); "live heap" is the',
-    'JS heap in use after a full collection right after that commit. ' +
-      `${f.rounds} rounds of fresh processes, alternating, after one warm-up of each` +
+    "VM's own compiler) evaluated in the Hermes V1 VM from `HERMES_DIR`:",
+    `${vmName}.`,
+    "The stub native side (`bench/lib/nativeHost.js`) has a bridgeless runtime's globals, Fabric's",
+    'UI manager keeping the committed tree, the runtime scheduler, timers and frames, and native',
+    'modules answering every call at once (an asynchronous one from the task queue, as the phone',
+    "answers from another thread) with a Pixel 7's constants: a later launch, no token stored,",
+    'the notification permission granted, the background check registered. "First screen" is the',
+    'time from the start of the evaluation to the first commit whose tree holds the first screen',
+    '(the baseline\'s button label, the sign-in card); "live heap" is the JS heap in use after a',
+    'full collection right after that commit; "bundle run" is when the top level of the bundle',
+    "has run (with inline requires most of the app's modules run during the first render).",
+    `${f.rounds} rounds of fresh processes, alternating, after one warm-up of each` +
       (f.pinned ? ', both runs of a round pinned to the core that was idlest just before it' : '') +
-      '; medians. No layout, drawing or native module work is counted: the figure is the',
-    "JavaScript side of the start-up, where the app's own cost is.",
+      '; medians.',
+    'No layout, drawing or native work is counted: the figure is the JavaScript side of the',
+    "start-up, where the app's own cost is.",
     '',
     table(
       [
@@ -149,6 +152,7 @@ export function nativeStartupSection(f: NativeStartupFigure): string {
       nativeStartupLines(f).map((l) => [l.figure, l.measured, l.target, verdict(l.ok)]),
     ),
     '',
+    ...(nativeStartupLines(f).some((l) => l.ok === false) ? [nativeStartupMissed(f), ''] : []),
     "The app's native calls before the first screen, one run (ms from the start, and how many",
     "tasks of the queue had run: a call made after another's answer comes a task or more later):",
     '',
@@ -162,15 +166,47 @@ export function nativeStartupSection(f: NativeStartupFigure): string {
   ].join('\n');
 }
 
+/** In the headline's list of misses: the figures, and where the section says the rest. */
+export function nativeStartupMissedLine(f: NativeStartupFigure): string {
+  return (
+    `- **Hermes V1 start-up** missed: ${fmtTime(f.signIn.median)} ÷ ${fmtTime(f.baseline.median)} ` +
+    `= ${fmtRatio(f.signIn.median / f.baseline.median)} to the first screen (live heap ` +
+    `${fmtRatio(f.signIn.liveHeap / f.baseline.liveHeap)}); what was tried and the measured ` +
+    'limit are in its section below.'
+  );
+}
+
 /** Why a start-up target was missed: what was tried, and the measured limit. */
 export function nativeStartupMissed(f: NativeStartupFigure): string {
-  const time = f.signIn.median / f.baseline.median;
-  const heap = f.signIn.liveHeap / f.baseline.liveHeap;
+  const { signIn: app, baseline: base } = f;
+  const time = app.median / base.median;
+  const heap = app.liveHeap / base.liveHeap;
+  const missed = [
+    time > TARGETS.nativeStartup ? `first screen ${fmtRatio(time)}` : null,
+    heap > TARGETS.nativeHeap ? `live heap ${fmtRatio(heap)}` : null,
+  ].filter((x) => x !== null);
   return (
-    `- **Hermes V1 start-up** missed: the sign-in screen is committed ${fmtTime(f.signIn.median)} ` +
-    `after the start of evaluation against the baseline's ${fmtTime(f.baseline.median)} ` +
-    `(${fmtRatio(time)}), with ${fmtRatio(heap)} its live heap; the app's bundle has run at ` +
-    `${fmtMs(f.signIn.bundleDone)} (the baseline's at ${fmtMs(f.baseline.bundleDone)}).`
+    `- **Hermes V1 start-up** missed (${missed.join(', ')}): the sign-in screen is committed ` +
+    `${fmtTime(app.median)} after the start of evaluation against the baseline's ` +
+    `${fmtTime(base.median)}; the app allocates ${fmtMB(app.allocatedBefore)} on the JS heap ` +
+    `before it (the baseline ${fmtMB(base.allocatedBefore)}), which costs ` +
+    `${fmtInt(app.collectionsBefore)} young collection${app.collectionsBefore === 1 ? '' : 's'} ` +
+    `(${app.gcMsBefore.toFixed(1)} ms; the baseline ${fmtInt(base.collectionsBefore)}): Hades ` +
+    'collects its young generation after about 4 MB, and the baseline stays just under that. ' +
+    'Tried, each measured by this lane (the table of changes above): the background checks, ' +
+    'the service client, the updater and the JSON decoder loaded when first used; one copy of ' +
+    "the colour library; the logo drawn from its paths with two of react-native-svg's modules; " +
+    "the launch's native reads in one round trip; inline requires; React's exports marked as an " +
+    "ES module's (no copy for each importer); the first screen's Paper parts from their own " +
+    "modules. Paper's theme is built once, when main loads, and smaller (the app's own tokens " +
+    "out of it, so each of Paper's internal theme merges copies less) it measured no faster. " +
+    'The measured limit: the same app with an empty sign-in screen (providers, navigator, ' +
+    "launch, background set-up) commits at 6.6 ms against the baseline's 6.7 ms with 4.10 MB " +
+    "allocated and no collection; the whole gap is the sign-in screen's own drawing: 46 of the " +
+    "57 views, Paper's outlined field (0.53 MB of allocation, 17 views), the logo (0.24 MB), the " +
+    'card, two buttons and the gradient, whose 1.7 MB bring the collection. Below that needs a ' +
+    "sign-in screen lighter than Paper's components (a plain text field instead of the outlined " +
+    "one with its floating label), which the design's look of the fields rules out today."
   );
 }
 

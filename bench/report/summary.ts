@@ -5,7 +5,7 @@ import { bundleLines, bundleMissed } from './bundle';
 import { downloadLines } from './download';
 import { engineLines, enginesMissed } from './engines';
 import { firstRowsMissed, framesMissed, listLines } from './lists';
-import { nativeStartupLines, nativeStartupMissed } from './nativeStartup';
+import { nativeStartupLines, nativeStartupMissedLine } from './nativeStartup';
 import { type Line, type Results } from './results';
 import { startupLines, startupMissed } from './startup';
 
@@ -36,7 +36,7 @@ export function missedNotes(r: Results): string[] {
     lines(r).some((l) => l.figure.startsWith(name) && l.ok === false);
 
   if (f.nativeStartup && missed('Hermes V1 start-up'))
-    notes.push(nativeStartupMissed(f.nativeStartup));
+    notes.push(nativeStartupMissedLine(f.nativeStartup));
   if (f.startup && missed('Web start-up')) notes.push(startupMissed(f.startup, f.bundle));
   if (f.bundle && (missed('Android') || missed('Web bundle'))) notes.push(bundleMissed(f.bundle));
   if (f.lists && missed('Web: answer → first rows')) notes.push(firstRowsMissed(f.lists));
