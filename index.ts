@@ -1,3 +1,5 @@
+// Run before every other module (metro.config.js): see the module.
+import './src/reactAsEsModule';
 import { registerRootComponent } from 'expo';
 
 // The background task must be defined before the app registers, so that the

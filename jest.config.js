@@ -31,7 +31,14 @@ module.exports = {
       testEnvironment: '<rootDir>/test/environment.js',
       setupFiles: ['<rootDir>/test/setup.ts'],
       // the path aliases of tsconfig.json
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^@test/(.*)$': '<rootDir>/test/$1',
+        // jest takes Paper's compiled build where Metro takes its source ("react-native" field):
+        // a module taken from the source by path is the build's, as the index's exports are
+        '^react-native-paper/src/(.*)$':
+          '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
+      },
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/src/**/*.test.tsx',

@@ -6,6 +6,7 @@ import { chatSection } from './report/chat';
 import { downloadSection } from './report/download';
 import { engineSection } from './report/engines';
 import { listSection } from './report/lists';
+import { nativeStartupSection } from './report/nativeStartup';
 import { type Results } from './report/results';
 import { startupSection } from './report/startup';
 import { missedNotes, summaryTable } from './report/summary';
@@ -19,6 +20,7 @@ export {
   TARGETS,
 } from './report/results';
 export { listFloor, mountedLimit } from './report/lists';
+export { nativeStartupSection, withNativeStartupSection } from './report/nativeStartup';
 export { missedNotes, summaryTable } from './report/summary';
 
 export function renderResults(r: Results): string {
@@ -45,6 +47,7 @@ export function renderResults(r: Results): string {
     summaryTable(r),
     '',
     ...(missed.length > 0 ? ['Missed targets:', '', ...missed, ''] : []),
+    ...(f.nativeStartup ? [nativeStartupSection(f.nativeStartup), ''] : []),
     ...(f.startup ? [startupSection(f.startup), ''] : []),
     ...(f.bundle ? [bundleSection(f.bundle), ''] : []),
     ...(f.lists ? [listSection(f.lists), ''] : []),

@@ -2,12 +2,14 @@
 // lists, the app's pure code in Hermes beside Node and the update download, prints the tables
 // and writes bench/RESULTS.md.
 //
-//   npm run bench -- [--only startup,bundle,lists,chat,engines,download] [--runs 12] [--no-write]
+//   npm run bench -- [--only startup,bundle,lists,chat,engines,download,native-startup] [--runs 12] [--no-write]
+//
+// `--only native-startup` alone rewrites its own section of RESULTS.md (HERMES_DIR: Hermes V1).
 //
 // Medians and ratios only: the machine is shared, so no single time means much.
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -23,10 +25,27 @@ import { BASELINE_DIR, expoExport, OUT, ROOT } from './lib/build';
 import { serveFolder } from './lib/staticServer';
 import { MiB } from './lib/stats';
 import { measureLists } from './lists';
-import { machine, missedNotes, type Results, renderResults, summaryTable } from './report';
+import { findHermesV1, measureNativeStartup } from './nativeStartup';
+import {
+  machine,
+  missedNotes,
+  nativeStartupSection,
+  type Results,
+  renderResults,
+  summaryTable,
+  withNativeStartupSection,
+} from './report';
 import { measureStartup } from './startup';
 
-const FIGURES = ['startup', 'bundle', 'lists', 'chat', 'engines', 'download'] as const;
+const FIGURES = [
+  'startup',
+  'bundle',
+  'lists',
+  'chat',
+  'engines',
+  'download',
+  'native-startup',
+] as const;
 type Figure = (typeof FIGURES)[number];
 
 const DIRS = {
@@ -47,6 +66,7 @@ function options() {
       'chat-runs': { type: 'string', default: '5' },
       'download-runs': { type: 'string', default: '3' },
       'engine-runs': { type: 'string', default: '5' },
+      'native-runs': { type: 'string', default: '15' },
       'no-write': { type: 'boolean', default: false },
     },
   });
@@ -64,11 +84,15 @@ function options() {
   };
   return {
     figures: new Set(only as Figure[]),
+    only: values.only !== undefined,
     runs: count(values.runs, 'runs', 1),
     listRuns: count(values['list-runs'], 'list-runs', 1),
     chatRuns: count(values['chat-runs'], 'chat-runs', 1),
     downloadRuns: count(values['download-runs'], 'download-runs', 1),
     engineRuns: count(values['engine-runs'], 'engine-runs', 1),
+    nativeRuns: count(values['native-runs'], 'native-runs', 1),
+    // this lane alone writes its own section in place
+    writeNative: !values['no-write'] && only.length === 1 && only[0] === 'native-startup',
     // a partial run prints its figures but leaves the last full results in place
     write: !values['no-write'] && only.length === FIGURES.length,
   };
@@ -235,6 +259,18 @@ async function main() {
       );
     }
 
+    if (opts.figures.has('native-startup') && !opts.only && findHermesV1() === null) {
+      log('Start-up in Hermes V1: skipped, no Hermes V1 (set HERMES_DIR)');
+    } else if (opts.figures.has('native-startup')) {
+      log(`Start-up in Hermes V1 (${opts.nativeRuns} rounds of each, alternating)`);
+      results.figures.nativeStartup = measureNativeStartup(
+        { name: 'baseline', marker: { text: 'Продолжить' } },
+        { name: 'app', marker: { testID: 'login.card' }, env: { EXPO_PUBLIC_SERVER: sim.url } },
+        opts.nativeRuns,
+        log,
+      );
+    }
+
     if (opts.figures.has('download')) {
       log(`Update download (${opts.downloadRuns} runs of each size)`);
       results.figures.download = await measureDownload(
@@ -256,9 +292,17 @@ async function main() {
   if (missed.length > 0) log(`\nMissed targets:\n\n${missed.join('\n')}`);
   const file = path.join(ROOT, 'bench', 'RESULTS.md');
   if (opts.write) writeFileSync(file, renderResults(results));
+  const native = results.figures.nativeStartup;
+  if (opts.writeNative && native) {
+    writeFileSync(
+      file,
+      withNativeStartupSection(readFileSync(file, 'utf8'), nativeStartupSection(native)),
+    );
+  }
+  const written = opts.write || (opts.writeNative && native);
   log(
     `\n${results.seconds.toFixed(0)} s in all; ` +
-      (opts.write ? `written to ${path.relative(process.cwd(), file)}` : `${file} left as it was`),
+      (written ? `written to ${path.relative(process.cwd(), file)}` : `${file} left as it was`),
   );
 }
 

@@ -1,7 +1,14 @@
 // Defines the periodic background check at module load. The entry file imports this first, so
 // the scheduler finds the task also when it starts the JS context without any screen (after a
-// reboot, or while the app is not running).
-import { BACKGROUND_TASK, Notifications } from './notifications';
+// reboot, or while the app is not running). The checks themselves (the service client, the
+// updater) load when the task first runs, not with every launch of the app.
 import { defineBackgroundTask } from '@/platform/backgroundTasks';
+import { BACKGROUND_TASK } from './notificationSetup';
 
-defineBackgroundTask(BACKGROUND_TASK, Notifications.backgroundDispatcher);
+function dispatch(): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Notifications } = require('./notifications') as typeof import('./notifications');
+  return Notifications.backgroundDispatcher();
+}
+
+defineBackgroundTask(BACKGROUND_TASK, dispatch);

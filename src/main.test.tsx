@@ -4,7 +4,7 @@ import { type ComponentType } from 'react';
 import { deferred as sharedDeferred } from '@test/deferred';
 import { act, render, screen } from '@test/render';
 import { main } from './main';
-import { Notifications } from './notifications';
+import { notificationSetup } from './notificationSetup';
 import { holdSplash, releaseSplash } from '@/platform/splash';
 import { session } from '@/session/session';
 
@@ -17,8 +17,12 @@ jest.mock('react-native-safe-area-context', () => ({
   },
 }));
 jest.mock('@/session/session', () => ({ session: { isSignedIn: jest.fn() } }));
-jest.mock('./notifications', () => ({
-  Notifications: { init: jest.fn(), scheduleBackgroundChecks: jest.fn() },
+jest.mock('./notificationSetup', () => ({
+  notificationSetup: {
+    init: jest.fn(),
+    isScheduled: jest.fn(),
+    scheduleBackgroundChecks: jest.fn(),
+  },
 }));
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
 jest.mock('@/screens/login/LoginScreen', () => {
@@ -31,7 +35,7 @@ jest.mock('@/screens/home/HomeScreen', () => {
 });
 
 const lookUp = jest.mocked(session.isSignedIn);
-const notifications = jest.mocked(Notifications);
+const notifications = jest.mocked(notificationSetup);
 
 const deferred = () => sharedDeferred<void>();
 
@@ -55,6 +59,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   notifications.init.mockResolvedValue(undefined);
   notifications.scheduleBackgroundChecks.mockResolvedValue(undefined);
+  notifications.isScheduled.mockResolvedValue(true);
   lookUp.mockResolvedValue(false);
 });
 
@@ -75,6 +80,22 @@ describe('start-up', () => {
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
     expect(notifications.scheduleBackgroundChecks).toHaveBeenCalledTimes(1);
     expect(releaseSplash).toHaveBeenCalled();
+  });
+
+  it('asks whether the check is registered beside the set-up, and registers only after it', async () => {
+    const permission = deferred();
+    notifications.init.mockReturnValueOnce(permission.promise);
+    const registered = Promise.resolve(false);
+    notifications.isScheduled.mockReturnValueOnce(registered);
+    launch();
+    await act(async () => {});
+    expect(notifications.isScheduled).toHaveBeenCalledTimes(1);
+    expect(notifications.scheduleBackgroundChecks).not.toHaveBeenCalled();
+
+    await act(async () => permission.resolve());
+    expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
+    // the answer read meanwhile decides, with no second read
+    expect(notifications.scheduleBackgroundChecks).toHaveBeenCalledWith(registered);
   });
 
   test.each([

@@ -9,12 +9,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type registerRootComponent } from 'expo';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '@/components/AppIcon';
+import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from '@/paperParts';
 import { type RootStackParamList } from './navigation';
-import { Notifications } from './notifications';
+import { notificationSetup } from './notificationSetup';
 import { readLaunchAddress } from './openRequests';
 import { preferPlatformDriver } from '@/platform/animations';
 import { KeyboardRoot } from '@/platform/keyboardProvider';
@@ -108,11 +108,14 @@ export function CabinetApp({ first = 'Entry', lookup = null }: Partial<Opening>)
 /**
  * Notification set-up, then the background-check registration. Either may fail (no permission
  * service, no scheduler in this build): the app starts all the same, without them this launch.
+ * Whether the check is registered is read beside the set-up (each native answer is a round trip
+ * before the first screen); registering still waits for the set-up and is skipped when it fails.
  */
 export async function prepareBackground(): Promise<void> {
+  const registered = notificationSetup.isScheduled();
   try {
-    await Notifications.init();
-    await Notifications.scheduleBackgroundChecks();
+    await notificationSetup.init();
+    await notificationSetup.scheduleBackgroundChecks(registered);
   } catch {
     // dropped on purpose: notifications and background checks are optional for a launch
   }

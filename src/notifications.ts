@@ -13,25 +13,10 @@ import {
 } from './billing';
 import { TIMEOUTS } from './config';
 import { installedVersion } from '@/platform/appInfo';
-import { isTaskRegistered, registerPeriodicTask } from '@/platform/backgroundTasks';
-import {
-  type ChannelSpec,
-  createChannel,
-  dismiss,
-  present,
-  requestPermission,
-  showInForeground,
-  type TapTarget,
-} from '@/platform/localNotifications';
+import { type ChannelSpec, dismiss, present, type TapTarget } from '@/platform/localNotifications';
 import { readPref, removePref, writePref } from '@/platform/prefs';
-import {
-  BILLING_CHANNEL,
-  SUPPORT_CHANNEL,
-  supportTitle,
-  UPDATE_BODY,
-  UPDATES_CHANNEL,
-  updateTitle,
-} from './notificationTexts';
+import { CHANNELS, notificationSetup } from './notificationSetup';
+import { supportTitle, UPDATE_BODY, updateTitle } from './notificationTexts';
 import { session } from '@/session/session';
 import { fetchManifest, manifestVersion } from './updater';
 import { num, type Json, type JsonObject, Real } from './values';
@@ -40,31 +25,12 @@ export const LAST_SEEN_KEY = 'last_seen_message_id';
 export const NOTIFIED_VERSION_KEY = 'notified_version';
 /** What the last run saw of the account (see `storedBillingState`); removed at sign-out. */
 export const BILLING_STATE_KEY = 'billing_state';
-export const BACKGROUND_TASK = 'tarvelo-check';
-const PERIOD_MINUTES = 15;
+export { BACKGROUND_TASK } from './notificationSetup';
 
 const SUPPORT_ID = 1;
 const UPDATE_ID = 2;
 const BILLING_ID = 3;
 const BODY_LIMIT = 160;
-
-const CHANNELS = {
-  support: {
-    id: 'support',
-    ...SUPPORT_CHANNEL,
-    importance: 'high',
-  },
-  updates: {
-    id: 'updates',
-    ...UPDATES_CHANNEL,
-    importance: 'low',
-  },
-  billing: {
-    id: 'billing',
-    ...BILLING_CHANNEL,
-    importance: 'high',
-  },
-} as const satisfies Record<string, ChannelSpec>;
 
 /** A message id as a whole number: truncated, and 0 when missing or not a number. */
 export function messageId(v: Json | undefined): bigint {
@@ -92,39 +58,29 @@ async function readSeen(): Promise<bigint> {
 
 export class Notifications {
   // The set-up of this JS context, done once (a background run uses the app's context while the
-  // app runs, and one of its own when it does not).
-  private static _plugin: Promise<void> | null = null;
+  // app runs, and one of its own when it does not). It lives in notificationSetup, which a launch
+  // loads without the checks below.
+  private static get _plugin(): Promise<void> | null {
+    return notificationSetup.plugin;
+  }
 
-  /**
-   * The foreground handler and the channels. Expo hands a notification to the JS handler
-   * whenever the app is in front, and drops it without one, so every context sets it before it
-   * raises anything: the background run may share the process with a shown app.
-   */
+  private static set _plugin(plugin: Promise<void> | null) {
+    notificationSetup.plugin = plugin;
+  }
+
+  /** The foreground handler and the channels of this context (see `notificationSetup`). */
   private static _prepare(): Promise<void> {
-    if (Notifications._plugin === null) {
-      showInForeground();
-      Notifications._plugin = (async () => {
-        await createChannel(CHANNELS.support);
-        await createChannel(CHANNELS.updates);
-        await createChannel(CHANNELS.billing);
-      })().catch((e: unknown) => {
-        Notifications._plugin = null; // try again on next use
-        throw e;
-      });
-    }
-    return Notifications._plugin;
+    return notificationSetup.prepare();
   }
 
   /** Prepares the channels, then asks for the permission to post and waits for the answer. */
-  static async init(): Promise<void> {
-    await Notifications._prepare();
-    await requestPermission();
+  static init(): Promise<void> {
+    return notificationSetup.init();
   }
 
   /** Registers the periodic check; an existing registration (and its schedule) is kept. */
-  static async scheduleBackgroundChecks(): Promise<void> {
-    if (await isTaskRegistered(BACKGROUND_TASK)) return;
-    await registerPeriodicTask(BACKGROUND_TASK, PERIOD_MINUTES);
+  static scheduleBackgroundChecks(): Promise<void> {
+    return notificationSetup.scheduleBackgroundChecks();
   }
 
   /** Raises notification `id`; the same id replaces one that is still shown. */

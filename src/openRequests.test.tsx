@@ -7,7 +7,7 @@ import { type ComponentType } from 'react';
 
 import { act, render, screen, userEvent } from '@test/render';
 import { main } from './main';
-import { Notifications } from './notifications';
+import { notificationSetup } from './notificationSetup';
 import { resetOpenRequestsForTests } from './openRequests';
 import { SHORTCUT_ADDRESSES, type ShortcutTarget } from './openTargets';
 import * as links from '@/platform/launchLinks';
@@ -27,11 +27,17 @@ jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: je
 jest.mock('@/session/session', () => ({
   session: { isSignedIn: jest.fn(), signOut: jest.fn(async () => {}) },
 }));
+jest.mock('./notificationSetup', () => ({
+  notificationSetup: {
+    init: jest.fn(async () => {}),
+    isScheduled: jest.fn(async () => true),
+    scheduleBackgroundChecks: jest.fn(async () => {}),
+  },
+}));
 jest.mock('./notifications', () => ({
   Notifications: {
-    init: jest.fn(async () => {}),
-    scheduleBackgroundChecks: jest.fn(async () => {}),
     dismissSupport: jest.fn(async () => {}),
+    forgetBilling: jest.fn(async () => {}),
   },
 }));
 jest.mock('@/updater', () => ({
@@ -223,7 +229,7 @@ describe('the app running', () => {
     await homeShown();
     expect(title()).toHaveTextContent('Кабинет');
     // the set-up of the launch ran once for the JS context
-    expect(Notifications.init).toHaveBeenCalledTimes(1);
+    expect(notificationSetup.init).toHaveBeenCalledTimes(1);
   });
 
   it('opens the screen an address names while the line screen is open', async () => {

@@ -1,8 +1,8 @@
 // The app's one visual theme: Material Design 3, light, from the brand seed colour.
 
 import { type TextStyle } from 'react-native';
-import { MD3LightTheme, useTheme } from 'react-native-paper';
 
+import { MD3LightTheme, useTheme } from '@/paperParts';
 import { tones } from './themeTones';
 
 /** Brand colours. */

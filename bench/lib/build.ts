@@ -16,6 +16,8 @@ export interface ExportOptions {
   outDir: string;
   env?: Record<string, string>;
   sourceMaps?: boolean;
+  /** false: the Android bundle as JavaScript, for a compiler of the caller's choice */
+  bytecode?: boolean;
 }
 
 /**
@@ -30,6 +32,7 @@ export function expoExport(options: ExportOptions): number {
   const args = ['expo', 'export', '--platform', options.platform, '--output-dir', options.outDir];
   args.push('--clear');
   if (options.sourceMaps) args.push('--source-maps');
+  if (options.bytecode === false) args.push('--no-bytecode');
   const started = Date.now();
   const result = spawnSync('npx', args, {
     cwd: options.projectDir,

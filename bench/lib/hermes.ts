@@ -36,6 +36,8 @@ const STUBBED = [
   'react-native',
   'react-native-paper',
   '@expo/vector-icons',
+  // the first screen's Paper parts, which it takes from Paper's source by path
+  '@/paperParts',
 ];
 
 function bundle(entry: string, target: string, define: Record<string, string>): string {

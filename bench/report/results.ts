@@ -9,6 +9,7 @@ import { type ChatResult } from '../chat';
 import { type DownloadFigure } from '../download';
 import { type EngineFigure } from '../engines';
 import { type ListResult } from '../lists';
+import { type NativeStartupFigure } from '../nativeStartup';
 import { type StartupResult } from '../startup';
 
 export interface Machine {
@@ -34,11 +35,15 @@ export interface Results {
     chat?: ChatResult[];
     engines?: EngineFigure;
     download?: DownloadFigure;
+    nativeStartup?: NativeStartupFigure;
   };
 }
 
 export const TARGETS = {
   startup: 1.25,
+  /** Hermes V1 with a stub native side: first screen committed, and live heap, ÷ the baseline */
+  nativeStartup: 1.25,
+  nativeHeap: 1.5,
   bundle: 1.5,
   /** the long list's answer to first rows against its floor (see `listFloor`) */
   listFloor: 1.1,

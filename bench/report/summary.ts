@@ -6,12 +6,14 @@ import { chatLines, chatMissed } from './chat';
 import { downloadLines } from './download';
 import { engineLines, enginesMissed } from './engines';
 import { firstRowsMissed, framesMissed, listLines } from './lists';
+import { nativeStartupLines, nativeStartupMissedLine } from './nativeStartup';
 import { type Line, type Results } from './results';
 import { startupLines, startupMissed } from './startup';
 
 function lines(r: Results): Line[] {
   const f = r.figures;
   return [
+    ...(f.nativeStartup ? nativeStartupLines(f.nativeStartup) : []),
     ...(f.startup ? startupLines(f.startup) : []),
     ...(f.bundle ? bundleLines(f.bundle) : []),
     ...(f.lists ? listLines(f.lists) : []),
@@ -35,6 +37,8 @@ export function missedNotes(r: Results): string[] {
   const missed = (name: string) =>
     lines(r).some((l) => l.figure.startsWith(name) && l.ok === false);
 
+  if (f.nativeStartup && missed('Hermes V1 start-up'))
+    notes.push(nativeStartupMissedLine(f.nativeStartup));
   if (f.startup && missed('Web start-up')) notes.push(startupMissed(f.startup, f.bundle));
   if (f.bundle && (missed('Android') || missed('Web bundle'))) notes.push(bundleMissed(f.bundle));
   if (f.lists && missed('Web: answer → first rows')) notes.push(firstRowsMissed(f.lists));
@@ -43,6 +47,7 @@ export function missedNotes(r: Results): string[] {
   if (f.chat && missed('Chat: answer')) notes.push(chatMissed(f.chat));
   // the other targets: what was measured against what was asked
   const explained = [
+    'Hermes V1 start-up',
     'Web start-up',
     'Android',
     'Web bundle',

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import { Card } from 'react-native-paper';
 
+import { Card } from '@/paperParts';
 import { shape, surfaces } from '@/theme';
 
 type Props = {

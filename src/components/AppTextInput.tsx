@@ -1,7 +1,7 @@
 import { type ComponentPropsWithRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
+import { TextInput } from '@/paperParts';
 import { brand, shape, surfaces } from '@/theme';
 
 type Props = Omit<ComponentPropsWithRef<typeof TextInput>, 'mode' | 'label'> & {

@@ -5,8 +5,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '@/paperParts';
 import { shape, textStyles } from '@/theme';
 
 type Props = {

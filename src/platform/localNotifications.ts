@@ -48,13 +48,23 @@ export async function createChannel(spec: ChannelSpec): Promise<void> {
   });
 }
 
+/** Whether the app may post now, and whether the system would still ask the subscriber. */
+export type PermissionState = { granted: boolean; canAskAgain: boolean };
+
+/** Reads the permission to post; asks nothing. */
+export async function readPermission(): Promise<PermissionState> {
+  const { granted, canAskAgain } = await Notifications.getPermissionsAsync();
+  return { granted, canAskAgain };
+}
+
 /**
- * Asks for the permission to post where it can still be asked, and waits for the answer. The
- * answer itself is not needed: a refusal only keeps notifications from appearing.
+ * Asks for the permission to post where it can still be asked, and waits for the answer;
+ * `current` is a state read beforehand (else it is read first). The answer itself is not
+ * needed: a refusal only keeps notifications from appearing.
  */
-export async function requestPermission(): Promise<void> {
-  const current = await Notifications.getPermissionsAsync();
-  if (current.granted || !current.canAskAgain) return;
+export async function requestPermission(current?: PermissionState): Promise<void> {
+  const state = current ?? (await readPermission());
+  if (state.granted || !state.canAskAgain) return;
   await Notifications.requestPermissionsAsync();
 }
 

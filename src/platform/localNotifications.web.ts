@@ -14,7 +14,13 @@ export function showInForeground(): void {}
 
 export async function createChannel(_spec: ChannelSpec): Promise<void> {}
 
-export async function requestPermission(): Promise<void> {}
+export type PermissionState = { granted: boolean; canAskAgain: boolean };
+
+export async function readPermission(): Promise<PermissionState> {
+  return { granted: false, canAskAgain: false };
+}
+
+export async function requestPermission(_current?: PermissionState): Promise<void> {}
 
 export async function present(_n: NotificationSpec): Promise<void> {}
 

@@ -1,19 +1,26 @@
 // An SVG picture drawn in one colour: every painted part takes `color`, transparency is kept.
-import { SvgXml } from 'react-native-svg';
+// Its paths go to react-native-svg's Svg and Path as they are: no XML is parsed at start. Both
+// come from their own modules: the library's entry point loads every element, the XML and
+// CSS readers too (about a hundred modules before the first screen).
+import Path from 'react-native-svg/src/elements/Path';
+import Svg from 'react-native-svg/src/elements/Svg';
 
-import { type SvgPictureProps } from './svgPictureTypes';
+import { type SvgPictureProps, viewBoxOf } from './svgPictureTypes';
 
-export type { SvgPictureProps } from './svgPictureTypes';
+export type { SvgPictureProps, VectorPicture } from './svgPictureTypes';
 
-export function SvgPicture({ xml, color, width, height, accessibilityLabel }: SvgPictureProps) {
+export function SvgPicture({ picture, color, width, height, accessibilityLabel }: SvgPictureProps) {
   return (
-    <SvgXml
-      xml={xml}
-      color={color}
+    <Svg
+      viewBox={viewBoxOf(picture)}
       width={width}
       height={height}
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
-    />
+    >
+      {picture.paths.map((p, i) => (
+        <Path key={i} d={p.d} fill={color} fillRule={p.evenOdd ? 'evenodd' : 'nonzero'} />
+      ))}
+    </Svg>
   );
 }

@@ -2,13 +2,20 @@
 // renderer stays out of the web bundle.
 import { Image } from 'react-native';
 
-import { type SvgPictureProps } from './svgPictureTypes';
+import { type SvgPictureProps, type VectorPicture, viewBoxOf } from './svgPictureTypes';
 
-export type { SvgPictureProps } from './svgPictureTypes';
+export type { SvgPictureProps, VectorPicture } from './svgPictureTypes';
 
-export function SvgPicture({ xml, color, width, height, accessibilityLabel }: SvgPictureProps) {
-  const painted = xml.replace(/currentColor/g, color);
-  const uri = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(painted)}`;
+/** The picture as an SVG document with every path filled in `color`. */
+export function svgText(picture: VectorPicture, color: string): string {
+  const paths = picture.paths.map(
+    (p) => `<path fill="${color}"${p.evenOdd ? ' fill-rule="evenodd"' : ''} d="${p.d}"/>`,
+  );
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBoxOf(picture)}" width="${picture.viewBox.width}" height="${picture.viewBox.height}">${paths.join('')}</svg>`;
+}
+
+export function SvgPicture({ picture, color, width, height, accessibilityLabel }: SvgPictureProps) {
+  const uri = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText(picture, color))}`;
   return (
     <Image
       source={{ uri, width, height }}

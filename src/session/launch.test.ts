@@ -18,6 +18,26 @@ function launchWith(steps: Partial<LaunchSteps> = {}) {
 }
 
 describe('Launch', () => {
+  it('sends the token lookup before any call of the set-up, and survives a lookup that throws', async () => {
+    const order: string[] = [];
+    const { launch, setUp } = launchWith({
+      prepare: jest.fn(() => {
+        order.push('prepare');
+        return Promise.resolve();
+      }),
+      lookUp: jest.fn(() => {
+        order.push('lookUp');
+        throw new Error('no store');
+      }),
+    });
+    setUp.resolve();
+    const opened = await launch.open();
+    expect(order).toEqual(['lookUp', 'prepare']);
+    // the entry view counts an unreadable store as no token
+    expect(opened.first).toBe('Entry');
+    await expect(opened.lookup).rejects.toThrow('no store');
+  });
+
   it('opens home only once the signed-in screens are in, asked for beside the set-up', async () => {
     const chunk = deferred<void>();
     const { launch, calls, setUp } = launchWith({

@@ -45,7 +45,15 @@ export class Launch {
   }
 
   private startLookup(): Lookup {
-    const lookup: Lookup = { answer: Promise.resolve().then(() => this.steps.lookUp()) };
+    // sent before the set-up's own native calls, which go out together: the lookup's answer then
+    // tends to come first, and the set-up's end selects the first screen at once
+    let answer: Promise<boolean>;
+    try {
+      answer = this.steps.lookUp();
+    } catch (e) {
+      answer = Promise.reject(e);
+    }
+    const lookup: Lookup = { answer };
     lookup.answer.then(
       (signedIn) => {
         lookup.signedIn = signedIn;

@@ -5,8 +5,16 @@ import { useMemo } from 'react';
 
 import { useMounted } from '@/components/useMounted';
 import { type RootNavigation } from '@/navigation';
-import { Notifications } from '@/notifications';
+import { type Notifications as NotificationsType } from '@/notifications';
 import { session } from './session';
+
+/**
+ * The notifications' checks, loaded at sign-out: the sign-in screen uses this hook too, and
+ * drawing it needs none of their code (the service client, the updater).
+ */
+const notifications = (): typeof NotificationsType =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/notifications') as typeof import('@/notifications')).Notifications;
 
 export type SessionActions = {
   /** Replaces the current screen with home when signed in, else with sign-in. */
@@ -34,12 +42,12 @@ export function useSession(): SessionActions {
         // Nothing of the account stays on the phone. Not awaited, and any failure caught: a
         // platform that refuses or never answers does not hold the sign-in screen back.
         Promise.resolve()
-          .then(() => Notifications.dismissSupport())
+          .then(() => notifications().dismissSupport())
           .catch(() => {
             // the operator's text stays in the shade until dismissed by hand; nothing else to do
           });
         Promise.resolve()
-          .then(() => Notifications.forgetBilling())
+          .then(() => notifications().forgetBilling())
           .catch(() => {
             // a record left behind names this account, so another one's first run ignores it
           });

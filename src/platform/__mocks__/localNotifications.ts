@@ -27,7 +27,9 @@ export const createChannel = jest.fn(async (spec: ChannelSpec) => {
   channels.set(spec.id, spec);
 });
 
-export const requestPermission = jest.fn(async () => {});
+export const readPermission = jest.fn(async () => ({ granted: true, canAskAgain: true }));
+
+export const requestPermission = jest.fn(async (_current?: unknown) => {});
 
 export const present = jest.fn(async (n: NotificationSpec) => {
   posted.push(n);

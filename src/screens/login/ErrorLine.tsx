@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '@/paperParts';
 import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
 import { status, textStyles } from '@/theme';
 

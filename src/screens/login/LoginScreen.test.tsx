@@ -5,14 +5,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScrollView } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { LOGO_XML } from '../../../assets/logoXml';
 import { Api } from '@/api/Api';
 import { ApiError } from '@/api/failures';
 import { type RootStackParamList } from '@/navigation';
 import { hideKeyboard, placeViews, resizeKeyboard, showKeyboard, WINDOW } from '@test/keyboard';
 import { fireEvent, renderWithProviders, screen, userEvent, waitFor } from '@test/render';
 import { LoginScreen, revealOffset } from './LoginScreen';
-import { paintable, widthFor } from './Logo';
+import { widthFor } from './Logo';
+import { LOGO } from './logoPicture';
+import { svgText } from '@/platform/svgPicture.web';
+import { type VectorPicture } from '@/platform/svgPictureTypes';
 import { NO_CONNECTION, PHONE_INCOMPLETE } from './texts';
 import { codeFilter, phoneFilter } from './useSignIn';
 import { deferred as pending } from '@test/deferred';
@@ -328,13 +330,39 @@ describe('with the keyboard up', () => {
   });
 });
 
+/** An SVG file of filled paths as the picture the app draws: its viewBox and painted paths. */
+function readSvg(text: string): VectorPicture {
+  const attrs = (s: string) =>
+    Object.fromEntries([...s.matchAll(/([\w-]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+  const [x, y, width, height] = /viewBox="([^"]*)"/
+    .exec(text)![1]
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  const paths = [...text.matchAll(/<path\b([^>]*?)\/?>/g)]
+    .map((m) => attrs(m[1]))
+    .filter((a) => a.fill !== 'none')
+    .map((a) => (a['fill-rule'] === 'evenodd' ? { d: a.d, evenOdd: true } : { d: a.d }));
+  return { viewBox: { x, y, width, height }, paths };
+}
+
 describe('logo', () => {
-  it('is the bundled asset, painted entirely in the current colour', () => {
-    const file = readFileSync(join(__dirname, '../../../assets/logo.svg'), 'utf8');
-    expect(LOGO_XML).toBe(file);
-    const painted = paintable(LOGO_XML);
-    expect(painted).not.toMatch(/fill="(?!currentColor|none)/);
-    expect(paintable('<path fill="none" d="M0 0"/>')).toBe('<path fill="none" d="M0 0"/>');
-    expect(widthFor(LOGO_XML, 48)).toBeCloseTo(62);
+  const file = readFileSync(join(__dirname, '../../../assets/logo.svg'), 'utf8');
+
+  it('is the bundled asset: its viewBox and every painted path, nothing else drawn', () => {
+    // the picture carries paths only: a file that draws anything else needs more than this
+    const elements = [...file.matchAll(/<([a-zA-Z][\w:-]*)/g)].map((m) => m[1]);
+    expect(new Set(elements)).toEqual(new Set(['svg', 'path']));
+    expect(file).not.toMatch(/\b(stroke|transform|opacity|style|class)=/);
+    expect(LOGO).toEqual(readSvg(file));
+    expect(readSvg('<svg viewBox="0 0 1 1"><path fill="none" d="M0 0"/></svg>').paths).toEqual([]);
+    expect(widthFor(LOGO, 48)).toBeCloseTo(62);
+  });
+
+  it('is painted entirely in the given colour, in the browser build too', () => {
+    const text = svgText(LOGO, '#FFFFFF');
+    const fills = [...text.matchAll(/fill="([^"]*)"/g)].map((m) => m[1]);
+    expect(fills).toEqual(LOGO.paths.map(() => '#FFFFFF'));
+    expect(readSvg(text)).toEqual(LOGO);
   });
 });

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button, Card, Text } from '@/paperParts';
 import { AppCard } from '@/components/AppCard';
 import { useSession } from '@/session/useSession';
 import { Gradient } from '@/platform/gradient';

@@ -1,31 +1,23 @@
-import { LOGO_XML } from '../../../assets/logoXml';
-import { SvgPicture } from '@/platform/svgPicture';
+import { SvgPicture, type VectorPicture } from '@/platform/svgPicture';
 import { brand } from '@/theme';
+import { LOGO } from './logoPicture';
 import { LOGO_LABEL } from './texts';
 
 const HEIGHT = 48;
 
-/** Every painted part of the logo takes the current colour; unpainted ones stay transparent. */
-export function paintable(xml: string): string {
-  return xml.replace(/fill="(?!none)[^"]*"/g, 'fill="currentColor"');
+/** Width for the given height from the picture's own proportions. */
+export function widthFor(picture: VectorPicture, height: number): number {
+  const { width, height: own } = picture.viewBox;
+  return width > 0 && own > 0 ? (height * width) / own : height;
 }
 
-/** Width for the given height from the picture's viewBox (square when it has none). */
-export function widthFor(xml: string, height: number): number {
-  const box = /viewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(xml);
-  const w = box ? Number(box[1]) : 0;
-  const h = box ? Number(box[2]) : 0;
-  return w > 0 && h > 0 ? (height * w) / h : height;
-}
+const WIDTH = widthFor(LOGO, HEIGHT);
 
-const XML = paintable(LOGO_XML);
-const WIDTH = widthFor(LOGO_XML, HEIGHT);
-
-/** The provider's logo, all white, 48 high. */
+/** The provider's logo, all white, 48 high: every painted part white, the rest transparent. */
 export function Logo() {
   return (
     <SvgPicture
-      xml={XML}
+      picture={LOGO}
       color={brand.white}
       width={WIDTH}
       height={HEIGHT}

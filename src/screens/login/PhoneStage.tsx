@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '@/paperParts';
 import { AppTextInput } from '@/components/AppTextInput';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ErrorLine } from './ErrorLine';

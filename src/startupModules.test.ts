@@ -1,0 +1,22 @@
+// What a launch evaluates before its first screen: the entry's modules and the sign-in screen's,
+// without the code of the background checks or the service client, which load when first used.
+const mockLoaded: string[] = [];
+
+function mockRecorded(name: string) {
+  mockLoaded.push(name);
+  return jest.requireActual<object>(name);
+}
+
+jest.mock('./notifications', () => mockRecorded('./notifications'));
+jest.mock('./updater', () => mockRecorded('./updater'));
+jest.mock('@/api/Api', () => mockRecorded('@/api/Api'));
+jest.mock('@/platform/files', () => mockRecorded('@/platform/files'));
+
+it('loads neither the background checks, the updater nor the service client before the sign-in screen', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  require('./backgroundTask');
+  require('./main');
+  require('@/screens/login/LoginScreen');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  expect(mockLoaded).toEqual([]);
+});
