@@ -187,3 +187,56 @@ describe('parseJson against the reference reader', () => {
     );
   });
 });
+
+// Hermes's JSON.parse takes "1.", "-.5" and "-01" for numbers, and the scan then looks closer
+// at such places (and, where the values hold a negative number, at every "-0"). The same
+// properties with those checks on (Node's JSON.parse stays strict: it shows that the closer
+// look never changes a strict text's values; the engine check shows the refusals in Hermes).
+describe('parseJson with the checks for a lenient JSON.parse', () => {
+  let lenient: {
+    parse: typeof import('./parse');
+    exact: typeof import('./exact');
+    write: typeof import('./write');
+  };
+  beforeAll(() => {
+    jest.isolateModules(() => {
+      jest.doMock('./engine', () => ({ ...jest.requireActual('./engine'), lenientNumbers: true }));
+      lenient = {
+        parse: jest.requireActual<typeof import('./parse')>('./parse'),
+        exact: jest.requireActual<typeof import('./exact')>('./exact'),
+        write: jest.requireActual<typeof import('./write')>('./write'),
+      };
+    });
+  });
+
+  it('gives the values and kinds of the reference reader', () => {
+    fc.assert(
+      fc.property(fc.tuple(blank, jsonText, blank), ([before, text, after]) => {
+        const t = before + text + after;
+        expect(lenient.parse.parseJson(t)).toStrictEqual(lenient.exact.parseJsonExact(t));
+        expect(lenient.write.stringify(lenient.parse.parseAnswer(t))).toBe(
+          stringify(parseJsonExact(t)),
+        );
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('refuses exactly the texts the reference reader refuses', () => {
+    const refused = (text: string) => {
+      try {
+        lenient.parse.parseJson(text);
+        return false;
+      } catch (e) {
+        expect(e).toBeInstanceOf(lenient.exact.JsonSyntaxError);
+        return true;
+      }
+    };
+    fc.assert(
+      fc.property(nearJsonText, (text) => {
+        expect(refused(text)).toBe('error' in readOrFail(parseJsonExact, text));
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
