@@ -34,7 +34,8 @@ import {
 export interface EngineData {
   /** answers as Latin-1 texts of their bytes (one character a byte) */
   payments: string;
-  payments100: string;
+  /** the 100- and 2,000-row answers */
+  small: { rows: number; payments: string; sessions: string }[];
   sessions: string;
   account: string;
   dates: string[];
@@ -85,10 +86,13 @@ const fromBytes = (bytes: Uint8Array) => listOf(decodeAnswer({ status: 200, byte
 function main() {
   const d = __ENGINE_DATA__;
   const payments = bytesOf(d.payments);
-  const payments100 = bytesOf(d.payments100);
   const sessions = bytesOf(d.sessions);
   const paymentsText = decodeUtf8(payments);
-  const payments100Text = decodeUtf8(payments100);
+  const small = d.small.map((a) => ({
+    rows: a.rows,
+    payments: decodeUtf8(bytesOf(a.payments)),
+    sessions: decodeUtf8(bytesOf(a.sessions)),
+  }));
   const paymentRows = listOf(parseJson(paymentsText));
   const sessionsText = decodeUtf8(sessions);
   const sessionRows = listOf(parseJson(sessionsText));
@@ -105,8 +109,18 @@ function main() {
     ['payments20k.parseJson', () => parseJson(paymentsText), 1, d.samples],
     ['payments20k.expoUtf8', () => expo.decode(payments), 1, d.slowSamples],
     ['payments20k.exact', () => parseJsonExact(paymentsText), 1, d.slowSamples],
-    ['payments100.decode', () => fromText(payments100Text), 50, d.samples],
-    ['payments100.jsonParse', () => JSON.parse(payments100Text), 50, d.samples],
+    // the sizes a subscriber has, repeated up to about the 20,000 rows' work per sample
+    ...small.flatMap(
+      ({ rows, payments: p, sessions: s }): [string, () => unknown, number, number][] => {
+        const times = Math.max(1, Math.round(10_000 / rows));
+        return [
+          [`payments${rows}.decode`, () => fromText(p), times, d.samples],
+          [`payments${rows}.jsonParse`, () => JSON.parse(p), times, d.samples],
+          [`sessions${rows}.decode`, () => fromText(s), times, d.samples],
+          [`sessions${rows}.jsonParse`, () => JSON.parse(s), times, d.samples],
+        ];
+      },
+    ),
     ['sessions20k.decode', () => fromText(sessionsText), 1, d.samples],
     ['sessions20k.jsonParse', () => JSON.parse(sessionsText), 1, d.samples],
     ['sessions20k.bytes', () => fromBytes(sessions), 1, d.samples],

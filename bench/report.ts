@@ -1,6 +1,7 @@
 // The results of one run: the headline table with targets, the tables of each figure and
 // the RESULTS.md that keeps them. Each figure's rows, section and notes live in report/.
 
+import { adversarialSection } from './report/adversarial';
 import { bundleSection } from './report/bundle';
 import { downloadSection } from './report/download';
 import { engineSection } from './report/engines';
@@ -44,10 +45,11 @@ export function renderResults(r: Results): string {
     summaryTable(r),
     '',
     ...(missed.length > 0 ? ['Missed targets:', '', ...missed, ''] : []),
+    ...(f.engines ? [engineSection(f.engines), ''] : []),
+    ...(f.adversarial ? [adversarialSection(f.adversarial), ''] : []),
     ...(f.startup ? [startupSection(f.startup), ''] : []),
     ...(f.bundle ? [bundleSection(f.bundle), ''] : []),
     ...(f.lists ? [listSection(f.lists), ''] : []),
-    ...(f.engines ? [engineSection(f.engines), ''] : []),
     ...(f.download ? [downloadSection(f.download), ''] : []),
   ].join('\n');
 }

@@ -1,8 +1,10 @@
 // `npm run bench`: builds the app and the baseline, measures start-up, bundle size, long
-// lists, the app's pure code in Hermes beside Node and the update download, prints the tables
-// and writes bench/RESULTS.md.
+// lists, the app's pure code in Hermes beside Node, adversarial answers and the update
+// download, prints the tables and writes bench/RESULTS.md. HERMES_DIR names a folder with
+// Hermes V1's `hermes` and `hermesc` (the phone's engine; see the README): the engine lanes
+// then run in it first, and in npm's 0.12 beside.
 //
-//   npm run bench -- [--only startup,bundle,lists,engines,download] [--runs 12] [--no-write]
+//   npm run bench -- [--only startup,bundle,lists,engines,adversarial,download] [--runs 12] [--no-write]
 //
 // Medians and ratios only: the machine is shared, so no single time means much.
 
@@ -14,17 +16,19 @@ import { parseArgs } from 'node:util';
 
 import { createClock, createSim, type Sim } from '../sim/index';
 import { type BundleSizes, bundleSizes, largestDependencies } from './bundle';
+import { measureAdversarial } from './adversarial';
 import { measureDownload } from './download';
 import { measureEngines } from './engines';
 import { launchChromium } from './lib/browser';
 import { BASELINE_DIR, expoExport, OUT, ROOT } from './lib/build';
+import { type HermesVm, hermesVm } from './lib/hermes';
 import { serveFolder } from './lib/staticServer';
 import { MiB } from './lib/stats';
 import { measureLists } from './lists';
 import { machine, type Results, renderResults, summaryTable } from './report';
 import { measureStartup } from './startup';
 
-const FIGURES = ['startup', 'bundle', 'lists', 'engines', 'download'] as const;
+const FIGURES = ['startup', 'bundle', 'lists', 'engines', 'adversarial', 'download'] as const;
 type Figure = (typeof FIGURES)[number];
 
 const DIRS = {
@@ -44,6 +48,7 @@ function options() {
       'list-runs': { type: 'string', default: '3' },
       'download-runs': { type: 'string', default: '3' },
       'engine-runs': { type: 'string', default: '5' },
+      'adversarial-runs': { type: 'string', default: '3' },
       'no-write': { type: 'boolean', default: false },
     },
   });
@@ -65,6 +70,7 @@ function options() {
     listRuns: count(values['list-runs'], 'list-runs', 1),
     downloadRuns: count(values['download-runs'], 'download-runs', 1),
     engineRuns: count(values['engine-runs'], 'engine-runs', 1),
+    adversarialRuns: count(values['adversarial-runs'], 'adversarial-runs', 1),
     // a partial run prints its figures but leaves the last full results in place
     write: !values['no-write'] && only.length === FIGURES.length,
   };
@@ -127,6 +133,17 @@ function build(figures: Set<Figure>, sim: Sim) {
     process.stdout.write(`  building ${name} … `);
     log(`${step().toFixed(0)} s`);
   }
+}
+
+/** The Hermes VMs of the engine lanes: HERMES_DIR's (the phone's Hermes V1) first, then npm's. */
+function engineVms(figures: Set<Figure>): HermesVm[] {
+  if (!figures.has('engines') && !figures.has('adversarial')) return [];
+  const vms = [
+    ...(process.env.HERMES_DIR ? [hermesVm(process.env.HERMES_DIR)] : []),
+    hermesVm(null),
+  ];
+  for (const vm of vms) log(`Hermes: ${vm.name}, ${vm.origin}`);
+  return vms;
 }
 
 function checkTools(figures: Set<Figure>) {
@@ -206,14 +223,20 @@ async function main() {
       await browser?.close();
     }
 
+    const vms = engineVms(opts.figures);
     if (opts.figures.has('engines')) {
-      log(`Engines (${opts.engineRuns} processes of each, alternating)`);
-      results.figures.engines = await measureEngines(
-        sim,
-        await signInToken(sim),
-        opts.engineRuns,
-        log,
-      );
+      results.figures.engines = [];
+      for (const vm of vms) {
+        log(`Engines, ${vm.name} (${opts.engineRuns} processes of each, alternating)`);
+        results.figures.engines.push(
+          await measureEngines(sim, await signInToken(sim), opts.engineRuns, log, vm),
+        );
+      }
+    }
+
+    if (opts.figures.has('adversarial')) {
+      log(`Adversarial answers (${opts.adversarialRuns} processes of each engine)`);
+      results.figures.adversarial = measureAdversarial(vms, opts.adversarialRuns, log);
     }
 
     if (opts.figures.has('download')) {

@@ -18,6 +18,7 @@
 
 import { engineParse } from './engine';
 import { parseJsonExact } from './exact';
+import { applyReals, keyedNumbers, keyedReals, TOO_LARGE, UNKEYED } from './keyed';
 import { parseMarked } from './marked';
 import { type Json } from './model';
 import { leadingZeros, lostLiterals, markSpans } from './scan';
@@ -40,14 +41,31 @@ export function parseJson(text: string): Json {
 }
 
 function decode(text: string, reals: boolean): Json {
+  const value = engineParse(text);
+  if (value === undefined) return parseJsonExact(text);
+  const keyed = keyedNumbers(value);
+  if (keyed === TOO_LARGE) return parseMarked(text, reals);
+  if (keyed !== UNKEYED) {
+    const found = keyedReals(text, keyed);
+    if (found !== null) {
+      if (reals) settle(value, false, true);
+      applyReals(found);
+      return value;
+    }
+  }
+  return scanned(text, value, reals);
+}
+
+/**
+ * The scan's reading: the literals JSON.parse loses marked in the text, which JSON.parse then
+ * reads again; `parsed` (JSON.parse of the text) serves when none is to be marked.
+ */
+function scanned(text: string, parsed: Json, reals: boolean): Json {
   const spans = lostLiterals(text);
   if (spans === null) return parseMarked(text, reals);
-  let value: Json | undefined;
+  let value = parsed;
   const count = spans.length / 2;
-  if (count === 0) {
-    value = engineParse(text);
-    if (value === undefined) return parseJsonExact(text);
-  } else {
+  if (count > 0) {
     const marked = markSpans(text, spans);
     if (marked === null) return parseMarked(text, reals);
     try {

@@ -40,18 +40,39 @@ const SLOW = -3; // the slow reading decides: a literal only a lenient engine ta
  * The literal that starts at `s`, read by the grammar (and the forms a lenient engine also
  * takes), and its surroundings. Pushes its span when it is one whose kind JSON.parse loses: an
  * exponent, a fraction of zeros only, or more than 15 digits. A literal with an exponent found
- * from its point is left to the exponent's loop (`point`).
+ * from its point is left to the exponent's loop (`point`). `digits`: how many digits are known
+ * to start the literal after its sign, or -1.
  */
-function judgeFrom(text: string, s: number, spans: number[] | null, point: boolean): number {
+function judgeFrom(
+  text: string,
+  s: number,
+  spans: number[] | null,
+  point: boolean,
+  digits = -1,
+): number {
+  // first what stands before: inside a string most places end here
+  let c = text.charCodeAt(s - 1);
+  if (!opensValue(c)) {
+    if (!isBlank(c)) return IN_STRING; // after a letter, a quote, a backslash, a point or "{"
+    let k = s - 1;
+    do c = text.charCodeAt(--k);
+    while (isBlank(c) && s - k < WALK);
+    if (!isBlank(c) && !opensValue(c)) return IN_STRING;
+  }
   let j = s;
-  let c = text.charCodeAt(j);
+  c = text.charCodeAt(j);
   let lenient = false;
   const minus = c === 45;
   if (minus) c = text.charCodeAt(++j);
   const intStart = j;
-  while (isDigit(c)) {
-    if (j - intStart > WALK) return SLOW;
-    c = text.charCodeAt(++j);
+  if (digits >= 0) {
+    j += digits;
+    c = text.charCodeAt(j);
+  } else {
+    while (isDigit(c)) {
+      if (j - intStart > WALK) return SLOW;
+      c = text.charCodeAt(++j);
+    }
   }
   const intLength = j - intStart;
   if (intLength === 0) {
@@ -61,7 +82,7 @@ function judgeFrom(text: string, s: number, spans: number[] | null, point: boole
     if (!minus) return IN_STRING; // "01": refused
     lenient = true; // "-01"
   }
-  let digits = intLength;
+  let length = intLength;
   let zeros = false;
   let fraction = false;
   if (c === 46) {
@@ -78,7 +99,7 @@ function judgeFrom(text: string, s: number, spans: number[] | null, point: boole
       lenient = true; // "1."
     }
     fraction = j > from;
-    digits += j - from;
+    length += j - from;
   }
   let exponent = false;
   if (c === 101 || c === 69) {
@@ -100,18 +121,20 @@ function judgeFrom(text: string, s: number, spans: number[] | null, point: boole
     while (isBlank(c) && k - end < WALK);
     if (!isBlank(c) && !closesValue(c)) return IN_STRING;
   }
-  c = text.charCodeAt(s - 1);
-  if (!opensValue(c)) {
-    if (!isBlank(c)) return IN_STRING; // after a letter, a quote, a backslash or "{"
-    let k = s - 1;
-    do c = text.charCodeAt(--k);
-    while (isBlank(c) && s - k < WALK);
-    if (!isBlank(c) && !opensValue(c)) return IN_STRING;
-  }
   if (lenient) return lenientNumbers ? SLOW : IN_STRING;
-  if (exponent ? point : !(fraction && (zeros || digits > 15))) return OPEN;
+  if (exponent ? point : !(fraction && (zeros || length > 15))) return OPEN;
   if (spans !== null) spans.push(s, end);
   return end;
+}
+
+/**
+ * What the literal at `p`, in a place where a value stands, is: -1 one whose kind JSON.parse
+ * keeps (an integer, 12.5), its end when JSON.parse loses its kind (20.0, 1e2), below -1 when
+ * the grammar takes none there (a lenient engine's "-01"), or it is too long to read here.
+ */
+export function literalAt(text: string, p: number): number {
+  const verdict = judgeFrom(text, p, null, false);
+  return verdict === OPEN ? -1 : verdict >= 0 ? verdict : -2;
 }
 
 /** `judgeFrom` for the literal that holds `at`, a point or an exponent's letter. */
@@ -122,8 +145,10 @@ function judgeAround(text: string, at: number, spans: number[], point: boolean):
     if (at - s > WALK) return SLOW;
     c = text.charCodeAt(--s - 1);
   }
+  // the digits just walked need no second look, unless a fraction comes before an exponent
+  let digits = at - s;
   if (!point && c === 46) {
-    // an exponent after a fraction: the point, then the digits before it
+    digits = -1;
     c = text.charCodeAt(--s - 1);
     while (isDigit(c)) {
       if (at - s > 2 * WALK) return SLOW;
@@ -131,20 +156,23 @@ function judgeAround(text: string, at: number, spans: number[], point: boolean):
     }
   }
   if (c === 45) s--;
-  return judgeFrom(text, s, spans, point);
+  return judgeFrom(text, s, spans, point, digits);
 }
 
 /**
- * The end (closing quote) of the string that holds `at`, in a text JSON.parse accepts; -1 when
- * it is not found in a few steps (no quote after, or a long run of backslashes before one).
+ * The end (closing quote) of the string that holds `at`, in a text JSON.parse accepts, when it
+ * comes after `next`; else -1 (also when a long run of backslashes stands before a quote). A
+ * first quote before `next` costs one look: the loop goes on at `next` either way.
  */
-function stringEnd(text: string, at: number): number {
+function stringEndAfter(text: string, at: number, next: number): number {
   let q = text.indexOf('"', at + 1);
-  while (q > 0 && text.charCodeAt(q - 1) === 92) {
+  if (q < next) return -1;
+  while (text.charCodeAt(q - 1) === 92) {
     let b = q - 1;
     while (text.charCodeAt(b - 1) === 92) if (q - --b > WALK) return -1;
     if ((q - b) % 2 === 0) return q; // the backslashes escape each other
     q = text.indexOf('"', q + 1);
+    if (q < 0) return -1;
   }
   return q;
 }
@@ -190,8 +218,8 @@ function exponentSpans(text: string, letter: 'e' | 'E', spans: number[]): boolea
     if (verdict !== IN_STRING) row = 0;
     else if (next >= 0 && (next - i < NEAR || ++row >= patience)) {
       row = 0;
-      const end = stringEnd(text, i);
-      if (end > next) {
+      const end = stringEndAfter(text, i, next);
+      if (end >= 0) {
         if (end - i >= LONG) patience = PATIENCE;
         i = text.indexOf(letter, end + 1);
         continue;
@@ -247,8 +275,8 @@ function pointSpans(text: string, spans: number[]): boolean {
     if (verdict !== IN_STRING) row = 0;
     else if (next >= 0 && (next - i < NEAR || ++row >= patience)) {
       row = 0;
-      const end = stringEnd(text, i);
-      if (end > next) {
+      const end = stringEndAfter(text, i, next);
+      if (end >= 0) {
         if (end - i >= LONG) patience = PATIENCE;
         i = text.indexOf('.', end + 1);
         continue;
@@ -313,8 +341,8 @@ export function leadingZeros(text: string): boolean {
     if (verdict !== IN_STRING) row = 0;
     else if (next >= 0 && (next - i < NEAR || ++row >= patience)) {
       row = 0;
-      const end = stringEnd(text, i);
-      if (end > next) {
+      const end = stringEndAfter(text, i, next);
+      if (end >= 0) {
         if (end - i >= LONG) patience = PATIENCE;
         i = text.indexOf('-0', end + 1);
         continue;
