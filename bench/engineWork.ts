@@ -19,6 +19,7 @@ import { readPayment } from '../src/api/answers/payments';
 import { readSession } from '../src/api/answers/sessions';
 import { paymentTile, sessionTile, stamp } from '../src/screens/home/history/rows';
 import { isNewer } from '../src/updaterCore';
+import { type Keyed, keyedNumbers, keyedReals } from '../src/values/keyed';
 import {
   decodeUtf8,
   HISTORY_LIST_KEYS,
@@ -53,6 +54,9 @@ export interface WorkloadTimes {
 declare const __ENGINE_DATA__: EngineData;
 declare const print: ((line: string) => void) | undefined;
 declare const gc: (() => void) | undefined;
+
+/** The least time of one sample. */
+const SAMPLE_MS = 40;
 
 const out = (line: string) => (typeof print === 'function' ? print(line) : console.log(line));
 const collect = () => {
@@ -97,9 +101,21 @@ function main() {
   const sessionsText = decodeUtf8(sessions);
   const sessionRows = listOf(parseJson(sessionsText));
   const account = parseJson(decodeUtf8(bytesOf(d.account))) as JsonObject;
+  // the parts of answer → values: the walk collecting the numbers by key, the look at their
+  // literals through the keys
+  const parts = (text: string, name: string): [string, () => unknown, number, number][] => {
+    const parsed = JSON.parse(text) as Json;
+    const keyed = keyedNumbers(parsed);
+    if (typeof keyed === 'number') throw new Error(`the ${name} answer is not read by its keys`);
+    const found: Keyed = keyed;
+    return [
+      [`${name}20k.walk`, () => keyedNumbers(parsed), 1, d.samples],
+      [`${name}20k.keys`, () => keyedReals(text, found), 1, d.samples],
+    ];
+  };
   const expo = new ExpoTextDecoder('utf-8', { fatal: true });
 
-  // [name, work, times per sample, samples]
+  // [name, work, least runs per sample, samples]
   const works: [string, () => unknown, number, number][] = [
     ['payments20k.decode', () => fromText(paymentsText), 1, d.samples],
     ['payments20k.jsonParse', () => JSON.parse(paymentsText), 1, d.samples],
@@ -107,6 +123,7 @@ function main() {
     ['payments20k.utf8', () => decodeUtf8(payments), 1, d.samples],
     ['payments20k.parseAnswer', () => parseAnswer(paymentsText), 1, d.samples],
     ['payments20k.parseJson', () => parseJson(paymentsText), 1, d.samples],
+    ...parts(paymentsText, 'payments'),
     ['payments20k.expoUtf8', () => expo.decode(payments), 1, d.slowSamples],
     ['payments20k.exact', () => parseJsonExact(paymentsText), 1, d.slowSamples],
     // the sizes a subscriber has, repeated up to about the 20,000 rows' work per sample
@@ -124,6 +141,7 @@ function main() {
     ['sessions20k.decode', () => fromText(sessionsText), 1, d.samples],
     ['sessions20k.jsonParse', () => JSON.parse(sessionsText), 1, d.samples],
     ['sessions20k.bytes', () => fromBytes(sessions), 1, d.samples],
+    ...parts(sessionsText, 'sessions'),
     ['dates.read', () => d.dates.map(readDateTime), 1, d.samples],
     ['rows.stamp', () => d.dates.map(stamp), 1, d.samples],
     ['rows.payments', () => paymentRows.map((r) => paymentTile(readPayment(r))), 1, d.samples],
@@ -143,17 +161,24 @@ function main() {
   ];
 
   // warm-up (first use of the code and of the data, and a heap grown to the work's size),
-  // then the samples round by round, so that every work meets the same stretch of the machine
-  for (const [, work] of works) for (let w = 0; w < 3; w++) work();
+  // then the samples round by round, so that every work meets the same stretch of the machine.
+  // A sample runs the work as often as makes it last SAMPLE_MS: Hermes has only Date.now, and
+  // in Hermes V1 JSON.parse of the 20,000 rows takes a few milliseconds.
+  const runs = works.map(([, work, times]) => {
+    for (let w = 0; w < 2; w++) work();
+    const started = now();
+    work();
+    return Math.max(times, Math.ceil(SAMPLE_MS / Math.max(now() - started, 0.5)));
+  });
   const ms = works.map((): number[] => []);
   const rounds = Math.max(...works.map(([, , , samples]) => samples));
   for (let round = 0; round < rounds; round++) {
-    works.forEach(([, work, times, samples], i) => {
+    works.forEach(([, work, , samples], i) => {
       if (round >= samples) return;
       collect();
       const started = now();
-      for (let t = 0; t < times; t++) work();
-      ms[i].push((now() - started) / times);
+      for (let t = 0; t < runs[i]; t++) work();
+      ms[i].push((now() - started) / runs[i]);
     });
   }
   works.forEach(([name], i) => out(JSON.stringify({ name, ms: ms[i] } satisfies WorkloadTimes)));

@@ -120,14 +120,29 @@ function parseRun(engine: string, run: EngineRun): WorkloadTimes[] {
     .map((line) => JSON.parse(line) as WorkloadTimes);
 }
 
+/** The engine lane in each VM (the same answers for all), in the order given. */
 export async function measureEngines(
   sim: Sim,
   token: string,
   processes: number,
   progress: (line: string) => void,
-  vm: HermesVm,
-): Promise<EngineFigure> {
+  vms: HermesVm[],
+): Promise<EngineFigure[]> {
   const data = await engineData(sim, token);
+  const figures: EngineFigure[] = [];
+  for (const vm of vms) {
+    progress(`Engines, ${vm.name} (${processes} processes of each, alternating)`);
+    figures.push(measureIn(data, processes, progress, vm));
+  }
+  return figures;
+}
+
+function measureIn(
+  data: EngineData,
+  processes: number,
+  progress: (line: string) => void,
+  vm: HermesVm,
+): EngineFigure {
   const dir = path.join(OUT, 'engines', vm.v1 ? 'v1' : 'npm');
   mkdirSync(dir, { recursive: true });
   const script =

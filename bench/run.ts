@@ -5,6 +5,7 @@
 // then run in it first, and in npm's 0.12 beside.
 //
 //   npm run bench -- [--only startup,bundle,lists,engines,adversarial,download] [--runs 12] [--no-write]
+//                    [--out FILE: this run's results there, also a partial run's]
 //
 // Medians and ratios only: the machine is shared, so no single time means much.
 
@@ -50,6 +51,7 @@ function options() {
       'engine-runs': { type: 'string', default: '5' },
       'adversarial-runs': { type: 'string', default: '3' },
       'no-write': { type: 'boolean', default: false },
+      out: { type: 'string' },
     },
   });
   const only = values.only ? values.only.split(',').map((s) => s.trim()) : [...FIGURES];
@@ -73,6 +75,7 @@ function options() {
     adversarialRuns: count(values['adversarial-runs'], 'adversarial-runs', 1),
     // a partial run prints its figures but leaves the last full results in place
     write: !values['no-write'] && only.length === FIGURES.length,
+    out: values.out,
   };
 }
 
@@ -225,13 +228,8 @@ async function main() {
 
     const vms = engineVms(opts.figures);
     if (opts.figures.has('engines')) {
-      results.figures.engines = [];
-      for (const vm of vms) {
-        log(`Engines, ${vm.name} (${opts.engineRuns} processes of each, alternating)`);
-        results.figures.engines.push(
-          await measureEngines(sim, await signInToken(sim), opts.engineRuns, log, vm),
-        );
-      }
+      const token = await signInToken(sim);
+      results.figures.engines = await measureEngines(sim, token, opts.engineRuns, log, vms);
     }
 
     if (opts.figures.has('adversarial')) {
@@ -258,6 +256,7 @@ async function main() {
   log(summaryTable(results));
   const file = path.join(ROOT, 'bench', 'RESULTS.md');
   if (opts.write) writeFileSync(file, renderResults(results));
+  if (opts.out) writeFileSync(opts.out, renderResults(results));
   log(
     `\n${results.seconds.toFixed(0)} s in all; ` +
       (opts.write ? `written to ${path.relative(process.cwd(), file)}` : `${file} left as it was`),

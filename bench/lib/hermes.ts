@@ -29,7 +29,7 @@ const exe = (name: string) => (process.platform === 'win32' ? `${name}.exe` : na
 export interface HermesVm {
   hermes: string;
   hermesc: string;
-  /** Where it was found: the HERMES_DIR folder, or npm's hermes-engine-cli. */
+  /** Where it was found: HERMES_DIR (and its subfolder), or npm's hermes-engine-cli. */
   origin: string;
   /** Its `HermesInternal.getRuntimeProperties()`. */
   properties: Record<string, unknown>;
@@ -57,7 +57,9 @@ function folderTools(folder: string): { hermes: string; hermesc: string; origin:
   for (const bin of [dir, path.join(dir, 'bin'), path.join(dir, 'build', 'bin')]) {
     const hermes = path.join(bin, exe('hermes'));
     const hermesc = path.join(bin, exe('hermesc'));
-    if (existsSync(hermes) && existsSync(hermesc)) return { hermes, hermesc, origin: bin };
+    if (existsSync(hermes) && existsSync(hermesc)) {
+      return { hermes, hermesc, origin: `HERMES_DIR (${path.relative(dir, bin) || '.'})` };
+    }
   }
   throw new Error(`HERMES_DIR=${folder} holds no hermes and hermesc (nor in bin/, build/bin/)`);
 }

@@ -25,7 +25,7 @@ export function engineLines(e: EngineFigure): Line[] {
     return {
       figure: `${engineFigureName(e)}${fmtInt(e.rows)}-row ${what} ÷ JSON.parse (${hermesNote(e.vm)})`,
       measured:
-        `${fmtMs(decode.hermes)} ÷ ${fmtMs(parse.hermes)} = ${fmtRatio(r)} ` +
+        `${fmtTime(decode.hermes)} ÷ ${fmtTime(parse.hermes)} = ${fmtRatio(r)} ` +
         `(Node: ${fmtRatio(decode.node / parse.node)})`,
       target: `≤ ${fmtRatio(TARGETS.hermesDecode)}`,
       ok: r <= TARGETS.hermesDecode,
@@ -61,11 +61,15 @@ const ENGINE_WORKS: [string, string][] = [
   ['payments20k.utf8', 'payments, UTF-8 alone (decodeUtf8)'],
   ['payments20k.parseAnswer', 'payments, JSON alone (parseAnswer)'],
   ['payments20k.parseJson', 'payments, JSON with every real a Real (parseJson)'],
+  ['payments20k.walk', 'payments, the walk that collects the numbers by key'],
+  ['payments20k.keys', "payments, each number's literal looked at after its key"],
   ['payments20k.expoUtf8', "payments, Expo's TextDecoder (the app's UTF-8 at first)"],
   ['payments20k.exact', 'payments, the character-by-character reader (the JSON at first)'],
   ['sessions20k.decode', 'sessions, answer → values (reals such as 40.0 marked in the text)'],
   ['sessions20k.jsonParse', 'sessions, JSON.parse of the text (yardstick)'],
   ['sessions20k.bytes', 'sessions, from the bytes'],
+  ['sessions20k.walk', 'sessions, the walk that collects the numbers by key'],
+  ['sessions20k.keys', "sessions, each number's literal looked at after its key"],
   ...SMALL_ROWS.flatMap((rows): [string, string][] => [
     [`payments${rows}.decode`, `${fmtInt(rows)}-row payments, answer → values`],
     [`payments${rows}.jsonParse`, `${fmtInt(rows)}-row payments, JSON.parse`],
@@ -80,7 +84,7 @@ const ENGINE_WORKS: [string, string][] = [
   ['updater.isNewer', 'isNewer of 100 version pairs'],
 ];
 
-const fmtTime = (ms: number) => (ms >= 10 ? fmtMs(ms) : `${ms.toFixed(ms >= 1 ? 1 : 3)} ms`);
+const fmtTime = (ms: number) => (ms >= 100 ? fmtMs(ms) : `${ms.toFixed(ms >= 1 ? 1 : 3)} ms`);
 
 function vmTable(e: EngineFigure): string {
   return table(
@@ -122,13 +126,14 @@ export function engineSection(figures: EngineFigure[]): string {
   const lines = [
     '## Engines: Hermes beside Node',
     '',
-    "The app's pure code bundled once per VM (esbuild, then Babel for block scoping as the app's",
-    "build does, and for 0.12 also classes, which it lacks; the VM's own hermesc -O) and run in",
-    `the VM and in Node, ${first.processes} fresh processes of each, alternating; every sample ` +
-      'after a collection; medians of all samples.',
-    `The answers are the simulator's, ${fmtInt(first.rows)} rows (payments ` +
-      `${fmtKiB(first.answerBytes)}), and ${SMALL_ROWS.map(fmtInt).join(' and ')} rows. On the ` +
-      "phone a GET answer arrives as text that Android decoded (expo/fetch's `text()`, in",
+    "The app's pure code bundled once per VM (esbuild, then Babel for block scoping as the",
+    "app's build does, and for 0.12 also classes, which it lacks; the VM's own hermesc -O) and",
+    `run in the VM and in Node, ${first.processes} fresh processes of each, alternating; every`,
+    'sample after a collection, as many runs of the work as last 40 ms (Hermes has only',
+    "Date.now); medians of all samples. The answers are the simulator's: " +
+      `${fmtInt(first.rows)} rows (payments ${fmtKiB(first.answerBytes)}), and ` +
+      `${SMALL_ROWS.map(fmtInt).join(' and ')} rows.`,
+    "On the phone a GET answer arrives as text that Android decoded (expo/fetch's `text()`, in",
     "Kotlin): 'answer → values' starts from that text; the bytes path is what an answer holding",
     'U+FFFD and every POST take. Hermes V1 (from `HERMES_DIR`, built from the tag as the README',
     "says) is the phone's engine; npm's hermes-engine-cli 0.12 is older: read its times as an",
@@ -142,29 +147,38 @@ export function engineSection(figures: EngineFigure[]): string {
 
 /** Why the decoding in one VM missed its ratio to JSON.parse. */
 export function enginesMissed(e: EngineFigure): string {
-  const parse = work(e, 'payments20k.jsonParse').hermes;
-  const decode = work(e, 'payments20k.decode').hermes;
-  const json = work(e, 'payments20k.parseAnswer').hermes;
-  const sessions = work(e, 'sessions20k.decode').hermes;
-  const sessionsParse = work(e, 'sessions20k.jsonParse').hermes;
+  const h = (name: string) => work(e, name).hermes;
+  const missed = (['payments', 'sessions'] as const).filter(
+    (list) => ratio(e, `${list}20k`) > TARGETS.hermesDecode,
+  );
+  const parts = missed.map((list) => {
+    const decode = h(`${list}20k.decode`);
+    const parse = h(`${list}20k.jsonParse`);
+    const walk = h(`${list}20k.walk`);
+    const keys = h(`${list}20k.keys`);
+    return (
+      `${list} ${fmtTime(decode)} ÷ ${fmtTime(parse)} = ${fmtRatio(decode / parse)}: ` +
+      `JSON.parse ${fmtTime(parse)}, the walk that collects the numbers by key ` +
+      `${fmtTime(walk)}, the look at each number's literal after its key ${fmtTime(keys)}, ` +
+      `the rest (the checks for U+FFFD and backslashes, the list) ` +
+      `${fmtTime(Math.max(0, decode - parse - walk - keys))}`
+    );
+  });
   return (
-    `- **${vmLabel(e.vm)}** missed (${hermesNote(e.vm)}): payments ${fmtRatio(decode / parse)}, ` +
-    `sessions ${fmtRatio(sessions / sessionsParse)} of JSON.parse. The text arrives decoded by ` +
-    `the platform; parseAnswer alone takes ${fmtMs(json)} (${fmtRatio(json / parse)}): ` +
-    'JSON.parse, the scan of the text with indexOf loops, and one read-only walk over the ' +
-    'values for integers past 2^53. In this interpreter every call into the engine costs ' +
-    'about 45 ns whatever it does, and the scan makes one or two at each "e" and each point ' +
-    'of the text: the keys of every row hold letters "e" (six in a session row: start_time, ' +
-    'ipaddress, time_on, in_bytes, out_bytes), and the addresses (203.0.113.57) points, ' +
-    'about 200,000 places in the 20,000 sessions, which cost about one JSON.parse before a ' +
-    "literal is marked; the walk costs most of another. Tried: the platform's text instead " +
-    'of decoding in JavaScript, no walk making reals a Real, the marking spliced at the ' +
-    'literals found, one engine call less at each place (the digit beside a point read once, ' +
-    "an address's later points skipped with its string), the walk over maps by for…in " +
-    '(Hermes keeps a cached key list for maps of one shape) instead of Object.keys, and the ' +
-    '"-01" check only where a value is negative. Going below needs what this engine lacks: ' +
-    'a native way to find a letter after a digit (a regular expression over the whole text ' +
-    'costs as much as JSON.parse here), a reader on the platform side that hands over ' +
-    'numbers with their kinds, or the service writing such numbers as texts.'
+    `- **${vmLabel(e.vm)}** missed (${hermesNote(e.vm)}): ${parts.join('; ')}. The ` +
+    'answer arrives as text the platform decoded, and JSON.parse builds the values; what JSON.parse ' +
+    'loses (20.0 against 20, digits past 2^53) is then found from one walk over the values and ' +
+    'a look at the literal of each number through its key (`src/values/keyed.ts`): two or three ' +
+    'engine calls a number, and in this interpreter a call costs about as much whatever it ' +
+    'does (a sampling profile puts most of that time in the dispatch around the calls, not in ' +
+    'the calls). Tried, in this order: the scan of the whole text for every "e" and point ' +
+    '(linear since, but the keys of every row hold letters "e", six in a session row, and the ' +
+    'addresses points: about 200,000 places, 5.5× in all); the literals through their keys ' +
+    "instead; the key searched for without its opening quote (a quarter faster); an integer's " +
+    'literal checked by its length and last digit instead of String and startsWith (no ' +
+    "gain); a cache of the last row's lists in the walk (no gain); the walk by for…in (half " +
+    'the cost of Object.keys). Going below needs what this engine does not offer: a reader ' +
+    'that hands over numbers with their kinds (on the platform side), or the service writing ' +
+    'such numbers as texts.'
   );
 }

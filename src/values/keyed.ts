@@ -24,9 +24,12 @@ const isDigit = (c: number) => c >= 48 && c <= 57;
 
 /**
  * The numbers of the values by key, as `keyedNumbers` found them: the map holding each, or
- * the number itself where it is above zero and not whole.
+ * the number itself where it is above zero and not whole (`reals` of them).
  */
-export type Keyed = Map<string, (JsonObject | number)[]>;
+export interface Keyed {
+  byKey: Map<string, (JsonObject | number)[]>;
+  reals: number;
+}
 /** A whole number too large to be exact: its literal has to be read again. */
 export const TOO_LARGE = 1;
 /** The values are not in a shape the keys can tell. */
@@ -37,8 +40,11 @@ export const UNKEYED = 2;
  * whole or negative number (its literal decides), the number itself for any other.
  */
 export function keyedNumbers(root: Json): Keyed | typeof TOO_LARGE | typeof UNKEYED {
-  const keyed: Keyed = new Map();
-  if (typeof root !== 'object' || root === null) return typeof root === 'number' ? UNKEYED : keyed;
+  const byKey: Keyed['byKey'] = new Map();
+  let reals = 0;
+  if (typeof root !== 'object' || root === null) {
+    return typeof root === 'number' ? UNKEYED : { byKey, reals };
+  }
   const work: (Json[] | JsonObject)[] = [root as Json[] | JsonObject];
   while (work.length > 0) {
     const node = work.pop() as Json[] | JsonObject;
@@ -67,14 +73,17 @@ export function keyedNumbers(root: Json): Keyed | typeof TOO_LARGE | typeof UNKE
         const n = v as number;
         if (n >= TWO_53 || n <= -TWO_53) return TOO_LARGE;
         numbers++;
-        let list = keyed.get(key);
-        if (list === undefined) keyed.set(key, (list = []));
-        list.push(n > 0 && n % 1 !== 0 && n !== Infinity ? n : node);
+        let list = byKey.get(key);
+        if (list === undefined) byKey.set(key, (list = []));
+        if (n > 0 && n % 1 !== 0 && n !== Infinity) {
+          list.push(n);
+          reals++;
+        } else list.push(node);
       }
     }
     if (numbers > 0 && inner > 0) return UNKEYED;
   }
-  return keyed;
+  return { byKey, reals };
 }
 
 /**
@@ -83,9 +92,12 @@ export function keyedNumbers(root: Json): Keyed | typeof TOO_LARGE | typeof UNKE
  */
 export function keyedReals(text: string, keyed: Keyed): [JsonObject, string][] | null {
   const reals: [JsonObject, string][] = [];
-  if (keyed.size === 0) return reals;
+  if (keyed.byKey.size === 0) return reals;
   if (text.includes('\\')) return null;
-  for (const [key, maps] of keyed) {
+  // Where reals are many (one in 160 characters), two searches of the whole text for ".e"
+  // and ".E" cost less than two reads at each; a text with points everywhere has few reals.
+  const pointsRead = keyed.reals * 160 < text.length || text.includes('.e') || text.includes('.E');
+  for (const [key, maps] of keyed.byKey) {
     // without its opening quote (about a quarter faster in Hermes): a longer key that ends the
     // same way and holds numbers too adds literals, and the count no longer matches
     const needle = `${key}":`;
@@ -101,6 +113,7 @@ export function keyedReals(text: string, keyed: Keyed): [JsonObject, string][] |
       if (m === maps.length) return null;
       const map = maps[m++];
       if (typeof map === 'number') {
+        if (!pointsRead) continue;
         // a real by its value: a digit after the point where its whole part ends
         let digits = 1;
         for (let whole = 10; whole <= map; whole *= 10) digits++;
