@@ -58,7 +58,8 @@ function folderTools(folder: string): { hermes: string; hermesc: string; origin:
     const hermes = path.join(bin, exe('hermes'));
     const hermesc = path.join(bin, exe('hermesc'));
     if (existsSync(hermes) && existsSync(hermesc)) {
-      return { hermes, hermesc, origin: `HERMES_DIR (${path.relative(dir, bin) || '.'})` };
+      const sub = path.relative(dir, bin);
+      return { hermes, hermesc, origin: sub ? `HERMES_DIR/${sub}` : 'HERMES_DIR' };
     }
   }
   throw new Error(`HERMES_DIR=${folder} holds no hermes and hermesc (nor in bin/, build/bin/)`);
