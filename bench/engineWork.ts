@@ -20,6 +20,7 @@ import { readSession } from '../src/api/answers/sessions';
 import { paymentTile, sessionTile, stamp } from '../src/screens/home/history/rows';
 import { weekChartOf } from '../src/screens/home/history/week';
 import { isNewer } from '../src/updaterCore';
+import { type Keyed, keyedNumbers, keyedReals } from '../src/values/keyed';
 import {
   decodeUtf8,
   HISTORY_LIST_KEYS,
@@ -35,7 +36,8 @@ import {
 export interface EngineData {
   /** answers as Latin-1 texts of their bytes (one character a byte) */
   payments: string;
-  payments100: string;
+  /** the 100- and 2,000-row answers */
+  small: { rows: number; payments: string; sessions: string }[];
   sessions: string;
   account: string;
   dates: string[];
@@ -53,6 +55,9 @@ export interface WorkloadTimes {
 declare const __ENGINE_DATA__: EngineData;
 declare const print: ((line: string) => void) | undefined;
 declare const gc: (() => void) | undefined;
+
+/** The least time of one sample. */
+const SAMPLE_MS = 40;
 
 const out = (line: string) => (typeof print === 'function' ? print(line) : console.log(line));
 const collect = () => {
@@ -86,17 +91,32 @@ const fromBytes = (bytes: Uint8Array) => listOf(decodeAnswer({ status: 200, byte
 function main() {
   const d = __ENGINE_DATA__;
   const payments = bytesOf(d.payments);
-  const payments100 = bytesOf(d.payments100);
   const sessions = bytesOf(d.sessions);
   const paymentsText = decodeUtf8(payments);
-  const payments100Text = decodeUtf8(payments100);
+  const small = d.small.map((a) => ({
+    rows: a.rows,
+    payments: decodeUtf8(bytesOf(a.payments)),
+    sessions: decodeUtf8(bytesOf(a.sessions)),
+  }));
   const paymentRows = listOf(parseJson(paymentsText));
   const sessionsText = decodeUtf8(sessions);
   const sessionRows = listOf(parseJson(sessionsText));
   const account = parseJson(decodeUtf8(bytesOf(d.account))) as JsonObject;
+  // the parts of answer → values: the walk collecting the numbers by key, the look at their
+  // literals through the keys
+  const parts = (text: string, name: string): [string, () => unknown, number, number][] => {
+    const parsed = JSON.parse(text) as Json;
+    const keyed = keyedNumbers(parsed);
+    if (typeof keyed === 'number') throw new Error(`the ${name} answer is not read by its keys`);
+    const found: Keyed = keyed;
+    return [
+      [`${name}20k.walk`, () => keyedNumbers(parsed), 1, d.samples],
+      [`${name}20k.keys`, () => keyedReals(text, found), 1, d.samples],
+    ];
+  };
   const expo = new ExpoTextDecoder('utf-8', { fatal: true });
 
-  // [name, work, times per sample, samples]
+  // [name, work, least runs per sample, samples]
   const works: [string, () => unknown, number, number][] = [
     ['payments20k.decode', () => fromText(paymentsText), 1, d.samples],
     ['payments20k.jsonParse', () => JSON.parse(paymentsText), 1, d.samples],
@@ -104,13 +124,25 @@ function main() {
     ['payments20k.utf8', () => decodeUtf8(payments), 1, d.samples],
     ['payments20k.parseAnswer', () => parseAnswer(paymentsText), 1, d.samples],
     ['payments20k.parseJson', () => parseJson(paymentsText), 1, d.samples],
+    ...parts(paymentsText, 'payments'),
     ['payments20k.expoUtf8', () => expo.decode(payments), 1, d.slowSamples],
     ['payments20k.exact', () => parseJsonExact(paymentsText), 1, d.slowSamples],
-    ['payments100.decode', () => fromText(payments100Text), 50, d.samples],
-    ['payments100.jsonParse', () => JSON.parse(payments100Text), 50, d.samples],
+    // the sizes a subscriber has, repeated up to about the 20,000 rows' work per sample
+    ...small.flatMap(
+      ({ rows, payments: p, sessions: s }): [string, () => unknown, number, number][] => {
+        const times = Math.max(1, Math.round(10_000 / rows));
+        return [
+          [`payments${rows}.decode`, () => fromText(p), times, d.samples],
+          [`payments${rows}.jsonParse`, () => JSON.parse(p), times, d.samples],
+          [`sessions${rows}.decode`, () => fromText(s), times, d.samples],
+          [`sessions${rows}.jsonParse`, () => JSON.parse(s), times, d.samples],
+        ];
+      },
+    ),
     ['sessions20k.decode', () => fromText(sessionsText), 1, d.samples],
     ['sessions20k.jsonParse', () => JSON.parse(sessionsText), 1, d.samples],
     ['sessions20k.bytes', () => fromBytes(sessions), 1, d.samples],
+    ...parts(sessionsText, 'sessions'),
     ['dates.read', () => d.dates.map(readDateTime), 1, d.samples],
     ['rows.stamp', () => d.dates.map(stamp), 1, d.samples],
     ['rows.payments', () => paymentRows.map((r) => paymentTile(readPayment(r))), 1, d.samples],
@@ -131,17 +163,24 @@ function main() {
   ];
 
   // warm-up (first use of the code and of the data, and a heap grown to the work's size),
-  // then the samples round by round, so that every work meets the same stretch of the machine
-  for (const [, work] of works) for (let w = 0; w < 3; w++) work();
+  // then the samples round by round, so that every work meets the same stretch of the machine.
+  // A sample runs the work as often as makes it last SAMPLE_MS: Hermes has only Date.now, and
+  // in Hermes V1 JSON.parse of the 20,000 rows takes a few milliseconds.
+  const runs = works.map(([, work, times]) => {
+    for (let w = 0; w < 2; w++) work();
+    const started = now();
+    work();
+    return Math.max(times, Math.ceil(SAMPLE_MS / Math.max(now() - started, 0.5)));
+  });
   const ms = works.map((): number[] => []);
   const rounds = Math.max(...works.map(([, , , samples]) => samples));
   for (let round = 0; round < rounds; round++) {
-    works.forEach(([, work, times, samples], i) => {
+    works.forEach(([, work, , samples], i) => {
       if (round >= samples) return;
       collect();
       const started = now();
-      for (let t = 0; t < times; t++) work();
-      ms[i].push((now() - started) / times);
+      for (let t = 0; t < runs[i]; t++) work();
+      ms[i].push((now() - started) / runs[i]);
     });
   }
   works.forEach(([name], i) => out(JSON.stringify({ name, ms: ms[i] } satisfies WorkloadTimes)));

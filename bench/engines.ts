@@ -1,9 +1,9 @@
 // The engine lane: the app's pure code (decoding, date reading, row builders, account rows,
-// version comparison) on the simulator's long answers, in the Hermes VM from npm and in Node,
-// one fresh process after another, alternating. The phone runs Hermes, an interpreter; Node's
-// V8 has a JIT. Hermes 0.12 is older than the engine React Native 0.85 bundles: read its times
-// as an order of size and its ratios (decoding against JSON.parse in the same engine) as the
-// figure.
+// version comparison) on the simulator's answers, in a Hermes VM and in Node, one fresh process
+// after another, alternating. The phone runs Hermes V1 (HERMES_DIR; see bench/lib/hermes.ts),
+// an interpreter; Node's V8 has a JIT. Without HERMES_DIR the VM is npm's 0.12, older than the
+// phone's: read its times as an order of size and its ratios (decoding against JSON.parse in
+// the same engine) as the figure.
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -11,10 +11,18 @@ import path from 'node:path';
 import { type Sim } from '../sim/index';
 import { type EngineData, type WorkloadTimes } from './engineWork';
 import { OUT } from './lib/build';
-import { bundleForHermes, type EngineRun, hermesProgram, nodeProgram } from './lib/hermes';
+import {
+  bundleForHermes,
+  type EngineRun,
+  hermesProgram,
+  type HermesVm,
+  nodeProgram,
+} from './lib/hermes';
 import { median } from './lib/stats';
 
 export const ENGINE_ROWS = 20_000;
+/** The smaller lists decoded beside: the sizes a subscriber has. */
+export const SMALL_ROWS = [100, 2000] as const;
 
 export interface EngineWork {
   name: string;
@@ -24,11 +32,23 @@ export interface EngineWork {
   hermesSamples: number;
 }
 
+/** The VM a figure was measured in. */
+export interface VmInfo {
+  /** "Hermes V1 1.0.0 (bytecode 98)" */
+  name: string;
+  /** the folder HERMES_DIR named, or npm's package */
+  origin: string;
+  /** the phone's engine (Hermes V1) */
+  v1: boolean;
+}
+
+export const vmInfo = (vm: HermesVm): VmInfo => ({ name: vm.name, origin: vm.origin, v1: vm.v1 });
+
 export interface EngineFigure {
   rows: number;
   answerBytes: number;
   processes: number;
-  hermesVersion: string;
+  vm: VmInfo;
   works: EngineWork[];
 }
 
@@ -68,12 +88,19 @@ async function engineData(sim: Sim, token: string): Promise<EngineData> {
   const payments = await answer(sim, token, '/payments?days=90');
   const sessions = await answer(sim, token, '/sessions?days=7');
   const account = await answer(sim, token, '/me');
-  await sim.configure({ paymentsCount: 100 });
-  const payments100 = await answer(sim, token, '/payments?days=90');
+  const small: EngineData['small'] = [];
+  for (const rows of SMALL_ROWS) {
+    await sim.configure({ paymentsCount: rows, sessionsCount: rows });
+    small.push({
+      rows,
+      payments: (await answer(sim, token, '/payments?days=90')).toString('latin1'),
+      sessions: (await answer(sim, token, '/sessions?days=7')).toString('latin1'),
+    });
+  }
   await sim.reset();
   return {
     payments: payments.toString('latin1'),
-    payments100: payments100.toString('latin1'),
+    small,
     sessions: sessions.toString('latin1'),
     account: account.toString('latin1'),
     dates: datesOf(payments),
@@ -93,19 +120,35 @@ function parseRun(engine: string, run: EngineRun): WorkloadTimes[] {
     .map((line) => JSON.parse(line) as WorkloadTimes);
 }
 
+/** The engine lane in each VM (the same answers for all), in the order given. */
 export async function measureEngines(
   sim: Sim,
   token: string,
   processes: number,
   progress: (line: string) => void,
-): Promise<EngineFigure> {
+  vms: HermesVm[],
+): Promise<EngineFigure[]> {
   const data = await engineData(sim, token);
-  const dir = path.join(OUT, 'engines');
+  const figures: EngineFigure[] = [];
+  for (const vm of vms) {
+    progress(`Engines, ${vm.name} (${processes} processes of each, alternating)`);
+    figures.push(measureIn(data, processes, progress, vm));
+  }
+  return figures;
+}
+
+function measureIn(
+  data: EngineData,
+  processes: number,
+  progress: (line: string) => void,
+  vm: HermesVm,
+): EngineFigure {
+  const dir = path.join(OUT, 'engines', vm.v1 ? 'v1' : 'npm');
   mkdirSync(dir, { recursive: true });
   const script =
     `var __ENGINE_DATA__ = ${JSON.stringify(data)};\n` +
-    bundleForHermes(path.join(__dirname, 'engineWork.ts'));
-  const hermes = hermesProgram(script, dir, 'work');
+    bundleForHermes(path.join(__dirname, 'engineWork.ts'), {}, vm);
+  const hermes = hermesProgram(script, dir, 'work', vm);
   const node = nodeProgram(script, dir, 'work');
 
   const samples = { node: new Map<string, number[]>(), hermes: new Map<string, number[]>() };
@@ -147,12 +190,7 @@ export async function measureEngines(
     rows: ENGINE_ROWS,
     answerBytes: Buffer.byteLength(data.payments, 'latin1'),
     processes,
-    hermesVersion: hermesVersion(),
+    vm: vmInfo(vm),
     works,
   };
-}
-
-function hermesVersion(): string {
-  const pkg = require('hermes-engine-cli/package.json') as { version: string };
-  return pkg.version;
 }

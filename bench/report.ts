@@ -1,6 +1,7 @@
 // The results of one run: the headline table with targets, the tables of each figure and
 // the RESULTS.md that keeps them. Each figure's rows, section and notes live in report/.
 
+import { adversarialSection } from './report/adversarial';
 import { bundleSection } from './report/bundle';
 import { chatSection } from './report/chat';
 import { downloadSection } from './report/download';
@@ -48,11 +49,12 @@ export function renderResults(r: Results): string {
     '',
     ...(missed.length > 0 ? ['Missed targets:', '', ...missed, ''] : []),
     ...(f.nativeStartup ? [nativeStartupSection(f.nativeStartup), ''] : []),
+    ...(f.engines ? [engineSection(f.engines), ''] : []),
+    ...(f.adversarial ? [adversarialSection(f.adversarial), ''] : []),
     ...(f.startup ? [startupSection(f.startup), ''] : []),
     ...(f.bundle ? [bundleSection(f.bundle), ''] : []),
     ...(f.lists ? [listSection(f.lists), ''] : []),
     ...(f.chat ? [chatSection(f.chat, f.lists), ''] : []),
-    ...(f.engines ? [engineSection(f.engines), ''] : []),
     ...(f.download ? [downloadSection(f.download), ''] : []),
   ].join('\n');
 }

@@ -1,8 +1,11 @@
 // `npm run bench`: builds the app and the baseline, measures start-up, bundle size, long
-// lists, the app's pure code in Hermes beside Node and the update download, prints the tables
-// and writes bench/RESULTS.md.
+// lists, the app's pure code in Hermes beside Node, adversarial answers and the update
+// download, prints the tables and writes bench/RESULTS.md. HERMES_DIR names a folder with
+// Hermes V1's `hermes` and `hermesc` (the phone's engine; see the README): the engine lanes
+// then run in it first, and in npm's 0.12 beside.
 //
-//   npm run bench -- [--only startup,bundle,lists,chat,engines,download,native-startup] [--runs 12] [--no-write]
+//   npm run bench -- [--only startup,bundle,lists,chat,engines,adversarial,download,native-startup]
+//                    [--runs 12] [--no-write] [--out FILE: this run's results there, also a partial run's]
 //
 // `--only native-startup` alone rewrites its own section of RESULTS.md (HERMES_DIR: Hermes V1).
 //
@@ -16,12 +19,14 @@ import { parseArgs } from 'node:util';
 
 import { createClock, createSim, type Sim } from '../sim/index';
 import { type BundleSizes, bundleSizes, largestDependencies } from './bundle';
+import { measureAdversarial } from './adversarial';
 import { measureChat } from './chat';
 import { chatSection } from './report/chat';
 import { measureDownload } from './download';
 import { measureEngines } from './engines';
 import { launchChromium } from './lib/browser';
 import { BASELINE_DIR, expoExport, OUT, ROOT } from './lib/build';
+import { type HermesVm, hermesVm } from './lib/hermes';
 import { serveFolder } from './lib/staticServer';
 import { MiB } from './lib/stats';
 import { measureLists } from './lists';
@@ -43,6 +48,7 @@ const FIGURES = [
   'lists',
   'chat',
   'engines',
+  'adversarial',
   'download',
   'native-startup',
 ] as const;
@@ -67,7 +73,9 @@ function options() {
       'download-runs': { type: 'string', default: '3' },
       'engine-runs': { type: 'string', default: '5' },
       'native-runs': { type: 'string', default: '15' },
+      'adversarial-runs': { type: 'string', default: '3' },
       'no-write': { type: 'boolean', default: false },
+      out: { type: 'string' },
     },
   });
   const only = values.only ? values.only.split(',').map((s) => s.trim()) : [...FIGURES];
@@ -93,8 +101,10 @@ function options() {
     nativeRuns: count(values['native-runs'], 'native-runs', 1),
     // this lane alone writes its own section in place
     writeNative: !values['no-write'] && only.length === 1 && only[0] === 'native-startup',
+    adversarialRuns: count(values['adversarial-runs'], 'adversarial-runs', 1),
     // a partial run prints its figures but leaves the last full results in place
     write: !values['no-write'] && only.length === FIGURES.length,
+    out: values.out,
   };
 }
 
@@ -156,6 +166,17 @@ function build(figures: Set<Figure>, sim: Sim) {
     process.stdout.write(`  building ${name} … `);
     log(`${step().toFixed(0)} s`);
   }
+}
+
+/** The Hermes VMs of the engine lanes: HERMES_DIR's (the phone's Hermes V1) first, then npm's. */
+function engineVms(figures: Set<Figure>): HermesVm[] {
+  if (!figures.has('engines') && !figures.has('adversarial')) return [];
+  const vms = [
+    ...(process.env.HERMES_DIR ? [hermesVm(process.env.HERMES_DIR)] : []),
+    hermesVm(null),
+  ];
+  for (const vm of vms) log(`Hermes: ${vm.name}, ${vm.origin}`);
+  return vms;
 }
 
 function checkTools(figures: Set<Figure>) {
@@ -249,14 +270,15 @@ async function main() {
       await browser?.close();
     }
 
+    const vms = engineVms(opts.figures);
     if (opts.figures.has('engines')) {
-      log(`Engines (${opts.engineRuns} processes of each, alternating)`);
-      results.figures.engines = await measureEngines(
-        sim,
-        await signInToken(sim),
-        opts.engineRuns,
-        log,
-      );
+      const token = await signInToken(sim);
+      results.figures.engines = await measureEngines(sim, token, opts.engineRuns, log, vms);
+    }
+
+    if (opts.figures.has('adversarial')) {
+      log(`Adversarial answers (${opts.adversarialRuns} processes of each engine)`);
+      results.figures.adversarial = measureAdversarial(vms, opts.adversarialRuns, log);
     }
 
     if (opts.figures.has('native-startup') && !opts.only && findHermesV1() === null) {
@@ -299,6 +321,7 @@ async function main() {
       withNativeStartupSection(readFileSync(file, 'utf8'), nativeStartupSection(native)),
     );
   }
+  if (opts.out) writeFileSync(opts.out, renderResults(results));
   const written = opts.write || (opts.writeNative && native);
   log(
     `\n${results.seconds.toFixed(0)} s in all; ` +

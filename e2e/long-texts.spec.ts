@@ -30,3 +30,23 @@ test('the cabinet tab and the sessions list answer quickly and show the start of
   await page.getByRole('tab', { name: 'Поддержка' }).click();
   await expect(page.getByText(/^text очень длинный текст/).first()).toBeVisible();
 });
+
+test.describe('a chat holding texts made of number characters', () => {
+  test.use({ scenario: 'number-texts' });
+
+  // Three messages of 100 KB (1e1e…, 1.5e1.5e…, 12345678.…): a decoding that walked such a run
+  // again at each of its characters took seconds in Chromium and far longer on the phone.
+  test('opens at once and shows the start of each', async ({ page, signIn }) => {
+    await signIn();
+    const start = await now(page);
+    await page.getByRole('tab', { name: 'Поддержка' }).click();
+    for (const head of ['1e1e1e1e', '1.5e1.5e1.5e', '12345678.12345678.']) {
+      await expect(
+        page.getByText(new RegExp(`^${head.replace(/\./g, '\\.')}`)).first(),
+      ).toBeVisible();
+    }
+    const shown = (await now(page)) - start;
+    // the tab's own load and drawing, a few hundred milliseconds
+    expect(shown).toBeLessThan(2000);
+  });
+});

@@ -54,6 +54,9 @@ export function longText(head: string): string {
   return words.slice(0, LONG_TEXT_LENGTH);
 }
 
+/** What the "number-texts" scenario's messages are made of: texts a subscriber can type. */
+export const NUMBER_TEXT_UNITS = ['1e', '1.5e', '12345678.'] as const;
+
 /** `row` with every text value, also one level down, replaced by a long one; `keep` stays. */
 function lengthened(row: Row, keep: readonly string[] = []): Row {
   const out: Row = {};
@@ -238,6 +241,18 @@ const base: Record<string, Scenario> = {
       if (s.line.stored) s.line.stored = { ...s.line.stored, ...lengthened(s.line.stored, WORDS) };
       s.line.live = lengthened(s.line.live, WORDS);
       s.support.messages = s.support.messages.map((m) => ({ ...m, text: longText('text') }));
+    },
+  },
+  'number-texts': {
+    description:
+      "The chat holds the subscriber's messages of 100 KB made of number characters: 1e1e…, 1.5e1.5e…, 12345678.12345678.…",
+    state(s) {
+      for (const unit of NUMBER_TEXT_UNITS) {
+        const text = unit
+          .repeat(Math.ceil(LONG_TEXT_LENGTH / unit.length))
+          .slice(0, LONG_TEXT_LENGTH);
+        s.support.messages.push({ id: s.support.nextId++, from_me: true, text });
+      }
     },
   },
   update: {

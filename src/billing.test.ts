@@ -112,7 +112,13 @@ describe('the account warning', () => {
 
   it.each([
     ['cut with an ellipsis when long', `-${'9'.repeat(300)}`, `-${'9'.repeat(298)}…`],
-    ['as a dash past the range of a number', `-${'9'.repeat(400)}`, '— ₽'],
+    ['as a dash past the range of a number', '-1e400', '— ₽'],
+    // an integer keeps every digit, however many (and is cut as a long text is)
+    [
+      'whole when an integer is longer than a number holds',
+      `-${'9'.repeat(400)}`,
+      `-${'9'.repeat(298)}…`,
+    ],
   ])('shows the balance as the balance card does: %s', (_case, balance, shown) => {
     const warning = billingWarning(seen(false, false), me(`{"login":"u42","balance":${balance}}`));
     expect(warning?.body).toBe(`Баланс ${shown}. Пополните счёт, чтобы доступ не приостановили.`);

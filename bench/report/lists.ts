@@ -44,7 +44,7 @@ export function listLines(lists: ListResult[]): Line[] {
       ok: r <= TARGETS.listFloor,
     },
     {
-      figure: `Rows mounted, ${fmtInt(large.rows)} rows`,
+      figure: `Web: rows mounted, ${fmtInt(large.rows)} rows`,
       measured:
         `${fmtInt(large.mounted)} at rest, at most ${fmtInt(large.maxMounted)} while scrolling ` +
         `(a screen holds ${large.rowsPerScreen.toFixed(1)})`,
@@ -52,7 +52,7 @@ export function listLines(lists: ListResult[]): Line[] {
       ok: lists.every((l) => l.maxMounted <= mountedLimit(l)),
     },
     {
-      figure: `Frames over ${LONG_FRAME_MS} ms in the scripted scroll, ${fmtInt(framed.rows)} rows`,
+      figure: `Web: frames over ${LONG_FRAME_MS} ms in the scripted scroll, ${fmtInt(framed.rows)} rows`,
       measured:
         `${framed.longFramesPerRun.join(', ')} in ${framed.runs.length} runs ` +
         `(quiet runs: ${quiet.length}; ` +

@@ -4,10 +4,11 @@
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 
+import { type AdversarialFigure } from '../adversarial';
 import { type BundleSizes, type PackageShare } from '../bundle';
 import { type ChatResult } from '../chat';
 import { type DownloadFigure } from '../download';
-import { type EngineFigure } from '../engines';
+import { type EngineFigure, type VmInfo } from '../engines';
 import { type ListResult } from '../lists';
 import { type NativeStartupFigure } from '../nativeStartup';
 import { type StartupResult } from '../startup';
@@ -33,7 +34,9 @@ export interface Results {
     bundle?: { app: BundleSizes; baseline: BundleSizes; deps: PackageShare[] };
     lists?: ListResult[];
     chat?: ChatResult[];
-    engines?: EngineFigure;
+    /** one per VM: Hermes V1 (HERMES_DIR) first, then npm's 0.12 */
+    engines?: EngineFigure[];
+    adversarial?: AdversarialFigure;
     download?: DownloadFigure;
     nativeStartup?: NativeStartupFigure;
   };
@@ -49,6 +52,8 @@ export const TARGETS = {
   listFloor: 1.1,
   /** a long answer decoded, answer to values, against JSON.parse of its text in Hermes */
   hermesDecode: 3,
+  /** an answer of texts made of number characters, against JSON.parse of it, in each engine */
+  adversarialDecode: 5,
   /** "bounded by a few screens": at most this many screens of rows mounted at any time */
   mountedScreens: 10,
   /** "at most a few chunks" held once garbage is collected */
@@ -60,9 +65,15 @@ export const TARGETS = {
 /** The list size whose scroll is held to no long frame in a quiet run. */
 export const FRAMES_ROWS = 2000;
 
-/** Beside every Hermes figure: the VM measured is not the phone's. */
-export const hermesNote = (version: string) =>
-  `Hermes ${version} from npm, older than the engine of React Native 0.85`;
+/** Beside every Hermes figure: which VM it is, and whether it is the phone's. */
+export const hermesNote = (vm: VmInfo) =>
+  vm.v1
+    ? `${vm.name}, the engine of React Native 0.85`
+    : `${vm.name} from npm, older than the engine of React Native 0.85`;
+
+/** The short name of a VM in a figure's name: "Hermes V1", "Hermes 0.12". */
+export const vmLabel = (vm: VmInfo) =>
+  vm.v1 ? 'Hermes V1' : vm.name.replace(/ \(.*$/, '').replace(/^(Hermes \d+\.\d+)\.\d+$/, '$1');
 
 function osName(): string {
   try {

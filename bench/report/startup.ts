@@ -14,7 +14,7 @@ export function startupLines(s: NonNullable<Results['figures']['startup']>): Lin
       ok: r <= TARGETS.startup,
     },
     {
-      figure: 'Start-up with a stored token to the balance',
+      figure: 'Web start-up with a stored token to the balance',
       measured: `${fmtMs(s.balance.median)}: ${fmtRatio(s.balance.median / s.baseline.median)} of the baseline`,
       target: 'reported',
       ok: null,

@@ -1,24 +1,29 @@
 // The headline table (every figure against its target) and the notes on the missed ones.
 
 import { table, verdict } from '../lib/stats';
+import { ADVERSARIAL_FIGURE, adversarialLines, adversarialMissed } from './adversarial';
 import { bundleLines, bundleMissed } from './bundle';
 import { chatLines, chatMissed } from './chat';
 import { downloadLines } from './download';
-import { engineLines, enginesMissed } from './engines';
+import { engineFigureName, engineLines, enginesMissed } from './engines';
 import { firstRowsMissed, framesMissed, listLines } from './lists';
 import { nativeStartupLines, nativeStartupMissedLine } from './nativeStartup';
 import { type Line, type Results } from './results';
 import { startupLines, startupMissed } from './startup';
 
+// The phone's engine first (Hermes V1), then the browser's figures, then the older VM's
 function lines(r: Results): Line[] {
   const f = r.figures;
+  const engines = f.engines ?? [];
   return [
     ...(f.nativeStartup ? nativeStartupLines(f.nativeStartup) : []),
+    ...engines.filter((e) => e.vm.v1).flatMap(engineLines),
+    ...(f.adversarial ? adversarialLines(f.adversarial) : []),
     ...(f.startup ? startupLines(f.startup) : []),
     ...(f.bundle ? bundleLines(f.bundle) : []),
     ...(f.lists ? listLines(f.lists) : []),
     ...(f.chat ? chatLines(f.chat) : []),
-    ...(f.engines ? engineLines(f.engines) : []),
+    ...engines.filter((e) => !e.vm.v1).flatMap(engineLines),
     ...(f.download ? downloadLines(f.download) : []),
   ];
 }
@@ -42,8 +47,9 @@ export function missedNotes(r: Results): string[] {
   if (f.startup && missed('Web start-up')) notes.push(startupMissed(f.startup, f.bundle));
   if (f.bundle && (missed('Android') || missed('Web bundle'))) notes.push(bundleMissed(f.bundle));
   if (f.lists && missed('Web: answer → first rows')) notes.push(firstRowsMissed(f.lists));
-  if (f.engines && missed('Hermes: ')) notes.push(enginesMissed(f.engines));
-  if (f.lists && missed('Frames over')) notes.push(framesMissed(f.lists, r.machine));
+  for (const e of f.engines ?? []) if (missed(engineFigureName(e))) notes.push(enginesMissed(e));
+  if (f.lists && missed('Web: frames over')) notes.push(framesMissed(f.lists, r.machine));
+  if (f.adversarial && missed(ADVERSARIAL_FIGURE)) notes.push(adversarialMissed(f.adversarial));
   if (f.chat && missed('Chat: answer')) notes.push(chatMissed(f.chat));
   // the other targets: what was measured against what was asked
   const explained = [
@@ -52,8 +58,9 @@ export function missedNotes(r: Results): string[] {
     'Android',
     'Web bundle',
     'Web: answer → first rows',
-    'Frames over',
-    'Hermes: ',
+    'Web: frames over',
+    ADVERSARIAL_FIGURE,
+    ...(f.engines ?? []).map(engineFigureName),
     'Chat: answer',
   ];
   for (const l of lines(r)) {

@@ -187,3 +187,125 @@ describe('parseJson against the reference reader', () => {
     );
   });
 });
+
+// Hermes's JSON.parse takes "1.", "-.5" and "-01" for numbers, and the scan then looks closer
+// at such places (and, where the values hold a negative number, at every "-0"). The same
+// properties with those checks on (Node's JSON.parse stays strict: it shows that the closer
+// look never changes a strict text's values; the engine check shows the refusals in Hermes).
+// Answers shaped as the service's lists (a map holding one list of flat rows), where the
+// reading finds literals through their keys: keys that repeat, come twice in a row or look
+// like numbers, blanks after the colon, strings that hold number-like text (with and without
+// backslashes, which make the reading scan instead), and every form of literal.
+const plainString = fc
+  .constantFrom('', 'x', '1.0', '20.0 ₽', '203.0.113.57', '1e5', 'e', '-01', '"', '1.', 'a.e')
+  .map((t) => JSON.stringify(t));
+const rowKey = fc.constantFrom('"a"', '"b"', '"in_bytes"', '"__proto__"', '"0"', '"1.0"', '"e"');
+const rowText = fc
+  .array(
+    fc.tuple(
+      rowKey,
+      blank,
+      fc.oneof(literal, literal, plainString, fc.constantFrom('true', 'false', 'null')),
+    ),
+    { maxLength: 6 },
+  )
+  .map((fields) => `{${fields.map(([k, b, v]) => `${k}:${b}${v}`).join(',')}}`);
+const listText = fc
+  .tuple(
+    fc.constantFrom(
+      '{"items":[%]}',
+      '[%]',
+      '{"a":{"data":[%]}}',
+      '{"n":"x","items":[%]}',
+      '[[%],[%]]',
+    ),
+    fc.array(rowText, { maxLength: 8 }),
+  )
+  .map(([shape, rows]) => shape.split('%').join(rows.join(',')));
+
+describe('parseJson against the reference reader on lists of rows', () => {
+  it('gives the same values and kinds, and parseAnswer means the same', () => {
+    fc.assert(
+      fc.property(listText, (text) => {
+        expect(readOrFail(parseJson, text)).toStrictEqual(readOrFail(parseJsonExact, text));
+        const written = (read: (t: string) => Json) => {
+          const r = readOrFail(read, text);
+          return 'value' in r ? stringify(r.value as Json) : r;
+        };
+        expect(written(parseAnswer)).toStrictEqual(written(parseJsonExact));
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
+
+describe('parseJson with the checks for a lenient JSON.parse', () => {
+  let lenient: {
+    parse: typeof import('./parse');
+    exact: typeof import('./exact');
+    write: typeof import('./write');
+  };
+  beforeAll(() => {
+    jest.isolateModules(() => {
+      jest.doMock('./engine', () => ({ ...jest.requireActual('./engine'), lenientNumbers: true }));
+      lenient = {
+        parse: jest.requireActual<typeof import('./parse')>('./parse'),
+        exact: jest.requireActual<typeof import('./exact')>('./exact'),
+        write: jest.requireActual<typeof import('./write')>('./write'),
+      };
+    });
+  });
+
+  it('gives the values and kinds of the reference reader', () => {
+    fc.assert(
+      fc.property(fc.tuple(blank, jsonText, blank), ([before, text, after]) => {
+        const t = before + text + after;
+        expect(lenient.parse.parseJson(t)).toStrictEqual(lenient.exact.parseJsonExact(t));
+        expect(lenient.write.stringify(lenient.parse.parseAnswer(t))).toBe(
+          stringify(parseJsonExact(t)),
+        );
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('gives the same values and kinds on lists of rows', () => {
+    fc.assert(
+      fc.property(listText, (text) => {
+        let fast: unknown;
+        try {
+          fast = lenient.parse.parseJson(text);
+        } catch (e) {
+          expect(e).toBeInstanceOf(lenient.exact.JsonSyntaxError);
+          fast = 'refused';
+        }
+        let exact: unknown;
+        try {
+          exact = lenient.exact.parseJsonExact(text);
+        } catch {
+          exact = 'refused';
+        }
+        expect(fast).toStrictEqual(exact);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('refuses exactly the texts the reference reader refuses', () => {
+    const refused = (text: string) => {
+      try {
+        lenient.parse.parseJson(text);
+        return false;
+      } catch (e) {
+        expect(e).toBeInstanceOf(lenient.exact.JsonSyntaxError);
+        return true;
+      }
+    };
+    fc.assert(
+      fc.property(nearJsonText, (text) => {
+        expect(refused(text)).toBe('error' in readOrFail(parseJsonExact, text));
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});

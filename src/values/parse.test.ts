@@ -38,6 +38,24 @@ describe('parseJson', () => {
     expect(Object.getOwnPropertyDescriptor(v, '__proto__')?.value).toEqual(expected);
   });
 
+  // lists of rows, whose literals are found by their keys
+  it.each<[string, string]>([
+    [
+      '{"items":[{"a":20,"b":20.0},{"a":1e2,"b":-0}]}',
+      '{"items":[{"a":20,"b":20.0},{"a":100.0,"b":0}]}',
+    ],
+    [
+      '[{"in_bytes":1.0,"min_bytes":2},{"in_bytes":3}]',
+      '[{"in_bytes":1.0,"min_bytes":2},{"in_bytes":3}]',
+    ],
+    ['{"x":{"items":[{"a":1.0}]},"x":{"items":[{"a":2}]}}', '{"x":{"items":[{"a":2}]}}'],
+    ['{"items":[{"a":"1.0","b":1}, {"a" : 2.0}]}', '{"items":[{"a":"1.0","b":1},{"a":2.0}]}'],
+    ['[{"a":0.99999999999999999,"b":12.5,"c":-0.0}]', '[{"a":1.0,"b":12.5,"c":-0.0}]'],
+  ])('reads %s as %s', (text, written) => {
+    expect(stringify(parseJson(text))).toBe(written);
+    expect(parseJson(text)).toStrictEqual(parseJsonExact(text));
+  });
+
   it('lets a later duplicate key win', () => {
     expect((parseJson('{"a":1,"a":2}') as Record<string, Json>).a).toBe(2);
   });

@@ -6,11 +6,11 @@
 // - a whole value from a literal with ".", "e" or "E" (20.0, 1e2, 0.99999999999999999) is
 //   a real the value cannot tell from an integer;
 // - an integer literal beyond 2^53 has lost digits.
-// One scan of the text (`scan.ts`; indexOf loops only: in Hermes a regular expression costs as much as
-// JSON.parse on a long text) finds the literals of the second kind, which are then written into
-// the text as strings that start with MARK, so that JSON.parse hands their source back. The
-// third kind shows in the values: one walk over them (`walk.ts`), which also reads the marked
-// literals back.
+// One scan of the text (`scan.ts`: indexOf loops that read each character a bounded number of
+// times; in Hermes a regular expression costs as much as JSON.parse on a long text) finds the
+// literals of the second kind, which are then written into the text as strings that start
+// with MARK, so that JSON.parse hands their source back. The third kind shows in the values:
+// one walk over them (`walk.ts`), which also reads the marked literals back.
 // Whatever the scan cannot settle on its own (a literal in an odd place, a number the grammar
 // refuses where JSON.parse is lenient) goes to a slower reading that marks every literal with
 // a fraction, an exponent or more than 15 digits (`parseMarked`), or to the reference reader
@@ -18,9 +18,10 @@
 
 import { engineParse } from './engine';
 import { parseJsonExact } from './exact';
+import { applyReals, keyedNumbers, keyedReals, TOO_LARGE, UNKEYED } from './keyed';
 import { parseMarked } from './marked';
 import { type Json } from './model';
-import { lostLiterals, markSpans } from './scan';
+import { leadingZeros, lostLiterals, markSpans } from './scan';
 import { settle, settled } from './walk';
 
 /**
@@ -40,26 +41,45 @@ export function parseJson(text: string): Json {
 }
 
 function decode(text: string, reals: boolean): Json {
+  const value = engineParse(text);
+  if (value === undefined) return parseJsonExact(text);
+  const keyed = keyedNumbers(value);
+  if (keyed === TOO_LARGE) return parseMarked(text, reals);
+  if (keyed !== UNKEYED) {
+    const found = keyedReals(text, keyed);
+    if (found !== null) {
+      if (reals) settle(value, false, true);
+      applyReals(found);
+      return value;
+    }
+  }
+  return scanned(text, value, reals);
+}
+
+/**
+ * The scan's reading: the literals JSON.parse loses marked in the text, which JSON.parse then
+ * reads again; `parsed` (JSON.parse of the text) serves when none is to be marked.
+ */
+function scanned(text: string, parsed: Json, reals: boolean): Json {
   const spans = lostLiterals(text);
   if (spans === null) return parseMarked(text, reals);
-  if (spans.length === 0) {
-    const value = engineParse(text);
-    if (value === undefined) return parseJsonExact(text);
-    return settle(value, false, reals) < 0
-      ? parseMarked(text, reals)
-      : settled(value, false, reals);
+  let value = parsed;
+  const count = spans.length / 2;
+  if (count > 0) {
+    const marked = markSpans(text, spans);
+    if (marked === null) return parseMarked(text, reals);
+    try {
+      value = JSON.parse(marked) as Json;
+    } catch {
+      // a span inside a string breaks the marked text; the slow reading tells strings apart
+      return parseMarked(text, reals);
+    }
   }
-  const marked = markSpans(text, spans);
-  if (marked === null) return parseMarked(text, reals);
-  let value: Json;
-  try {
-    value = JSON.parse(marked.text) as Json;
-  } catch {
-    // a span inside a string breaks the marked text; the slow reading tells strings apart
+  const found = settle(value, count > 0, reals);
+  // as many literals read back as were marked, no integer beyond 2^53, and no "-01" that a
+  // lenient engine took (only a text whose values hold a negative number may have one)
+  if (found === null || found.read !== count || (found.negative && leadingZeros(text))) {
     return parseMarked(text, reals);
   }
-  // as many literals read back as were marked, and no integer beyond 2^53
-  return settle(value, true, reals) === marked.count
-    ? settled(value, true, reals)
-    : parseMarked(text, reals);
+  return settled(value, count > 0, reals);
 }
