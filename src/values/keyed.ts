@@ -16,7 +16,7 @@
 // "5.e-1" for 0.5).
 
 import { type Json, type JsonObject, Real } from './model';
-import { literalAt } from './scan';
+import { literalAt } from './literal';
 
 const TWO_53 = 2 ** 53;
 const WALK = 40;
