@@ -8,9 +8,8 @@ import path from 'node:path';
 import { type Browser, type Page } from 'playwright-core';
 
 import { type Sim } from '../sim/index';
-import { type ChatDecodeTimes } from './chatDecode';
 import { freshContext, heapUsed } from './lib/browser';
-import { bundleForBrowser } from './lib/hermes';
+import { decodeInPage } from './lib/decodeInPage';
 import { median } from './lib/stats';
 
 export const MESSAGES_PATH = '/api/app/v1/support/messages';
@@ -166,25 +165,8 @@ async function answer(sim: Sim, token: string, n: number): Promise<Buffer> {
   return bytes;
 }
 
-let chatDecodeScript: string | null = null;
-
-/**
- * The chat's reading of the answer in a Chromium page, beside the floor no reading of the whole
- * answer goes below there: the browser's own TextDecoder and JSON.parse.
- */
-async function readInPage(browser: Browser, bytes: Buffer): Promise<ChatDecodeTimes> {
-  chatDecodeScript ??= bundleForBrowser(path.join(__dirname, 'chatDecode.ts'));
-  const context = await freshContext(browser, {});
-  try {
-    const page = await context.newPage();
-    await page.addScriptTag({ content: chatDecodeScript });
-    return (await page.evaluate(
-      `window.__chatDecode(${JSON.stringify(bytes.toString('base64'))}, 9)`,
-    )) as ChatDecodeTimes;
-  } finally {
-    await context.close();
-  }
-}
+/** The page script that times this lane's decoding beside the browser's own. */
+const CHAT_DECODE = path.join(__dirname, 'chatDecode.ts');
 
 export async function measureChat(
   browser: Browser,
@@ -197,7 +179,7 @@ export async function measureChat(
   const results: ChatResult[] = [];
   for (const n of sizes) {
     const bytes = await answer(sim, token, n);
-    const inPage = await readInPage(browser, bytes);
+    const inPage = await decodeInPage(browser, CHAT_DECODE, '__chatDecode', bytes);
     const runs: ChatRun[] = [];
     for (let i = 0; i < repeats; i++) {
       const run = await runOnce(browser, sim, token, n);

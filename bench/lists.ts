@@ -8,9 +8,8 @@ import path from 'node:path';
 import { type Sim } from '../sim/index';
 import { decodeAnswer } from '../src/api/decode';
 import { HISTORY_LIST_KEYS, isObject, readList } from '../src/values';
-import { type PageDecodeTimes } from './pageDecode';
 import { freshContext, heapUsed } from './lib/browser';
-import { bundleForBrowser } from './lib/hermes';
+import { decodeInPage } from './lib/decodeInPage';
 import { median } from './lib/stats';
 
 export const PAYMENTS_PATH = '/api/app/v1/payments';
@@ -183,25 +182,8 @@ async function answerCheck(
   return { length, bytes: Buffer.from(bytes), decodeMs: median(times) };
 }
 
-let pageDecodeScript: string | null = null;
-
-/**
- * The same decoding in a Chromium page, beside the floor no decoder of the answer can go below
- * there: the browser's own TextDecoder and JSON.parse.
- */
-async function decodeInPage(browser: Browser, bytes: Buffer): Promise<PageDecodeTimes> {
-  pageDecodeScript ??= bundleForBrowser(path.join(__dirname, 'pageDecode.ts'));
-  const context = await freshContext(browser, {});
-  try {
-    const page = await context.newPage();
-    await page.addScriptTag({ content: pageDecodeScript });
-    return (await page.evaluate(
-      `window.__benchDecode(${JSON.stringify(bytes.toString('base64'))}, 9)`,
-    )) as PageDecodeTimes;
-  } finally {
-    await context.close();
-  }
-}
+/** The page script that times this lane's decoding beside the browser's own. */
+const PAGE_DECODE = path.join(__dirname, 'pageDecode.ts');
 
 export async function measureLists(
   browser: Browser,
@@ -217,7 +199,7 @@ export async function measureLists(
     await sim.configure({ paymentsCount: rows });
     const { length, bytes, decodeMs } = await answerCheck(sim, token);
     if (length !== rows) throw new Error(`the simulator answered ${length} payments, not ${rows}`);
-    const inPage = await decodeInPage(browser, bytes);
+    const inPage = await decodeInPage(browser, PAGE_DECODE, '__benchDecode', bytes);
     const runs: ListRun[] = [];
     for (let i = 0; i < repeats; i++) {
       const run = await runOnce(browser, sim, token, rows);
