@@ -123,7 +123,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-system-ui',
       // OkHttp sends no request twice: a client factory in MainApplication
       './plugins/withOkHttpNoRetry',
-      // a long press on the launcher icon; src/openTargets.ts reads these addresses
+      // a long press on the launcher icon; src/background/openTargets.ts reads these addresses
       [
         './plugins/withLauncherShortcuts',
         {

@@ -29,7 +29,7 @@ import {
   type PackagePlatform,
   packageFileName,
   type UpdateInfo,
-} from '../src/updaterCore';
+} from '../src/updater/core';
 
 const [manifestUrl, folder, mode] = process.argv.slice(2);
 const LIVE_EVERY = 8 * 1024 * 1024;

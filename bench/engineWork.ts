@@ -19,7 +19,7 @@ import { readPayment } from '../src/api/answers/payments';
 import { readSession } from '../src/api/answers/sessions';
 import { paymentTile, sessionTile, stamp } from '../src/screens/home/history/rows';
 import { weekChartOf } from '../src/screens/home/history/week';
-import { isNewer } from '../src/updaterCore';
+import { isNewer } from '../src/updater/core';
 import { type Keyed, keyedNumbers, keyedReals } from '../src/values/keyed';
 import {
   decodeUtf8,

@@ -2,7 +2,7 @@
 // named by a meta-data entry of the launcher activity. Each opens the app with an address as its
 // intent's data (action VIEW, explicitly to MainActivity), which React Native hands to JavaScript
 // as the activity's initial URL, or as a `url` event while that activity lives; the app reads it
-// in src/platform/launchLinks.ts and src/openTargets.ts. No native code of our own.
+// in src/platform/launchLinks.ts and src/background/openTargets.ts. No native code of our own.
 //
 // Android starts a static shortcut with FLAG_ACTIVITY_NEW_TASK | FLAG_ACTIVITY_CLEAR_TASK
 // (ShortcutParser): with the app running, the task is cleared and MainActivity made afresh in the

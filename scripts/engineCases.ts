@@ -20,11 +20,11 @@ import {
 import { readPayment } from '../src/api/answers/payments';
 import { readSession } from '../src/api/answers/sessions';
 import { readAmount } from '../src/screens/home/cabinet/amount';
-import { billingWarning } from '../src/billing';
-import { supportTitle } from '../src/notificationTexts';
+import { billingWarning } from '../src/background/billing';
+import { supportTitle } from '../src/background/texts';
 import { duration, mb, paymentTile, sessionTile, stamp } from '../src/screens/home/history/rows';
 import { deviceWeek, weekChartOf } from '../src/screens/home/history/week';
-import { isNewer } from '../src/updaterCore';
+import { isNewer } from '../src/updater/core';
 import {
   num,
   decodeUtf8,

@@ -18,7 +18,7 @@ import withLauncherShortcuts, {
   type LauncherShortcutsOptions,
 } from '../plugins/withLauncherShortcuts';
 import { addOkHttpClientFactory, FACTORY_IMPORTS } from '../plugins/withOkHttpNoRetry';
-import { targetOfAddress } from '../src/openTargets';
+import { targetOfAddress } from '../src/background/openTargets';
 import { TOP_UP } from '../src/screens/home/cabinet/texts';
 import { TAB_TITLES } from '../src/screens/home/texts';
 import {

@@ -10,7 +10,7 @@ import vm from 'node:vm';
 
 import pkg from '../package.json';
 import { createSim } from '../sim/index';
-import { isNewer } from '../src/updaterCore';
+import { isNewer } from '../src/updater/core';
 import { type Env, releaseManifest } from './release-manifest';
 
 const ROOT = path.resolve(__dirname, '..');

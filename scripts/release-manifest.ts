@@ -12,7 +12,7 @@ import { parseArgs } from 'node:util';
 import { type ConfigContext } from 'expo/config';
 
 import appConfig from '../app.config';
-import { isNewer } from '../src/updaterCore';
+import { isNewer } from '../src/updater/core';
 
 export const PACKAGE_PATH = '/app-dist/tarvelo-cabinet.apk';
 

@@ -4,7 +4,7 @@ import { type ComponentType } from 'react';
 import { deferred as sharedDeferred } from '@test/deferred';
 import { act, render, screen } from '@test/render';
 import { main } from './main';
-import { notificationSetup } from './notificationSetup';
+import { notificationSetup } from '@/background/setup';
 import { holdSplash, releaseSplash } from '@/platform/splash';
 import { session } from '@/session/session';
 
@@ -17,7 +17,7 @@ jest.mock('react-native-safe-area-context', () => ({
   },
 }));
 jest.mock('@/session/session', () => ({ session: { isSignedIn: jest.fn() } }));
-jest.mock('./notificationSetup', () => ({
+jest.mock('@/background/setup', () => ({
   notificationSetup: {
     init: jest.fn(),
     isScheduled: jest.fn(),

@@ -14,8 +14,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { paperSettings } from '@/components/AppIcon';
 import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from '@/paperParts';
 import { type RootStackParamList } from './navigation';
-import { notificationSetup } from './notificationSetup';
-import { readLaunchAddress } from './openRequests';
+import { notificationSetup } from '@/background/setup';
+import { readLaunchAddress } from '@/background/openRequests';
 import { preferPlatformDriver } from '@/platform/animations';
 import { KeyboardRoot } from '@/platform/keyboardProvider';
 import { holdSplash, releaseSplash } from '@/platform/splash';

@@ -7,14 +7,14 @@ function mockRecorded(name: string) {
   return jest.requireActual<object>(name);
 }
 
-jest.mock('./notifications', () => mockRecorded('./notifications'));
-jest.mock('./updater', () => mockRecorded('./updater'));
+jest.mock('@/background/notifications', () => mockRecorded('@/background/notifications'));
+jest.mock('@/updater/updater', () => mockRecorded('@/updater/updater'));
 jest.mock('@/api/Api', () => mockRecorded('@/api/Api'));
 jest.mock('@/platform/files', () => mockRecorded('@/platform/files'));
 
 it('loads neither the background checks, the updater nor the service client before the sign-in screen', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  require('./backgroundTask');
+  require('@/background/task');
   require('./main');
   require('@/screens/login/LoginScreen');
   /* eslint-enable @typescript-eslint/no-require-imports */

@@ -4,7 +4,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { type ServerResponse } from 'node:http';
 
 import { transport } from '@/api/transport';
-import { Updater } from '@/updater';
+import { Updater } from '@/updater/updater';
 import { nodeFetch, type Seen, startServer } from './http';
 
 export type Route = (req: Seen, res: ServerResponse) => void;

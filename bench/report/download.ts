@@ -40,7 +40,7 @@ export function downloadSection({ sizes: d, jsHash }: DownloadFigure): string {
   return [
     '## Update download',
     '',
-    "The app's download-and-verify code (`downloadPackage` of `src/updaterCore.ts`: streamed to the",
+    "The app's download-and-verify code (`downloadPackage` of `src/updater/core.ts`: streamed to the",
     'file, then the whole file read into one buffer and hashed in one call, as the app does) over the',
     "simulator, in a fresh Node process per run, with Node's fetch and an `fs` file writer. Throughput",
     'against `sha256sum` of the same file right after (page cache warm). Memory: the peak growth of rss',

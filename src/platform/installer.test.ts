@@ -1,6 +1,6 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 
-import { refusalText } from '@/updaterTexts';
+import { refusalText } from '@/updater/texts';
 import { type InstallerOutcome, openPackageInstaller } from './installer';
 
 const URI = 'content://net.tarvelo.cabinet.FileSystemFileProvider/cached_expo_files/x.apk';

@@ -19,10 +19,12 @@ import { LoginScreen } from '@/screens/login/LoginScreen';
 import { FIELD_MAX_SCALE, FIELD_PADDING, LINE, SupportTab } from '@/screens/support/SupportTab';
 import { MESSAGE_LABEL } from '@/screens/support/texts';
 import { UpdateDownloadBar } from '@/screens/home/UpdateDownloadBar';
-import { type DownloadStrip } from '@/updateDownload';
+import { type DownloadStrip } from '@/updater/download';
 
 jest.mock('@/api/Api');
-jest.mock('@/notifications', () => ({ Notifications: { markSeen: jest.fn(async () => {}) } }));
+jest.mock('@/background/notifications', () => ({
+  Notifications: { markSeen: jest.fn(async () => {}) },
+}));
 
 const api = jest.mocked(Api);
 const json = (text: string) => parseJson(text) as JsonObject & JsonObject[];

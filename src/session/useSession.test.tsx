@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Button, Text } from 'react-native-paper';
 
 import { type RootStackParamList } from '@/navigation';
-import { BILLING_STATE_KEY, Notifications } from '@/notifications';
+import { BILLING_STATE_KEY, Notifications } from '@/background/notifications';
 import { readPref, writePref } from '@/platform/prefs';
 import * as shade from '@/platform/localNotifications';
 import * as secureStore from '@/platform/secureStore';

@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 
 import { useMounted } from '@/components/useMounted';
 import { type RootNavigation } from '@/navigation';
-import { type Notifications as NotificationsType } from '@/notifications';
+import { type Notifications as NotificationsType } from '@/background/notifications';
 import { session } from './session';
 
 /**
@@ -14,7 +14,8 @@ import { session } from './session';
  */
 const notifications = (): typeof NotificationsType =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('@/notifications') as typeof import('@/notifications')).Notifications;
+  (require('@/background/notifications') as typeof import('@/background/notifications'))
+    .Notifications;
 
 export type SessionActions = {
   /** Replaces the current screen with home when signed in, else with sign-in. */

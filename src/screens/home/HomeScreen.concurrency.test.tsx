@@ -9,19 +9,19 @@ import { Api } from '@/api/Api';
 import { ApiError } from '@/api/failures';
 import { type RootStackParamList } from '@/navigation';
 import { session } from '@/session/session';
-import { Updater } from '@/updater';
+import { Updater } from '@/updater/updater';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@/api/Api');
 jest.mock('@/session/session');
-jest.mock('@/updater', () => ({
+jest.mock('@/updater/updater', () => ({
   Updater: {
     check: jest.fn(),
     downloadAndInstall: jest.fn(),
     removeDownload: jest.fn(async () => {}),
   },
 }));
-jest.mock('@/notifications', () => ({
+jest.mock('@/background/notifications', () => ({
   Notifications: {
     markSeen: jest.fn(async () => {}),
     dismissSupport: jest.fn(async () => {}),

@@ -6,19 +6,19 @@ import { Text } from 'react-native-paper';
 import { type RootStackParamList } from '@/navigation';
 import * as appState from '@/platform/appState';
 import { session } from '@/session/session';
-import { type DownloadOptions, type UpdateInfo, Updater } from '@/updater';
+import { type DownloadOptions, type UpdateInfo, Updater } from '@/updater/updater';
 import { deferred } from '@test/deferred';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
-import { updateDownload } from '@/updateDownload';
+import { updateDownload } from '@/updater/download';
 import { HomeScreen } from './HomeScreen';
-import { resetOpenRequestsForTests } from '@/openRequests';
+import { resetOpenRequestsForTests } from '@/background/openRequests';
 import { DEFAULT_NOTES } from './texts';
 
 const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
 
 jest.mock('@/session/session', () => ({ session: { signOut: jest.fn() } }));
 jest.mock('@/platform/appState');
-jest.mock('@/updater', () => ({
+jest.mock('@/updater/updater', () => ({
   Updater: {
     check: jest.fn(),
     downloadAndInstall: jest.fn(),

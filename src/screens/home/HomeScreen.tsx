@@ -8,7 +8,7 @@ import { TopBar, TopBarAction } from '@/components/TopBar';
 import { UpdateDownloadBar } from './UpdateDownloadBar';
 import { type RootScreenProps } from '@/navigation';
 import { useSession } from '@/session/useSession';
-import { firstRequest, type OpenTarget, useOpenRequests } from '@/openRequests';
+import { firstRequest, type OpenTarget, useOpenRequests } from '@/background/openRequests';
 import { ink, useAppTheme } from '@/theme';
 import { SupportTab } from '@/screens/support/SupportTab';
 import { CabinetTab } from '@/screens/home/cabinet/CabinetTab';

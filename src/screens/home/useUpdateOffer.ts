@@ -7,10 +7,10 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { useToast } from '@/components/Toast';
 import { useMounted } from '@/components/useMounted';
 import { appIsActive, onAppActiveChange } from '@/platform/appState';
-import { updateDownload } from '@/updateDownload';
-import { type UpdateInfo, Updater } from '@/updater';
+import { updateDownload } from '@/updater/download';
+import { type UpdateInfo, Updater } from '@/updater/updater';
 
-export type { DownloadStrip } from '@/updateDownload';
+export type { DownloadStrip } from '@/updater/download';
 
 /** Away from the app at least this long, the manifest is asked again on return. */
 export const RECHECK_AFTER_MS = 15 * 60 * 1000;

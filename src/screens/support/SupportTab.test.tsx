@@ -2,7 +2,7 @@ import { FlatList } from 'react-native';
 
 import { Api } from '@/api/Api';
 import { ApiError } from '@/api/failures';
-import { Notifications } from '@/notifications';
+import { Notifications } from '@/background/notifications';
 import { brand, status } from '@/theme';
 import { type JsonObject, parseJson } from '@/values';
 import { hideKeyboard, placeViews, resizeKeyboard, showKeyboard, WINDOW } from '@test/keyboard';
@@ -15,7 +15,7 @@ import { deferred } from '@test/deferred';
 jest.mock('@/api/Api', () => ({
   Api: { supportMessages: jest.fn(), supportSend: jest.fn() },
 }));
-jest.mock('@/notifications', () => ({ Notifications: { markSeen: jest.fn() } }));
+jest.mock('@/background/notifications', () => ({ Notifications: { markSeen: jest.fn() } }));
 
 const messagesOf = jest.mocked(Api.supportMessages);
 const sendOf = jest.mocked(Api.supportSend);

@@ -9,7 +9,7 @@ import { type Message, readMessage } from '@/api/answers/messages';
 import { ApiError } from '@/api/failures';
 import { useToast } from '@/components/Toast';
 import { useMounted } from '@/components/useMounted';
-import { Notifications } from '@/notifications';
+import { Notifications } from '@/background/notifications';
 import { type ChatWindow, newer, NO_MESSAGES, older, withNewMessages } from './chatWindow';
 import { freshMessages } from './freshMessages';
 import { scrollToEnd, useSteadyRows } from './listPosition';

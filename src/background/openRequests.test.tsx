@@ -6,8 +6,8 @@ import { type registerRootComponent } from 'expo';
 import { type ComponentType } from 'react';
 
 import { act, render, screen, userEvent } from '@test/render';
-import { main } from './main';
-import { notificationSetup } from './notificationSetup';
+import { main } from '@/main';
+import { notificationSetup } from './setup';
 import { resetOpenRequestsForTests } from './openRequests';
 import { SHORTCUT_ADDRESSES, type ShortcutTarget } from './openTargets';
 import * as links from '@/platform/launchLinks';
@@ -27,7 +27,7 @@ jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: je
 jest.mock('@/session/session', () => ({
   session: { isSignedIn: jest.fn(), signOut: jest.fn(async () => {}) },
 }));
-jest.mock('./notificationSetup', () => ({
+jest.mock('./setup', () => ({
   notificationSetup: {
     init: jest.fn(async () => {}),
     isScheduled: jest.fn(async () => true),
@@ -40,7 +40,7 @@ jest.mock('./notifications', () => ({
     forgetBilling: jest.fn(async () => {}),
   },
 }));
-jest.mock('@/updater', () => ({
+jest.mock('@/updater/updater', () => ({
   Updater: { check: jest.fn(async () => null), removeDownload: jest.fn(async () => {}) },
 }));
 // sign-in succeeds at a press, handing over to home as the real screen does

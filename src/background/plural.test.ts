@@ -1,4 +1,4 @@
-import { supportTitle } from './notificationTexts';
+import { supportTitle } from './texts';
 import {
   engineRussianRules,
   type PluralSelect,
@@ -74,11 +74,11 @@ describe('which rules the engine has', () => {
   /** The module as a fresh JS context loads it, under the engine that `setUp` makes. */
   function fresh(setUp: () => void) {
     setUp();
-    let loaded!: { plural: typeof import('./plural'); texts: typeof import('./notificationTexts') };
+    let loaded!: { plural: typeof import('./plural'); texts: typeof import('./texts') };
     jest.isolateModules(() => {
       loaded = {
         plural: jest.requireActual<typeof import('./plural')>('./plural'),
-        texts: jest.requireActual<typeof import('./notificationTexts')>('./notificationTexts'),
+        texts: jest.requireActual<typeof import('./texts')>('./texts'),
       };
     });
     return loaded;

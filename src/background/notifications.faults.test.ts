@@ -8,7 +8,7 @@ import { nodeFetch, type Seen, startServer } from '@test/http';
 import { Api } from '@/api/Api';
 import { session } from '@/session/session';
 import { transport } from '@/api/transport';
-import './backgroundTask';
+import './task';
 import {
   BACKGROUND_TASK,
   BILLING_STATE_KEY,
@@ -18,7 +18,7 @@ import {
 } from './notifications';
 import * as shade from '@/platform/localNotifications';
 import * as secureStore from '@/platform/secureStore';
-import { Updater } from './updater';
+import { Updater } from '@/updater/updater';
 
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskRegisteredAsync: jest.fn() }));
 jest.mock('expo-background-task', () => ({

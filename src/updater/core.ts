@@ -1,8 +1,8 @@
 // The platform-free half of self-update: the version comparison and the steps of the verified
 // download. Nothing here imports a native module, so Node tools (the release manifest script,
 // benchmarks) run the same code with their own download, digest and files.
-import { isTrustedWebAddress } from './config';
-import { UPDATE_MESSAGES } from './updaterTexts';
+import { isTrustedWebAddress } from '@/config';
+import { UPDATE_MESSAGES } from './texts';
 import {
   type DownloadAnswer,
   DownloadCancelled,

@@ -4,7 +4,7 @@
 // mounted. Only "Отменить" and signing out end it.
 import { appIsActive, onAppActiveChange } from '@/platform/appState';
 import { type UpdateInfo, Updater } from './updater';
-import { UPDATE_MESSAGES } from './updaterTexts';
+import { UPDATE_MESSAGES } from './texts';
 
 /** What the download strip shows, in each state of an accepted update. */
 export type DownloadStrip =

@@ -3,7 +3,7 @@ import { readManifest } from '@/api/answers/manifest';
 import { BadAnswerError } from '@/api/failures';
 import { strictText } from '@/api/decode';
 import { fetchBytes } from '@/api/transport';
-import { DEFAULT_PACKAGE_URL, MANIFEST_URL, TIMEOUTS } from './config';
+import { DEFAULT_PACKAGE_URL, MANIFEST_URL, TIMEOUTS } from '@/config';
 import { installedVersion } from '@/platform/appInfo';
 import { appIsActive, onAppActiveChange } from '@/platform/appState';
 import { sha256Hex } from '@/platform/crypto';
@@ -31,16 +31,11 @@ import {
   stalePackageFiles,
   tailFileName,
   type UpdateInfo,
-} from './updaterCore';
-import {
-  CHECK_FAILED_LOG,
-  INSTALLER_FAILED_LOG,
-  refusalText,
-  UPDATE_MESSAGES,
-} from './updaterTexts';
-import { isObject, type Json, type JsonObject, parseJson } from './values';
+} from './core';
+import { CHECK_FAILED_LOG, INSTALLER_FAILED_LOG, refusalText, UPDATE_MESSAGES } from './texts';
+import { isObject, type Json, type JsonObject, parseJson } from '@/values';
 
-export type { DownloadOptions, DownloadProgress, UpdateInfo } from './updaterCore';
+export type { DownloadOptions, DownloadProgress, UpdateInfo } from './core';
 
 /**
  * Reads the manifest with a plain GET (no header of ours, no token; only the no-cache directive,

@@ -9,11 +9,11 @@ import { type ServerResponse } from 'node:http';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { rangedPackage, type Route, testPackage, withUpdateServer } from '@test/updateServer';
 import { session } from '@/session/session';
-import { type RootStackParamList } from './navigation';
+import { type RootStackParamList } from '@/navigation';
 import * as files from '@/platform/files';
 import { openPackageInstaller } from '@/platform/installer';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { updateDownload } from '@/updateDownload';
+import { updateDownload } from './download';
 
 jest.mock('@/platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
 jest.mock('@/platform/crypto');

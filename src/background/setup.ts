@@ -10,7 +10,7 @@ import {
   requestPermission,
   showInForeground,
 } from '@/platform/localNotifications';
-import { BILLING_CHANNEL, SUPPORT_CHANNEL, UPDATES_CHANNEL } from './notificationTexts';
+import { BILLING_CHANNEL, SUPPORT_CHANNEL, UPDATES_CHANNEL } from './texts';
 
 export const BACKGROUND_TASK = 'tarvelo-check';
 const PERIOD_MINUTES = 15;

@@ -11,21 +11,21 @@ import {
   sameBillingState,
   storedBillingState,
 } from './billing';
-import { TIMEOUTS } from './config';
+import { TIMEOUTS } from '@/config';
 import { installedVersion } from '@/platform/appInfo';
 import { type ChannelSpec, dismiss, present, type TapTarget } from '@/platform/localNotifications';
 import { readPref, removePref, writePref } from '@/platform/prefs';
-import { CHANNELS, notificationSetup } from './notificationSetup';
-import { supportTitle, UPDATE_BODY, updateTitle } from './notificationTexts';
+import { CHANNELS, notificationSetup } from './setup';
+import { supportTitle, UPDATE_BODY, updateTitle } from './texts';
 import { session } from '@/session/session';
-import { fetchManifest, manifestVersion } from './updater';
-import { num, type Json, type JsonObject, Real } from './values';
+import { fetchManifest, manifestVersion } from '@/updater/updater';
+import { num, type Json, type JsonObject, Real } from '@/values';
 
 export const LAST_SEEN_KEY = 'last_seen_message_id';
 export const NOTIFIED_VERSION_KEY = 'notified_version';
 /** What the last run saw of the account (see `storedBillingState`); removed at sign-out. */
 export const BILLING_STATE_KEY = 'billing_state';
-export { BACKGROUND_TASK } from './notificationSetup';
+export { BACKGROUND_TASK } from './setup';
 
 const SUPPORT_ID = 1;
 const UPDATE_ID = 2;

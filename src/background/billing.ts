@@ -6,12 +6,7 @@ import { type Me } from '@/api/answers/me';
 import { visibleText } from '@/components/visibleText';
 import { balanceText } from '@/screens/home/cabinet/cabinetRows';
 import { field, type JsonObject, present } from '@/values';
-import {
-  ACCESS_BLOCKED_TITLE,
-  accessBlockedBody,
-  BELOW_ZERO_TITLE,
-  belowZeroBody,
-} from './notificationTexts';
+import { ACCESS_BLOCKED_TITLE, accessBlockedBody, BELOW_ZERO_TITLE, belowZeroBody } from './texts';
 
 /**
  * What a run saw of the account: whose it was, and the two states it warns of. The login ties it

@@ -5,8 +5,8 @@
 // `blocked` and `zero-balance` scenarios, and a balance that the service itself takes below zero
 // (a tariff change charged at once) and back above it (a paid top-up).
 
-import { type Sim } from '../sim/index';
-import { startSim } from '../sim/testing';
+import { type Sim } from '../../sim/index';
+import { startSim } from '../../sim/testing';
 import { nodeFetch } from '@test/http';
 import { clearPrefs } from '@test/prefs';
 import { Api } from '@/api/Api';
@@ -15,7 +15,7 @@ import { BILLING_STATE_KEY, Notifications } from './notifications';
 import * as shade from '@/platform/localNotifications';
 import { readPref } from '@/platform/prefs';
 import { session } from '@/session/session';
-import { Updater } from './updater';
+import { Updater } from '@/updater/updater';
 
 jest.mock('@/platform/backgroundTasks');
 jest.mock('@/platform/localNotifications');

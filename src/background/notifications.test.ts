@@ -4,7 +4,7 @@ import { nodeFetch, type Seen, startServer } from '@test/http';
 import { clearPrefs } from '@test/prefs';
 import { Api } from '@/api/Api';
 import { transport } from '@/api/transport';
-import './backgroundTask';
+import './task';
 import {
   BILLING_STATE_KEY,
   LAST_SEEN_KEY,
@@ -17,7 +17,7 @@ import { deleteSecret } from '@/platform/secureStore';
 import * as scheduler from '@/platform/backgroundTasks';
 import * as shade from '@/platform/localNotifications';
 import { session, TOKEN_KEY } from '@/session/session';
-import { Updater } from './updater';
+import { Updater } from '@/updater/updater';
 
 jest.mock('@/platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
 jest.mock('@/platform/backgroundTasks');

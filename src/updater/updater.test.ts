@@ -4,14 +4,14 @@ import { nodeFetch } from '@test/http';
 import { rangedPackage, type Route, testPackage, withUpdateServer } from '@test/updateServer';
 import { session } from '@/session/session';
 import { transport } from '@/api/transport';
-import { DEFAULT_PACKAGE_URL } from './config';
+import { DEFAULT_PACKAGE_URL } from '@/config';
 import { installedVersion } from '@/platform/appInfo';
 import * as appState from '@/platform/appState';
 import * as files from '@/platform/files';
 import { sha256Hex } from '@/platform/crypto';
 import { openPackageInstaller } from '@/platform/installer';
 import { resetUpdaterForTests, type UpdateInfo, Updater } from './updater';
-import { isNewer } from './updaterCore';
+import { isNewer } from './core';
 
 jest.mock('@/platform/appInfo', () => ({ installedVersion: jest.fn(() => '1.2.0') }));
 jest.mock('@/platform/appState');
@@ -535,7 +535,7 @@ describe('the safety rules of the package', () => {
     process.env.EXPO_PUBLIC_SERVER = 'https://my.tarvelo.example';
     try {
       jest.isolateModules(() => {
-        const { refusalOf } = jest.requireActual<typeof import('./updaterCore')>('./updaterCore');
+        const { refusalOf } = jest.requireActual<typeof import('./core')>('./core');
         expect(refusalOf(offer({ url }))).toBe(refused ? CORRUPTED : null);
       });
     } finally {

@@ -1,7 +1,7 @@
 import { deferred } from '@test/deferred';
 import * as scheduler from '@/platform/backgroundTasks';
 import * as shade from '@/platform/localNotifications';
-import { notificationSetup } from './notificationSetup';
+import { notificationSetup } from './setup';
 
 jest.mock('@/platform/backgroundTasks');
 jest.mock('@/platform/localNotifications');

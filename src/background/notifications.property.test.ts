@@ -16,7 +16,7 @@ import {
 import { readPref, writePref } from '@/platform/prefs';
 import * as shade from '@/platform/localNotifications';
 import { session } from '@/session/session';
-import { Updater } from './updater';
+import { Updater } from '@/updater/updater';
 import {
   field,
   isList,
@@ -28,7 +28,7 @@ import {
   Real,
   stringify,
   textOf,
-} from './values';
+} from '@/values';
 
 jest.mock('@/platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
 jest.mock('@/platform/backgroundTasks');

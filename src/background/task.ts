@@ -3,7 +3,7 @@
 // reboot, or while the app is not running). The checks themselves (the service client, the
 // updater) load when the task first runs, not with every launch of the app.
 import { defineBackgroundTask } from '@/platform/backgroundTasks';
-import { BACKGROUND_TASK } from './notificationSetup';
+import { BACKGROUND_TASK } from './setup';
 
 function dispatch(): Promise<void> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
