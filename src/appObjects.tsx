@@ -1,0 +1,59 @@
+// The app's own service client, updater and background checks: each made once for the
+// JavaScript context, with the app's settings, when first used (the sign-in screen draws without
+// their code). Screens take them through the hooks below, so a test hands its own to the tree
+// (`AppObjectsProvider`) and never changes the app's.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { createContext, type ReactNode, useContext } from 'react';
+
+import type { Api } from '@/api/Api';
+import type { Notifications } from '@/background/notifications';
+import type { UpdateDownload } from '@/updater/download';
+import type { Updater } from '@/updater/updater';
+
+export type AppObjects = {
+  /** the provider's account service */
+  readonly api: typeof Api;
+  /** the update manifest, the check and the verified download */
+  readonly updater: typeof Updater;
+  /** the one download of an accepted update */
+  readonly updateDownload: UpdateDownload;
+  /** the background checks and the notifications they post */
+  readonly notifications: typeof Notifications;
+};
+
+/** The app's own objects; each is made when first asked for. */
+export const app: AppObjects = {
+  get api() {
+    return (require('@/api/Api') as typeof import('@/api/Api')).Api;
+  },
+  get updater() {
+    return (require('@/updater/updater') as typeof import('@/updater/updater')).Updater;
+  },
+  get updateDownload() {
+    return (require('@/updater/download') as typeof import('@/updater/download')).updateDownload;
+  },
+  get notifications() {
+    return (require('@/background/notifications') as typeof import('@/background/notifications'))
+      .Notifications;
+  },
+};
+
+const Own = createContext<Partial<AppObjects>>({});
+
+/** Hands `value` to the tree below in place of the app's own (tests). */
+export function AppObjectsProvider({
+  value,
+  children,
+}: {
+  value: Partial<AppObjects>;
+  children: ReactNode;
+}) {
+  return <Own.Provider value={value}>{children}</Own.Provider>;
+}
+
+export const useApi = (): AppObjects['api'] => useContext(Own).api ?? app.api;
+export const useUpdater = (): AppObjects['updater'] => useContext(Own).updater ?? app.updater;
+export const useUpdateDownload = (): AppObjects['updateDownload'] =>
+  useContext(Own).updateDownload ?? app.updateDownload;
+export const useNotifications = (): AppObjects['notifications'] =>
+  useContext(Own).notifications ?? app.notifications;
