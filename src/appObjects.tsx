@@ -1,9 +1,9 @@
 // The app's own service client, updater and background checks: each made once for the
 // JavaScript context, with the app's settings, when first used (the sign-in screen draws without
-// their code). Screens take them through the hooks below, so a test hands its own to the tree
+// their code). Screens take them through `useAppObjects()`, so a test hands its own to the tree
 // (`AppObjectsProvider`) and never changes the app's.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import type { Api } from '@/api/Api';
 import type { Notifications } from '@/background/notifications';
@@ -51,9 +51,29 @@ export function AppObjectsProvider({
   return <Own.Provider value={value}>{children}</Own.Provider>;
 }
 
-export const useApi = (): AppObjects['api'] => useContext(Own).api ?? app.api;
-export const useUpdater = (): AppObjects['updater'] => useContext(Own).updater ?? app.updater;
-export const useUpdateDownload = (): AppObjects['updateDownload'] =>
-  useContext(Own).updateDownload ?? app.updateDownload;
-export const useNotifications = (): AppObjects['notifications'] =>
-  useContext(Own).notifications ?? app.notifications;
+/**
+ * The objects of this tree: a test's own where it handed one, else the app's. Each is taken when
+ * first read, so a screen that may not need one (the sign-in screen's client) loads nothing by
+ * asking for this at render.
+ */
+export function useAppObjects(): AppObjects {
+  const own = useContext(Own);
+  return useMemo(() => ofTree(own), [own]);
+}
+
+function ofTree(own: Partial<AppObjects>): AppObjects {
+  return {
+    get api() {
+      return own.api ?? app.api;
+    },
+    get updater() {
+      return own.updater ?? app.updater;
+    },
+    get updateDownload() {
+      return own.updateDownload ?? app.updateDownload;
+    },
+    get notifications() {
+      return own.notifications ?? app.notifications;
+    },
+  };
+}
