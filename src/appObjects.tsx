@@ -40,7 +40,10 @@ export const app: AppObjects = {
 
 const Own = createContext<Partial<AppObjects>>({});
 
-/** Hands `value` to the tree below in place of the app's own (tests). */
+/**
+ * Hands `value` to the tree below in place of the app's own (tests); what it does not name
+ * comes from a provider above it, else from the app.
+ */
 export function AppObjectsProvider({
   value,
   children,
@@ -48,7 +51,9 @@ export function AppObjectsProvider({
   value: Partial<AppObjects>;
   children: ReactNode;
 }) {
-  return <Own.Provider value={value}>{children}</Own.Provider>;
+  const outer = useContext(Own);
+  const merged = useMemo(() => ({ ...outer, ...value }), [outer, value]);
+  return <Own.Provider value={merged}>{children}</Own.Provider>;
 }
 
 /**
