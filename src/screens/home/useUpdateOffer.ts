@@ -1,14 +1,14 @@
 // The offer of a newer app version: asked after the home screen's first frame, again when the
 // subscriber taps the update notification or comes back to the app after a long time away; and
-// the download it starts, which belongs to the app (`updateDownload`): the home screen shows its
-// strip and its messages whenever it is mounted.
+// the download it starts, which belongs to the app (its `updateDownload`): the home screen shows
+// its strip and its messages whenever it is mounted.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { useAppObjects } from '@/appObjects';
 import { useToast } from '@/components/Toast';
 import { useMounted } from '@/components/useMounted';
 import { appIsActive, onAppActiveChange } from '@/platform/appState';
-import { updateDownload } from '@/updater/download';
-import { type UpdateInfo, Updater } from '@/updater/updater';
+import { type UpdateInfo } from '@/updater/updater';
 
 export type { DownloadStrip } from '@/updater/download';
 
@@ -17,6 +17,7 @@ export const RECHECK_AFTER_MS = 15 * 60 * 1000;
 
 export function useUpdateOffer() {
   const toast = useToast();
+  const { updater, updateDownload } = useAppObjects();
   const [offer, setOffer] = useState<UpdateInfo | null>(null);
   const download = useSyncExternalStore(updateDownload.subscribe, updateDownload.current);
   const { mounted } = useMounted();
@@ -32,7 +33,7 @@ export function useUpdateOffer() {
     checking.current = true;
     try {
       // check() never fails: any trouble gives no update
-      const info = await Updater.check();
+      const info = await updater.check();
       if (info && mounted() && !shown.current && !updateDownload.busy()) {
         shown.current = { info, answered: false };
         setOffer(info);
@@ -40,7 +41,7 @@ export function useUpdateOffer() {
     } finally {
       checking.current = false;
     }
-  }, [mounted]);
+  }, [mounted, updater, updateDownload]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -70,7 +71,7 @@ export function useUpdateOffer() {
 
   // The download's messages, whenever they come (one raised while no home screen was mounted
   // comes now).
-  useEffect(() => updateDownload.onNotice(toast), [toast]);
+  useEffect(() => updateDownload.onNotice(toast), [updateDownload, toast]);
 
   /** Asks the manifest again (the update notification was tapped). */
   const recheck = useCallback(() => {
