@@ -14,7 +14,7 @@ import { AppObjectsProvider } from '@/appObjects';
 import { UpdateDownload } from '@/updater/download';
 import { HomeScreen } from './HomeScreen';
 import { resetOpenRequestsForTests } from '@/background/openRequests';
-import { DEFAULT_NOTES } from './texts';
+import { DEFAULT_NOTES } from '@/updater/texts';
 
 const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
 

@@ -15,7 +15,7 @@ import {
   RETRY_DOWNLOAD_LABEL,
   stoppedTitle,
   verifyTitle,
-} from './texts';
+} from '@/updater/texts';
 import { brand, ink, surfaces } from '@/theme';
 import { readableColumn } from '@/components/readableColumn';
 import { type DownloadStrip } from './useUpdateOffer';
