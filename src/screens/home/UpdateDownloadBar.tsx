@@ -18,7 +18,7 @@ import {
 } from '@/updater/texts';
 import { brand, ink, surfaces } from '@/theme';
 import { readableColumn } from '@/components/readableColumn';
-import { type DownloadStrip } from './useUpdateOffer';
+import { type DownloadStrip } from '@/updater/download';
 
 type Props = {
   strip: DownloadStrip;
