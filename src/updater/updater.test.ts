@@ -572,8 +572,8 @@ describe('the safety rules of the package', () => {
     process.env.EXPO_PUBLIC_SERVER = 'https://my.tarvelo.example';
     try {
       jest.isolateModules(() => {
-        const { refusalOf } = jest.requireActual<typeof import('./core')>('./core');
-        expect(refusalOf(offer({ url }))).toBe(refused ? CORRUPTED : null);
+        const { offerRefusal } = jest.requireActual<typeof import('./core')>('./core');
+        expect(offerRefusal(offer({ url }))).toBe(refused ? CORRUPTED : null);
       });
     } finally {
       process.env.EXPO_PUBLIC_SERVER = previous;
