@@ -4,6 +4,7 @@ import { rangedPackage, type Route, testPackage, withUpdateServer } from '@test/
 import { session } from '@/session/session';
 import { BadAnswerError, TimeoutError } from '@/api/failures';
 import { Transport } from '@/api/transport';
+import { DEFAULT_PACKAGE_URL, MANIFEST_URL } from '@/config';
 import { app as appObjects } from '@/appObjects';
 import { installedVersion } from '@/platform/appInfo';
 import * as appState from '@/platform/appState';
@@ -612,5 +613,22 @@ describe("the app's own", () => {
   it('updater and download are each made once for the JavaScript context', () => {
     expect(appObjects.updater).toBe(appObjects.updater);
     expect(appObjects.updateDownload).toBe(appObjects.updateDownload);
+  });
+
+  it('updater reads the configured manifest and fills in the configured package address', async () => {
+    const asked: string[] = [];
+    const send = jest.spyOn(Transport.prototype, 'fetchBytes').mockImplementation(async (url) => {
+      asked.push(url);
+      return { status: 200, bytes: new TextEncoder().encode('{"version":"1.3.0"}') };
+    });
+    try {
+      await expect(appObjects.updater.check()).resolves.toMatchObject({
+        version: '1.3.0',
+        url: DEFAULT_PACKAGE_URL,
+      });
+    } finally {
+      send.mockRestore();
+    }
+    expect(asked).toEqual([MANIFEST_URL]);
   });
 });
