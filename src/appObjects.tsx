@@ -14,12 +14,16 @@ export type AppObjects = {
   /** the provider's account service */
   readonly api: typeof Api;
   /** the update manifest, the check and the verified download */
-  readonly updater: typeof Updater;
+  readonly updater: Updater;
   /** the one download of an accepted update */
   readonly updateDownload: UpdateDownload;
   /** the background checks and the notifications they post */
   readonly notifications: typeof Notifications;
 };
+
+// the app's updater and its download, once made
+let appUpdater: Updater | undefined;
+let appUpdateDownload: UpdateDownload | undefined;
 
 /** The app's own objects; each is made when first asked for. */
 export const app: AppObjects = {
@@ -27,10 +31,20 @@ export const app: AppObjects = {
     return (require('@/api/Api') as typeof import('@/api/Api')).Api;
   },
   get updater() {
-    return (require('@/updater/updater') as typeof import('@/updater/updater')).Updater;
+    if (appUpdater) return appUpdater;
+    const { Updater } = require('@/updater/updater') as typeof import('@/updater/updater');
+    const { Transport } = require('@/api/transport') as typeof import('@/api/transport');
+    const { DEFAULT_PACKAGE_URL, MANIFEST_URL } = require('@/config') as typeof import('@/config');
+    return (appUpdater = new Updater({
+      manifestUrl: MANIFEST_URL,
+      transport: new Transport(),
+      packageUrl: DEFAULT_PACKAGE_URL,
+    }));
   },
   get updateDownload() {
-    return (require('@/updater/download') as typeof import('@/updater/download')).updateDownload;
+    if (appUpdateDownload) return appUpdateDownload;
+    const { UpdateDownload } = require('@/updater/download') as typeof import('@/updater/download');
+    return (appUpdateDownload = new UpdateDownload(app.updater));
   },
   get notifications() {
     return (require('@/background/notifications') as typeof import('@/background/notifications'))

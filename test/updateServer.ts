@@ -1,9 +1,9 @@
 // The updater tests' server: the manifest and the package on one local server, each answered by
-// the route the test has set, with the updater and the transport pointed at it.
+// the route the test has set, and updaters pointed at it.
 import { createHash, randomBytes } from 'node:crypto';
 import { type ServerResponse } from 'node:http';
 
-import { transport } from '@/api/transport';
+import { Transport } from '@/api/transport';
 import { Updater } from '@/updater/updater';
 import { nodeFetch, type Seen, startServer } from './http';
 
@@ -15,13 +15,35 @@ export function testPackage(size: number) {
   return { bytes, digest: createHash('sha256').update(bytes).digest('hex') };
 }
 
+/** The tests' HTTP client: Node's fetch, its answers decoded by the app as in the browser. */
+export const testTransport = (): Transport =>
+  new Transport({ fetch: nodeFetch, nativeText: false });
+
+/**
+ * A new updater (as a new launch makes one) reading its manifest from `origin`'s
+ * /app-dist/version.json, the package at /app-dist/tarvelo-cabinet.apk when the manifest names
+ * none.
+ */
+export function testUpdater(origin: string, transport: Transport = testTransport()): Updater {
+  return new Updater({
+    manifestUrl: `${origin}/app-dist/version.json`,
+    transport,
+    packageUrl: `${origin}/app-dist/tarvelo-cabinet.apk`,
+  });
+}
+
 /**
  * Starts the server before the file's tests and closes it after them. Each request asks
  * `routes` which answers it: `manifest` for /app-dist/version.json, `pkg` for anything else.
- * `url` and `seen` (every request, in order) are filled once the server runs.
+ * `url` and `seen` (every request, in order) are filled once the server runs; `updater()` makes
+ * a new updater pointed at it.
  */
 export function withUpdateServer(routes: () => { manifest: Route; pkg: Route }) {
-  const server = { url: '', seen: [] as Seen[] };
+  const server = {
+    url: '',
+    seen: [] as Seen[],
+    updater: (transport?: Transport): Updater => testUpdater(server.url, transport),
+  };
   let running: Awaited<ReturnType<typeof startServer>> | undefined;
   beforeAll(async () => {
     running = await startServer((req, res) => {
@@ -30,8 +52,6 @@ export function withUpdateServer(routes: () => { manifest: Route; pkg: Route }) 
     });
     server.url = running.url;
     server.seen = running.seen;
-    transport.fetch = nodeFetch;
-    Updater.manifestUrl = `${running.url}/app-dist/version.json`;
   });
   afterAll(() => running?.close());
   return server;

@@ -21,7 +21,11 @@ jest.mock('react-native-safe-area-context', () => ({
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   },
 }));
-jest.mock('@/updater/updater', () => ({ Updater: { check: jest.fn(async () => null) } }));
+jest.mock('@/updater/updater', () => ({
+  Updater: class {
+    check = jest.fn(async () => null);
+  },
+}));
 jest.mock('@/screens/home/cabinet/CabinetTab', () => ({ CabinetTab: () => null }));
 jest.mock('@/screens/home/history/ListTab', () => ({
   ListKind: { payments: 'payments', sessions: 'sessions' },

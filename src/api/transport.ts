@@ -82,3 +82,46 @@ export function fetchAnswer(url: string, init: RequestInit & { method: 'GET' }, 
     return text !== null ? { status: res.status, text } : bytesOf(url, init, signal);
   });
 }
+
+/** An HTTP client: the fetch it sends with, and whether its text() decodes natively. */
+export type Http = { fetch: FetchLike; nativeText: boolean };
+
+/** The platform's own (expo/fetch on Android, the browser's fetch in the web build). */
+export const platformHttp: Http = { fetch: platformFetch, nativeText: textDecodedNatively };
+
+/** Requests over one HTTP client, each within its time-out (see `withinTime`). */
+export class Transport {
+  constructor(private readonly http: Http = platformHttp) {}
+
+  /** One request, its whole answer as bytes, within `ms`. */
+  fetchBytes(url: string, init: RequestInit, ms: number): Promise<ReceivedBytes> {
+    return withinTime(ms, (signal) => this.bytesOf(url, init, signal));
+  }
+
+  /**
+   * One GET, its whole answer within `ms`, as text where the platform decodes it natively, else
+   * as bytes. A text holding U+FFFD is asked for again within the same time and its bytes are
+   * returned, to be decoded strictly. Only for GETs, which may be repeated.
+   */
+  fetchAnswer(url: string, init: RequestInit & { method: 'GET' }, ms: number): Promise<Received> {
+    return withinTime(ms, async (signal): Promise<Received> => {
+      if (!this.http.nativeText) return this.bytesOf(url, init, signal);
+      const res = await this.send(url, init, signal);
+      const text = checkedText(await res.text());
+      return text !== null ? { status: res.status, text } : this.bytesOf(url, init, signal);
+    });
+  }
+
+  private send(url: string, init: RequestInit, signal: AbortSignal) {
+    return this.http.fetch(url, { ...init, signal, credentials: 'omit' });
+  }
+
+  private async bytesOf(
+    url: string,
+    init: RequestInit,
+    signal: AbortSignal,
+  ): Promise<ReceivedBytes> {
+    const res = await this.send(url, init, signal);
+    return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
+  }
+}

@@ -15,7 +15,8 @@ import { BILLING_STATE_KEY, Notifications } from './notifications';
 import * as shade from '@/platform/localNotifications';
 import { readPref } from '@/platform/prefs';
 import { session } from '@/session/session';
-import { Updater } from '@/updater/updater';
+import { app } from '@/appObjects';
+import { testUpdater } from '@test/updateServer';
 
 jest.mock('@/platform/backgroundTasks');
 jest.mock('@/platform/localNotifications');
@@ -32,7 +33,7 @@ beforeAll(async () => {
   ({ sim } = await startSim());
   transport.fetch = nodeFetch;
   Api.base = `${sim.url}/api/app/v1`;
-  Updater.manifestUrl = `${sim.url}/app-dist/version.json`;
+  jest.spyOn(app, 'updater', 'get').mockReturnValue(testUpdater(sim.url));
 });
 
 afterAll(() => sim.close());

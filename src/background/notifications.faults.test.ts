@@ -18,7 +18,8 @@ import {
 } from './notifications';
 import * as shade from '@/platform/localNotifications';
 import * as secureStore from '@/platform/secureStore';
-import { Updater } from '@/updater/updater';
+import { app } from '@/appObjects';
+import { testUpdater } from '@test/updateServer';
 
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskRegisteredAsync: jest.fn() }));
 jest.mock('expo-background-task', () => ({
@@ -70,7 +71,7 @@ beforeAll(async () => {
   });
   transport.fetch = nodeFetch;
   Api.base = `${server.url}/api/app/v1`;
-  Updater.manifestUrl = `${server.url}/app-dist/version.json`;
+  jest.spyOn(app, 'updater', 'get').mockReturnValue(testUpdater(server.url));
 });
 
 afterAll(() => server.close());

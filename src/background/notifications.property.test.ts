@@ -16,7 +16,8 @@ import {
 import { readPref, writePref } from '@/platform/prefs';
 import * as shade from '@/platform/localNotifications';
 import { session } from '@/session/session';
-import { Updater } from '@/updater/updater';
+import { app } from '@/appObjects';
+import { testUpdater } from '@test/updateServer';
 import {
   field,
   isList,
@@ -105,7 +106,7 @@ describe('a background run against any answers', () => {
     });
     transport.fetch = nodeFetch;
     Api.base = `${server.url}/api/app/v1`;
-    Updater.manifestUrl = `${server.url}/app-dist/version.json`;
+    jest.spyOn(app, 'updater', 'get').mockReturnValue(testUpdater(server.url));
   });
 
   afterAll(() => server.close());

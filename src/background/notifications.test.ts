@@ -17,7 +17,8 @@ import { deleteSecret } from '@/platform/secureStore';
 import * as scheduler from '@/platform/backgroundTasks';
 import * as shade from '@/platform/localNotifications';
 import { session, TOKEN_KEY } from '@/session/session';
-import { Updater } from '@/updater/updater';
+import { app } from '@/appObjects';
+import { testUpdater } from '@test/updateServer';
 
 jest.mock('@/platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
 jest.mock('@/platform/backgroundTasks');
@@ -55,7 +56,7 @@ beforeAll(async () => {
   });
   transport.fetch = nodeFetch;
   Api.base = `${server.url}/api/app/v1`;
-  Updater.manifestUrl = `${server.url}/app-dist/version.json`;
+  jest.spyOn(app, 'updater', 'get').mockReturnValue(testUpdater(server.url));
 });
 
 afterAll(() => server.close());

@@ -16,9 +16,10 @@ import { installedVersion } from '@/platform/appInfo';
 import { type ChannelSpec, dismiss, present, type TapTarget } from '@/platform/localNotifications';
 import { readPref, removePref, writePref } from '@/platform/prefs';
 import { CHANNELS, notificationSetup } from './setup';
-import { supportTitle, UPDATE_BODY, updateTitle } from './texts';
+import { supportTitle } from './texts';
+import { UPDATE_BODY, updateTitle } from '@/updater/texts';
 import { session } from '@/session/session';
-import { fetchManifest, manifestVersion } from '@/updater/updater';
+import { app } from '@/appObjects';
 import { num, type Json, type JsonObject, Real } from '@/values';
 
 export const LAST_SEEN_KEY = 'last_seen_message_id';
@@ -218,7 +219,7 @@ export class Notifications {
   }
 
   static async _checkUpdate(): Promise<void> {
-    const version = manifestVersion(await fetchManifest(TIMEOUTS.manifestBackground));
+    const { version } = await app.updater.fetchManifest(TIMEOUTS.manifestBackground);
     if (version === '') return;
     // plain equality: any other text, older or newer, is announced
     if (version === installedVersion()) return;

@@ -41,7 +41,10 @@ jest.mock('./notifications', () => ({
   },
 }));
 jest.mock('@/updater/updater', () => ({
-  Updater: { check: jest.fn(async () => null), removeDownload: jest.fn(async () => {}) },
+  Updater: class {
+    check = jest.fn(async () => null);
+    removeDownload = jest.fn(async () => {});
+  },
 }));
 // sign-in succeeds at a press, handing over to home as the real screen does
 jest.mock('@/screens/login/LoginScreen', () => {

@@ -27,9 +27,6 @@ const NEW_MESSAGES: Record<RussianPlural, string> = {
 export const supportTitle = (n: number): string =>
   n === 1 ? 'Ответ технической поддержки' : `Поддержка: ${n} ${NEW_MESSAGES[russianPlural(n)]}`;
 
-export const updateTitle = (version: string): string => `Доступно обновление ${version}`;
-export const UPDATE_BODY = 'Откройте приложение, чтобы установить.';
-
 /** Access was blocked; `balance` as the balance card shows it ("-150.50 ₽"). */
 export const ACCESS_BLOCKED_TITLE = 'Доступ к интернету приостановлен';
 export const accessBlockedBody = (balance: string): string =>

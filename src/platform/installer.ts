@@ -32,7 +32,7 @@ export function openPackageInstaller(contentUri: string): Promise<InstallerOutco
   }).then(
     () => OPENED,
     // a refusal after the window is no one's to hear: the subscriber already has the installer
-    (e: unknown): InstallerOutcome => ({ opened: false, refusal: refusalOf(e) }),
+    (e: unknown): InstallerOutcome => ({ opened: false, refusal: refusalKindOf(e) }),
   );
   let timer: ReturnType<typeof setTimeout> | undefined;
   const standing = new Promise<InstallerOutcome>((resolve) => {
@@ -41,7 +41,8 @@ export function openPackageInstaller(contentUri: string): Promise<InstallerOutco
   return Promise.race([started, standing]).finally(() => clearTimeout(timer));
 }
 
-function refusalOf(e: unknown): InstallerRefusal {
+/** The kind of refusal an error of the platform's start stands for; its text kept for the log. */
+function refusalKindOf(e: unknown): InstallerRefusal {
   const text = e instanceof Error ? e.message : String(e);
   const code = (e as { code?: unknown } | null)?.code;
   if (/ActivityNotFoundException|No Activity found/i.test(text)) return { kind: 'noInstaller' };

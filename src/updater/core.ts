@@ -51,7 +51,7 @@ export const isFileSafe = (version: string): boolean => FILE_SAFE.test(version);
  * handed to the installer after its digest matched, so an offer without a proper digest, with a
  * version unusable in a file name or with an untrusted address is refused before any request.
  */
-export function refusalOf(info: UpdateInfo): string | null {
+export function offerRefusal(info: UpdateInfo): string | null {
   if (!DIGEST.test(info.sha256)) return UPDATE_MESSAGES.corrupted;
   if (!isFileSafe(info.version)) return UPDATE_MESSAGES.corrupted;
   if (!isTrustedWebAddress(info.url)) return UPDATE_MESSAGES.corrupted;
@@ -148,7 +148,7 @@ export async function downloadPackage(
   platform: PackagePlatform,
   options: DownloadOptions = {},
 ): Promise<string | null> {
-  const refused = refusalOf(info);
+  const refused = offerRefusal(info);
   if (refused !== null) return refused;
 
   const name = packageFileName(info.version);

@@ -3,7 +3,7 @@
 // screen) and while the app is in the background, and a home screen shows it whenever it is
 // mounted. Only "Отменить" and signing out end it.
 import { appIsActive, onAppActiveChange } from '@/platform/appState';
-import { type UpdateInfo, Updater } from './updater';
+import { type UpdateInfo, type Updater } from './updater';
 import { UPDATE_MESSAGES } from './texts';
 
 /** What the download strip shows, in each state of an accepted update. */
@@ -17,8 +17,10 @@ export type DownloadStrip =
   /** A verified package waits: the installer was left without installing. */
   | { phase: 'ready'; version: string };
 
-type Download = Pick<typeof Updater, 'downloadAndInstall' | 'removeDownload'>;
+/** What the download needs of its updater. */
+type Download = Pick<Updater, 'downloadAndInstall' | 'removeDownload'>;
 
+/** The one download of an accepted update; the app makes one, with its updater. */
 export class UpdateDownload {
   private strip: DownloadStrip | null = null;
   // the accepted offer, from "Обновить" until it ends (installed, cancelled, refused)
@@ -32,7 +34,7 @@ export class UpdateDownload {
   private pending: string[] = [];
   private offAppState: (() => void) | null = null;
 
-  constructor(private readonly updater: Download = Updater) {}
+  constructor(private readonly updater: Download) {}
 
   /** The strip to show now, null for none. */
   readonly current = (): DownloadStrip | null => this.strip;
@@ -192,6 +194,3 @@ export class UpdateDownload {
     for (const listener of [...this.noticeListeners]) listener(text);
   }
 }
-
-/** The app's one download owner, for the lifetime of the JavaScript context. */
-export const updateDownload = new UpdateDownload();

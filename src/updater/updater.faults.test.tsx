@@ -8,12 +8,14 @@ import { type ServerResponse } from 'node:http';
 
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { rangedPackage, type Route, testPackage, withUpdateServer } from '@test/updateServer';
+import { AppObjectsProvider } from '@/appObjects';
 import { session } from '@/session/session';
 import { type RootStackParamList } from '@/navigation';
 import * as files from '@/platform/files';
 import { openPackageInstaller } from '@/platform/installer';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { updateDownload } from './download';
+import { UpdateDownload } from './download';
+import { type Updater } from './updater';
 
 jest.mock('@/platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
 jest.mock('@/platform/crypto');
@@ -61,8 +63,13 @@ const offering =
   };
 
 let log: jest.SpyInstance;
+// each test a new launch: its own updater and download, handed to the home screens it makes
+let updater: Updater;
+let updateDownload: UpdateDownload;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  updater = server.updater();
+  updateDownload = new UpdateDownload(updater);
   server.seen.length = 0;
   fakeFiles.__reset();
   jest.mocked(openPackageInstaller).mockClear();
@@ -82,9 +89,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function renderHome() {
   const view = renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Home" component={HomeScreen} />
-    </Stack.Navigator>,
+    <AppObjectsProvider value={{ updater, updateDownload }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+      </Stack.Navigator>
+    </AppObjectsProvider>,
   );
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },

@@ -1,16 +1,17 @@
 import { createHash } from 'node:crypto';
 
-import { nodeFetch } from '@test/http';
 import { rangedPackage, type Route, testPackage, withUpdateServer } from '@test/updateServer';
 import { session } from '@/session/session';
-import { transport } from '@/api/transport';
-import { DEFAULT_PACKAGE_URL } from '@/config';
+import { BadAnswerError, TimeoutError } from '@/api/failures';
+import { Transport } from '@/api/transport';
+import { DEFAULT_PACKAGE_URL, MANIFEST_URL } from '@/config';
+import { app as appObjects } from '@/appObjects';
 import { installedVersion } from '@/platform/appInfo';
 import * as appState from '@/platform/appState';
 import * as files from '@/platform/files';
 import { sha256Hex } from '@/platform/crypto';
 import { openPackageInstaller } from '@/platform/installer';
-import { resetUpdaterForTests, type UpdateInfo, Updater } from './updater';
+import { type UpdateInfo, type Updater } from './updater';
 import { isNewer } from './core';
 
 jest.mock('@/platform/appInfo', () => ({ installedVersion: jest.fn(() => '1.2.0') }));
@@ -62,13 +63,15 @@ const servePackage =
   };
 
 let log: jest.SpyInstance;
+// each test is a new launch, with an updater of its own
+let updater: Updater;
 beforeEach(() => {
   server.seen.length = 0;
   manifest = json(200, '{"version":"1.3.0"}');
   pkg = servePackage();
   fakeFiles.__reset();
   app.__reset();
-  resetUpdaterForTests();
+  updater = server.updater();
   jest.mocked(installedVersion).mockReturnValue('1.2.0');
   jest.mocked(openPackageInstaller).mockClear();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -98,13 +101,49 @@ describe('isNewer', () => {
   });
 });
 
+describe('fetchManifest', () => {
+  it('reads the manifest, a whole real kept as it was written (not "2")', async () => {
+    manifest = json(200, '{"version":2.0,"url":"https://cdn.example/x.apk","notes":"Новое"}');
+    await expect(updater.fetchManifest(1000)).resolves.toEqual({
+      version: '2.0',
+      url: 'https://cdn.example/x.apk',
+      sha256: '',
+      notes: 'Новое',
+    });
+  });
+
+  it.each([
+    ['status 500', json(500, '{"version":"9.0"}')],
+    ['status 304', json(304, '')],
+    ['a body that is not UTF-8', json(200, Buffer.from([0x7b, 0xff, 0x7d]))],
+    ['a body that is not JSON', json(200, '<html>version 9.0</html>')],
+    ['a list', json(200, '[{"version":"9.0"}]')],
+    ['a text', json(200, '"9.0"')],
+    ['null', json(200, 'null')],
+  ])('refuses %s as a bad answer', async (_case, route) => {
+    manifest = route;
+    await expect(updater.fetchManifest(1000)).rejects.toBeInstanceOf(BadAnswerError);
+  });
+
+  it('waits as long as it is told, and no longer', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    manifest = () => {}; // never answers
+    let outcome: unknown;
+    updater.fetchManifest(15_000).catch((e: unknown) => (outcome = e));
+    await jest.advanceTimersByTimeAsync(14_900);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(outcome).toBeInstanceOf(TimeoutError);
+  });
+});
+
 describe('check', () => {
   it('offers the manifest version with its address, digest and notes', async () => {
     manifest = json(
       200,
       `{"version":"1.3.0","url":"https://cdn.example/x.apk","sha256":"${DIGEST}","notes":"Новое","extra":1}`,
     );
-    await expect(Updater.check()).resolves.toEqual({
+    await expect(updater.check()).resolves.toEqual({
       version: '1.3.0',
       url: 'https://cdn.example/x.apk',
       sha256: DIGEST,
@@ -112,11 +151,11 @@ describe('check', () => {
     });
   });
 
-  it('fills a missing address with the default package and leaves digest and notes empty', async () => {
+  it("fills a missing address with the updater's package address and leaves digest and notes empty", async () => {
     manifest = json(200, '{"version":2.0,"url":null}');
-    await expect(Updater.check()).resolves.toEqual({
+    await expect(updater.check()).resolves.toEqual({
       version: '2.0',
-      url: DEFAULT_PACKAGE_URL,
+      url: `${server.url}/app-dist/tarvelo-cabinet.apk`,
       sha256: '',
       notes: '',
     });
@@ -124,7 +163,7 @@ describe('check', () => {
 
   it('sends no header of its own and no session token, only the no-cache directive', async () => {
     await session.signIn('secret-token');
-    await Updater.check();
+    await updater.check();
     const [req] = server.seen;
     expect(req.method).toBe('GET');
     expect(req.headers.authorization).toBeUndefined();
@@ -140,7 +179,7 @@ describe('check', () => {
     ['an empty version', '{"version":""}'],
   ])('gives nothing, silently, for %s', async (_case, body) => {
     manifest = json(200, body);
-    await expect(Updater.check()).resolves.toBeNull();
+    await expect(updater.check()).resolves.toBeNull();
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -154,7 +193,7 @@ describe('check', () => {
   ])('gives nothing and logs the failure for %s', async (_case, route, text) => {
     manifest = route;
     await session.signIn('secret-token');
-    await expect(Updater.check()).resolves.toBeNull();
+    await expect(updater.check()).resolves.toBeNull();
     await session.signOut();
     expect(log).toHaveBeenCalledTimes(1);
     const line = log.mock.calls[0][0] as string;
@@ -165,14 +204,14 @@ describe('check', () => {
 
   it('logs a failure when the installed version is unknown', async () => {
     jest.mocked(installedVersion).mockReturnValue(null);
-    await expect(Updater.check()).resolves.toBeNull();
+    await expect(updater.check()).resolves.toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[updater\] проверка не удалась: /));
   });
 
   it('gives up after 12 seconds without an answer', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     manifest = () => {}; // never answers
-    const result = Updater.check();
+    const result = updater.check();
     await jest.advanceTimersByTimeAsync(11_900);
     expect(log).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(200);
@@ -182,13 +221,12 @@ describe('check', () => {
 
   it("logs a lost connection without the platform's text, which names the server", async () => {
     // Expo's fetch on Android rejects with OkHttp's message after "fetch failed: "
-    transport.fetch = () =>
-      Promise.reject(new Error(`fetch failed: Unable to resolve host "${server.url}"`));
-    try {
-      await expect(Updater.check()).resolves.toBeNull();
-    } finally {
-      transport.fetch = nodeFetch;
-    }
+    const unreachable = new Transport({
+      fetch: () =>
+        Promise.reject(new Error(`fetch failed: Unable to resolve host "${server.url}"`)),
+      nativeText: false,
+    });
+    await expect(server.updater(unreachable).check()).resolves.toBeNull();
     expect(log).toHaveBeenCalledWith(`${LOG}no connection to the server`);
   });
 });
@@ -209,7 +247,7 @@ describe('downloadAndInstall', () => {
     ['lower-case', DIGEST],
     ['capital', DIGEST.toUpperCase()],
   ])('installs a package whose digest matches (%s letters)', async (_case, sha256) => {
-    await expect(Updater.downloadAndInstall(offer({ sha256 }))).resolves.toBeNull();
+    await expect(updater.downloadAndInstall(offer({ sha256 }))).resolves.toBeNull();
     expect(fakeFiles.__names()).toEqual([FILE]);
     expect(fakeFiles.__size(FILE)).toBe(PACKAGE.length);
     expect(openPackageInstaller).toHaveBeenCalledWith(
@@ -219,7 +257,7 @@ describe('downloadAndInstall', () => {
 
   it('sends no header of its own and no session token for the package, only the no-cache directive', async () => {
     await session.signIn('secret-token');
-    await Updater.downloadAndInstall(offer());
+    await updater.downloadAndInstall(offer());
     await session.signOut();
     expect(server.seen).toHaveLength(1);
     const [req] = server.seen;
@@ -231,7 +269,7 @@ describe('downloadAndInstall', () => {
 
   it('deletes a package whose digest does not match and installs nothing', async () => {
     const other = createHash('sha256').update('other').digest('hex');
-    await expect(Updater.downloadAndInstall(offer({ sha256: other }))).resolves.toBe(CORRUPTED);
+    await expect(updater.downloadAndInstall(offer({ sha256: other }))).resolves.toBe(CORRUPTED);
     expect(fakeFiles.__names()).toEqual([]);
     expect(openPackageInstaller).not.toHaveBeenCalled();
   });
@@ -240,7 +278,7 @@ describe('downloadAndInstall', () => {
     'counts status %i as a failed download and leaves no file',
     async (status) => {
       pkg = servePackage(status);
-      await expect(Updater.downloadAndInstall(offer())).resolves.toBe(DOWNLOAD_FAILED);
+      await expect(updater.downloadAndInstall(offer())).resolves.toBe(DOWNLOAD_FAILED);
       expect(fakeFiles.__names()).toEqual([]);
       expect(openPackageInstaller).not.toHaveBeenCalled();
     },
@@ -249,7 +287,7 @@ describe('downloadAndInstall', () => {
   it('leaves nothing of an earlier file of the version that no longer matches when a new download fails', async () => {
     fakeFiles.__put(FILE, PACKAGE.subarray(1));
     pkg = servePackage(404);
-    await expect(Updater.downloadAndInstall(offer())).resolves.toBe(DOWNLOAD_FAILED);
+    await expect(updater.downloadAndInstall(offer())).resolves.toBe(DOWNLOAD_FAILED);
     expect(fakeFiles.__names()).toEqual([]);
   });
 
@@ -260,7 +298,7 @@ describe('downloadAndInstall', () => {
     ['a version with a path in it', { version: '../../files/1.3.0' }],
     ['a package address that is not http(s)', { url: 'ftp://127.0.0.1/x.apk' }],
   ])('refuses an offer with %s without sending anything', async (_case, over) => {
-    await expect(Updater.downloadAndInstall(offer(over))).resolves.toBe(CORRUPTED);
+    await expect(updater.downloadAndInstall(offer(over))).resolves.toBe(CORRUPTED);
     expect(server.seen).toEqual([]);
     expect(fakeFiles.__names()).toEqual([]);
   });
@@ -270,7 +308,7 @@ describe('downloadAndInstall', () => {
       res.writeHead(200, { 'Content-Length': PACKAGE.length });
       res.write(PACKAGE.subarray(0, 100_000), () => res.destroy());
     };
-    await expect(Updater.downloadAndInstall(offer())).rejects.toThrow();
+    await expect(updater.downloadAndInstall(offer())).rejects.toThrow();
     expect(fakeFiles.__names()).toEqual([PART]);
     expect(fakeFiles.__size(PART)).toBeGreaterThan(0);
     expect(fakeFiles.__size(PART)).toBeLessThan(PACKAGE.length);
@@ -279,7 +317,7 @@ describe('downloadAndInstall', () => {
 
   it('passes a full disk to the caller and stops the download', async () => {
     fakeFiles.__failWritesAfter(1);
-    await expect(Updater.downloadAndInstall(offer())).rejects.toThrow('ENOSPC');
+    await expect(updater.downloadAndInstall(offer())).rejects.toThrow('ENOSPC');
     expect(fakeFiles.__names()).toEqual([PART]);
     expect(openPackageInstaller).not.toHaveBeenCalled();
   });
@@ -295,7 +333,7 @@ describe('downloadAndInstall', () => {
     'tells the reason when the installer cannot be opened (%o), in Russian',
     async (refusal, reason, logged) => {
       jest.mocked(openPackageInstaller).mockResolvedValueOnce({ opened: false, refusal });
-      await expect(Updater.downloadAndInstall(offer())).resolves.toBe(
+      await expect(updater.downloadAndInstall(offer())).resolves.toBe(
         `Не удалось открыть установщик: ${reason}`,
       );
       expect(fakeFiles.__names()).toEqual([FILE]); // the verified file stays for another try
@@ -313,7 +351,7 @@ describe('downloadAndInstall, as the subscriber meets it', () => {
     'counts a 200 answer of type %s (a Wi-Fi login page) as a failed download',
     async (type) => {
       pkg = servePackage(200, type);
-      await expect(Updater.downloadAndInstall(offer())).resolves.toBe(DOWNLOAD_FAILED);
+      await expect(updater.downloadAndInstall(offer())).resolves.toBe(DOWNLOAD_FAILED);
       expect(fakeFiles.__names()).toEqual([]);
       expect(openPackageInstaller).not.toHaveBeenCalled();
     },
@@ -323,7 +361,7 @@ describe('downloadAndInstall, as the subscriber meets it', () => {
     'installs a package answered as %s',
     async (type) => {
       pkg = servePackage(200, type);
-      await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+      await expect(updater.downloadAndInstall(offer())).resolves.toBeNull();
       expect(openPackageInstaller).toHaveBeenCalledTimes(1);
     },
   );
@@ -337,7 +375,7 @@ describe('downloadAndInstall, as the subscriber meets it', () => {
     };
     const controller = new AbortController();
     const progress: [number, number | null][] = [];
-    const outcome = Updater.downloadAndInstall(offer(), {
+    const outcome = updater.downloadAndInstall(offer(), {
       signal: controller.signal,
       onProgress: (written, total) => {
         progress.push([written, total]);
@@ -353,15 +391,15 @@ describe('downloadAndInstall, as the subscriber meets it', () => {
   });
 
   it('uses a verified package of the version again after checking its digest, without downloading', async () => {
-    await Updater.downloadAndInstall(offer());
+    await updater.downloadAndInstall(offer());
     expect(packageRequests()).toBe(1);
-    await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+    await expect(updater.downloadAndInstall(offer())).resolves.toBeNull();
     expect(packageRequests()).toBe(1);
     expect(openPackageInstaller).toHaveBeenCalledTimes(2);
 
     // a file of that name whose bytes changed is downloaded again
     fakeFiles.__put(FILE, PACKAGE.subarray(0, 1000));
-    await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+    await expect(updater.downloadAndInstall(offer())).resolves.toBeNull();
     expect(packageRequests()).toBe(2);
     expect(fakeFiles.__size(FILE)).toBe(PACKAGE.length);
   });
@@ -369,7 +407,7 @@ describe('downloadAndInstall, as the subscriber meets it', () => {
   it('keeps a package verified while the app is away and opens the installer on return', async () => {
     app.__set(false);
     let outcome: string | null | undefined;
-    void Updater.downloadAndInstall(offer()).then((o) => (outcome = o));
+    void updater.downloadAndInstall(offer()).then((o) => (outcome = o));
     for (let i = 0; i < 500 && fakeFiles.__names().join() !== FILE; i++)
       await new Promise((r) => setImmediate(r));
     expect(fakeFiles.__names()).toEqual([FILE]);
@@ -386,7 +424,7 @@ describe('downloadAndInstall, as the subscriber meets it', () => {
   it('cancelled while it waits for the app, opens nothing and keeps the verified package', async () => {
     app.__set(false);
     const controller = new AbortController();
-    const outcome = Updater.downloadAndInstall(offer(), { signal: controller.signal });
+    const outcome = updater.downloadAndInstall(offer(), { signal: controller.signal });
     for (let i = 0; i < 500 && fakeFiles.__names().join() !== FILE; i++)
       await new Promise((r) => setImmediate(r));
     controller.abort();
@@ -408,7 +446,7 @@ describe('a download cut off, resumed', () => {
     pkg = rangedPackage(PACKAGE);
     const progress: [number, number | null][] = [];
     await expect(
-      Updater.downloadAndInstall(offer(), { onProgress: (w, t) => progress.push([w, t]) }),
+      updater.downloadAndInstall(offer(), { onProgress: (w, t) => progress.push([w, t]) }),
     ).resolves.toBeNull();
     expect(ranges()).toEqual([`bytes=${HALF}-`]);
     expect(fakeFiles.__names()).toEqual([FILE]);
@@ -421,14 +459,14 @@ describe('a download cut off, resumed', () => {
 
   it('keeps what came after each cut, so that every try gets further', async () => {
     pkg = rangedPackage(PACKAGE, { cutAt: 100_000 });
-    await expect(Updater.downloadAndInstall(offer())).rejects.toThrow();
+    await expect(updater.downloadAndInstall(offer())).rejects.toThrow();
     pkg = rangedPackage(PACKAGE, { cutAt: 200_000 });
-    await expect(Updater.downloadAndInstall(offer())).rejects.toThrow();
+    await expect(updater.downloadAndInstall(offer())).rejects.toThrow();
     expect(fakeFiles.__names()).toEqual([PART]);
     const kept = fakeFiles.__size(PART);
     expect(kept).toBeGreaterThan(100_000);
     pkg = rangedPackage(PACKAGE);
-    await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+    await expect(updater.downloadAndInstall(offer())).resolves.toBeNull();
     expect(ranges()).toEqual([null, expect.stringMatching(/^bytes=\d+-$/), `bytes=${kept}-`]);
     expect(fakeFiles.__names()).toEqual([FILE]);
   });
@@ -455,7 +493,7 @@ describe('a download cut off, resumed', () => {
     fakeFiles.__put(PART, PACKAGE.subarray(0, HALF));
     let n = 0;
     pkg = (req, res) => (n++ === 0 ? first : rangedPackage(PACKAGE))(req, res);
-    await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+    await expect(updater.downloadAndInstall(offer())).resolves.toBeNull();
     expect(ranges()).toEqual(asked);
     expect(fakeFiles.__names()).toEqual([FILE]);
     expect(fakeFiles.__size(FILE)).toBe(PACKAGE.length);
@@ -464,7 +502,7 @@ describe('a download cut off, resumed', () => {
   it('verifies a complete part file left by a closed app, without downloading it again', async () => {
     fakeFiles.__put(PART, PACKAGE);
     pkg = rangedPackage(PACKAGE);
-    await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+    await expect(updater.downloadAndInstall(offer())).resolves.toBeNull();
     // the one request is answered "nothing after that byte", with no body
     expect(ranges()).toEqual([`bytes=${PACKAGE.length}-`]);
     expect(fakeFiles.__names()).toEqual([FILE]);
@@ -474,7 +512,7 @@ describe('a download cut off, resumed', () => {
   it('downloads afresh, once, when the resumed package does not match (a part of another build)', async () => {
     fakeFiles.__put(PART, Buffer.alloc(HALF, 7));
     pkg = rangedPackage(PACKAGE);
-    await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+    await expect(updater.downloadAndInstall(offer())).resolves.toBeNull();
     expect(ranges()).toEqual([`bytes=${HALF}-`, null]);
     expect(fakeFiles.__size(FILE)).toBe(PACKAGE.length);
 
@@ -483,7 +521,7 @@ describe('a download cut off, resumed', () => {
     server.seen.length = 0;
     fakeFiles.__put(PART, PACKAGE.subarray(0, HALF));
     const other = createHash('sha256').update('other').digest('hex');
-    await expect(Updater.downloadAndInstall(offer({ sha256: other }))).resolves.toBe(CORRUPTED);
+    await expect(updater.downloadAndInstall(offer({ sha256: other }))).resolves.toBe(CORRUPTED);
     expect(ranges()).toEqual([`bytes=${HALF}-`, null]);
     expect(fakeFiles.__names()).toEqual([]);
   });
@@ -498,7 +536,7 @@ describe('a download cut off, resumed', () => {
       res.write(PACKAGE.subarray(HALF, HALF + 10_000)); // the rest never comes
     };
     const controller = new AbortController();
-    const outcome = Updater.downloadAndInstall(offer(), {
+    const outcome = updater.downloadAndInstall(offer(), {
       signal: controller.signal,
       onProgress: () => controller.abort(),
     });
@@ -511,7 +549,7 @@ describe('a download cut off, resumed', () => {
 describe('the safety rules of the package', () => {
   it('names the package only once its digest matched: a digest that fails leaves no package', async () => {
     jest.mocked(sha256Hex).mockRejectedValueOnce(new Error('OutOfMemoryError'));
-    await expect(Updater.downloadAndInstall(offer())).rejects.toThrow('OutOfMemoryError');
+    await expect(updater.downloadAndInstall(offer())).rejects.toThrow('OutOfMemoryError');
     expect(fakeFiles.__names()).not.toContain(FILE);
     expect(openPackageInstaller).not.toHaveBeenCalled();
   });
@@ -522,7 +560,7 @@ describe('the safety rules of the package', () => {
       hashed.push(fakeFiles.__names());
       return createHash('sha256').update(bytes).digest('hex');
     });
-    await expect(Updater.downloadAndInstall(offer())).resolves.toBeNull();
+    await expect(updater.downloadAndInstall(offer())).resolves.toBeNull();
     expect(hashed).toEqual([[PART]]);
   });
 
@@ -535,8 +573,8 @@ describe('the safety rules of the package', () => {
     process.env.EXPO_PUBLIC_SERVER = 'https://my.tarvelo.example';
     try {
       jest.isolateModules(() => {
-        const { refusalOf } = jest.requireActual<typeof import('./core')>('./core');
-        expect(refusalOf(offer({ url }))).toBe(refused ? CORRUPTED : null);
+        const { offerRefusal } = jest.requireActual<typeof import('./core')>('./core');
+        expect(offerRefusal(offer({ url }))).toBe(refused ? CORRUPTED : null);
       });
     } finally {
       process.env.EXPO_PUBLIC_SERVER = previous;
@@ -555,7 +593,7 @@ describe('old packages', () => {
       'photo.jpg',
     ])
       fakeFiles.__put(name, new Uint8Array([1]));
-    await Updater.check();
+    await updater.check();
     expect(fakeFiles.__names()).toEqual([
       'photo.jpg',
       'tarvelo-cabinet-1.2.1.apk.part',
@@ -563,7 +601,34 @@ describe('old packages', () => {
     ]);
     // later checks of the same launch leave the directory alone
     fakeFiles.__put('tarvelo-cabinet-1.0.0.apk', new Uint8Array([1]));
-    await Updater.check();
+    await updater.check();
     expect(fakeFiles.__names()).toContain('tarvelo-cabinet-1.0.0.apk');
+    // the next launch makes its own updater, whose first check removes them again
+    await server.updater().check();
+    expect(fakeFiles.__names()).not.toContain('tarvelo-cabinet-1.0.0.apk');
+  });
+});
+
+describe("the app's own", () => {
+  it('updater and download are each made once for the JavaScript context', () => {
+    expect(appObjects.updater).toBe(appObjects.updater);
+    expect(appObjects.updateDownload).toBe(appObjects.updateDownload);
+  });
+
+  it('updater reads the configured manifest and fills in the configured package address', async () => {
+    const asked: string[] = [];
+    const send = jest.spyOn(Transport.prototype, 'fetchBytes').mockImplementation(async (url) => {
+      asked.push(url);
+      return { status: 200, bytes: new TextEncoder().encode('{"version":"1.3.0"}') };
+    });
+    try {
+      await expect(appObjects.updater.check()).resolves.toMatchObject({
+        version: '1.3.0',
+        url: DEFAULT_PACKAGE_URL,
+      });
+    } finally {
+      send.mockRestore();
+    }
+    expect(asked).toEqual([MANIFEST_URL]);
   });
 });

@@ -1,9 +1,9 @@
 // Self-update: the manifest, the version compare, the verified download and the installer.
-import { readManifest } from '@/api/answers/manifest';
+import { type Manifest, readManifest } from '@/api/answers/manifest';
 import { BadAnswerError } from '@/api/failures';
 import { strictText } from '@/api/decode';
-import { fetchBytes } from '@/api/transport';
-import { DEFAULT_PACKAGE_URL, MANIFEST_URL, TIMEOUTS } from '@/config';
+import { type Transport } from '@/api/transport';
+import { TIMEOUTS } from '@/config';
 import { installedVersion } from '@/platform/appInfo';
 import { appIsActive, onAppActiveChange } from '@/platform/appState';
 import { sha256Hex } from '@/platform/crypto';
@@ -33,36 +33,9 @@ import {
   type UpdateInfo,
 } from './core';
 import { CHECK_FAILED_LOG, INSTALLER_FAILED_LOG, refusalText, UPDATE_MESSAGES } from './texts';
-import { isObject, type Json, type JsonObject, parseJson } from '@/values';
+import { isObject, type Json, parseJson } from '@/values';
 
 export type { DownloadOptions, DownloadProgress, UpdateInfo } from './core';
-
-/**
- * Reads the manifest with a plain GET (no header of ours, no token; only the no-cache directive,
- * so no cache on the way answers an old manifest) within `ms`. A status other than exactly 200,
- * or a body that is not UTF-8 JSON holding an object, is a BadAnswerError; the transport's
- * time-out and lost connection come through as they are.
- */
-export async function fetchManifest(ms: number): Promise<JsonObject> {
-  const answer = await fetchBytes(
-    Updater.manifestUrl,
-    { method: 'GET', headers: { ...NO_CACHE } },
-    ms,
-  );
-  if (answer.status !== 200) throw new BadAnswerError(`HTTP ${answer.status}`);
-  let value: Json;
-  try {
-    value = parseJson(strictText(answer.bytes));
-  } catch (e) {
-    // our own parser's message names no part of the text
-    throw e instanceof BadAnswerError ? e : new BadAnswerError(failureText(e));
-  }
-  if (!isObject(value)) throw new BadAnswerError('the manifest is not an object');
-  return value;
-}
-
-/** The manifest's version in its text form; empty means no update. */
-export const manifestVersion = (manifest: JsonObject): string => readManifest(manifest).version;
 
 // On Android the platform writes the body into the file (no byte through JavaScript); the
 // digest then reads the whole file into one JavaScript buffer and hashes it in one native call,
@@ -102,27 +75,63 @@ function untilActive(signal?: AbortSignal): Promise<boolean> {
 
 const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-// Old packages go once per launch, with its first check.
-let staleRemoval: Promise<void> | null = null;
+/** What an updater is made with. */
+export type UpdaterSettings = {
+  /** the address of the update manifest */
+  manifestUrl: string;
+  /** the HTTP client the manifest is read with (the package is the platform's download) */
+  transport: Transport;
+  /** the package's address when the manifest names none */
+  packageUrl: string;
+};
 
+/**
+ * The update of this app: the manifest, the offer, the verified download and the installer.
+ * The app makes one for its JavaScript context; its first check removes the packages the
+ * installed version no longer needs, once.
+ */
 export class Updater {
-  static manifestUrl: string = MANIFEST_URL;
+  private staleRemoval: Promise<void> | null = null;
+
+  constructor(private readonly settings: UpdaterSettings) {}
+
+  /**
+   * Reads the manifest with a plain GET (no header of ours, no token; only the no-cache
+   * directive, so no cache on the way answers an old manifest) within `ms`. A status other than
+   * exactly 200, or a body that is not UTF-8 JSON holding an object, is a BadAnswerError; the
+   * transport's time-out and lost connection come through as they are.
+   */
+  async fetchManifest(ms: number): Promise<Manifest> {
+    const answer = await this.settings.transport.fetchBytes(
+      this.settings.manifestUrl,
+      { method: 'GET', headers: { ...NO_CACHE } },
+      ms,
+    );
+    if (answer.status !== 200) throw new BadAnswerError(`HTTP ${answer.status}`);
+    let value: Json;
+    try {
+      value = parseJson(strictText(answer.bytes));
+    } catch (e) {
+      // our own parser's message names no part of the text
+      throw e instanceof BadAnswerError ? e : new BadAnswerError(failureText(e));
+    }
+    if (!isObject(value)) throw new BadAnswerError('the manifest is not an object');
+    return readManifest(value);
+  }
 
   /**
    * The offered update when the manifest names a newer version; null otherwise, never throws.
-   * The first check of a launch also removes the packages it no longer needs, beside it.
+   * The first check also removes the packages it no longer needs, beside it.
    */
-  static async check(): Promise<UpdateInfo | null> {
-    staleRemoval ??= Updater.removeStalePackages();
+  async check(): Promise<UpdateInfo | null> {
+    this.staleRemoval ??= this.removeStalePackages();
     try {
-      const { version, url, sha256, notes } = readManifest(
-        await fetchManifest(TIMEOUTS.manifestForeground),
-      );
+      const { version, url, sha256, notes } = await this.fetchManifest(TIMEOUTS.manifestForeground);
       if (version === '') return null;
       const installed = installedVersion();
       if (installed === null) throw new Error('the installed version is unknown');
       if (!isNewer(version, installed)) return null;
-      return { version, url: url ?? DEFAULT_PACKAGE_URL, sha256, notes };
+      return { version, url: url ?? this.settings.packageUrl, sha256, notes };
     } catch (e) {
       // the failure text only: no address, token or body goes to the log
       console.log(CHECK_FAILED_LOG + failureText(e));
@@ -140,7 +149,7 @@ export class Updater {
    * app is back in front, in this process: a start from the background would be blocked
    * silently and still counted as opened.
    */
-  static async downloadAndInstall(
+  async downloadAndInstall(
     info: UpdateInfo,
     options: DownloadOptions = {},
   ): Promise<string | null> {
@@ -164,7 +173,7 @@ export class Updater {
   }
 
   /** Removes what a download of `info` left short of a verified package (its part files). */
-  static async removeDownload(info: UpdateInfo): Promise<void> {
+  async removeDownload(info: UpdateInfo): Promise<void> {
     if (!isFileSafe(info.version)) return;
     await deleteCacheFile(tailFileName(info.version));
     await deleteCacheFile(partFileName(info.version));
@@ -174,7 +183,7 @@ export class Updater {
    * Removes the packages and part files of versions not newer than the installed one (an update
    * installed, a download abandoned). Never throws: a file that cannot go stays for next time.
    */
-  static async removeStalePackages(): Promise<void> {
+  async removeStalePackages(): Promise<void> {
     try {
       const installed = installedVersion();
       if (installed === null) return;
@@ -187,9 +196,4 @@ export class Updater {
       // an unreadable directory: nothing is removed this time
     }
   }
-}
-
-/** Forgets that this launch removed old packages (each test is a new launch). */
-export function resetUpdaterForTests(): void {
-  staleRemoval = null;
 }

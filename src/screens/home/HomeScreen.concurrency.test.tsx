@@ -9,16 +9,16 @@ import { Api } from '@/api/Api';
 import { ApiError } from '@/api/failures';
 import { type RootStackParamList } from '@/navigation';
 import { session } from '@/session/session';
-import { Updater } from '@/updater/updater';
+import { app } from '@/appObjects';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@/api/Api');
 jest.mock('@/session/session');
 jest.mock('@/updater/updater', () => ({
-  Updater: {
-    check: jest.fn(),
-    downloadAndInstall: jest.fn(),
-    removeDownload: jest.fn(async () => {}),
+  Updater: class {
+    check = jest.fn();
+    downloadAndInstall = jest.fn();
+    removeDownload = jest.fn(async () => {});
   },
 }));
 jest.mock('@/background/notifications', () => ({
@@ -98,7 +98,9 @@ describe('sign-out during the first loads', () => {
           signOut.mockImplementation(() =>
             s.schedule(Promise.resolve(), 'logout').then(() => void ended.push('logout')),
           );
-          jest.mocked(Updater.check).mockImplementation(() => s.schedule(Promise.resolve(null)));
+          jest
+            .mocked(app.updater.check)
+            .mockImplementation(() => s.schedule(Promise.resolve(null)));
 
           const view = renderWithProviders(
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

@@ -6,25 +6,20 @@ import { Text } from 'react-native-paper';
 import { type RootStackParamList } from '@/navigation';
 import * as appState from '@/platform/appState';
 import { session } from '@/session/session';
-import { type DownloadOptions, type UpdateInfo, Updater } from '@/updater/updater';
+import { type DownloadOptions, type UpdateInfo } from '@/updater/updater';
 import { deferred } from '@test/deferred';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
-import { updateDownload } from '@/updater/download';
+import { testUpdater } from '@test/updateServer';
+import { AppObjectsProvider } from '@/appObjects';
+import { UpdateDownload } from '@/updater/download';
 import { HomeScreen } from './HomeScreen';
 import { resetOpenRequestsForTests } from '@/background/openRequests';
-import { DEFAULT_NOTES } from './texts';
+import { DEFAULT_NOTES } from '@/updater/texts';
 
 const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
 
 jest.mock('@/session/session', () => ({ session: { signOut: jest.fn() } }));
 jest.mock('@/platform/appState');
-jest.mock('@/updater/updater', () => ({
-  Updater: {
-    check: jest.fn(),
-    downloadAndInstall: jest.fn(),
-    removeDownload: jest.fn(async () => {}),
-  },
-}));
 
 // Small stand-ins for the tabs: each counts its mounts, the cabinet tab keeps a counter of its
 // own and shows the top-ups asked of it, and the support tab polls every 10 s while it is
@@ -84,7 +79,13 @@ jest.mock('@/screens/support/SupportTab', () => {
 });
 
 const signOut = jest.mocked(session.signOut);
-const updater = jest.mocked(Updater);
+// the home screen's own updater, its three calls stood in for, and the download made with it
+const updater = jest.mocked(testUpdater('http://127.0.0.1:9'));
+jest.spyOn(updater, 'check');
+jest.spyOn(updater, 'downloadAndInstall').mockImplementation();
+jest.spyOn(updater, 'removeDownload').mockImplementation(async () => {});
+const updateDownload = new UpdateDownload(updater);
+const objects = { updater, updateDownload };
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const FakeLogin = () => <Text>Экран входа</Text>;
 const FakeSignal = () => <Text>Экран линии</Text>;
@@ -99,13 +100,15 @@ const INFO: UpdateInfo = {
 function renderHome() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={HomeScreen} />
-        <Stack.Screen name="Login" component={FakeLogin} />
-        <Stack.Screen name="Signal" component={FakeSignal} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <AppObjectsProvider value={objects}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="Login" component={FakeLogin} />
+          <Stack.Screen name="Signal" component={FakeSignal} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppObjectsProvider>,
     { navigation: false },
   );
   // the bar takes touches only once it has been laid out, which a test renderer never does

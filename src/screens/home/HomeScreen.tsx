@@ -13,7 +13,8 @@ import { ink, useAppTheme } from '@/theme';
 import { SupportTab } from '@/screens/support/SupportTab';
 import { CabinetTab } from '@/screens/home/cabinet/CabinetTab';
 import { ListKind, ListTab } from '@/screens/home/history/ListTab';
-import { DEFAULT_NOTES, LATER, offerTitle, SIGN_OUT, TAB_TITLES, UPDATE } from './texts';
+import { SIGN_OUT, TAB_TITLES } from './texts';
+import { DEFAULT_NOTES, LATER, offerTitle, UPDATE } from '@/updater/texts';
 import { useUpdateOffer } from './useUpdateOffer';
 
 const tab = (key: string, title: string, focusedIcon: string, unfocusedIcon: string) => ({

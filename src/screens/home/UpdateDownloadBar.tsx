@@ -15,10 +15,10 @@ import {
   RETRY_DOWNLOAD_LABEL,
   stoppedTitle,
   verifyTitle,
-} from './texts';
+} from '@/updater/texts';
 import { brand, ink, surfaces } from '@/theme';
 import { readableColumn } from '@/components/readableColumn';
-import { type DownloadStrip } from './useUpdateOffer';
+import { type DownloadStrip } from '@/updater/download';
 
 type Props = {
   strip: DownloadStrip;
