@@ -11,7 +11,8 @@ import { deferred } from '@test/deferred';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { updateDownload } from '@/updater/download';
 import { HomeScreen } from './HomeScreen';
-import { resetOpenRequestsForTests } from '@/background/openRequests';
+import { AppObjectsProvider } from '@/appObjects';
+import { OpenRequests } from '@/background/openRequests';
 import { DEFAULT_NOTES } from './texts';
 
 const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
@@ -96,16 +97,21 @@ const INFO: UpdateInfo = {
   notes: 'Новая вкладка поддержки',
 };
 
+// what a tap or a shortcut asked to open, in this test's JS context
+let openRequests: OpenRequests;
+
 function renderHome() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={HomeScreen} />
-        <Stack.Screen name="Login" component={FakeLogin} />
-        <Stack.Screen name="Signal" component={FakeSignal} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <AppObjectsProvider value={{ openRequests }}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="Login" component={FakeLogin} />
+          <Stack.Screen name="Signal" component={FakeSignal} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppObjectsProvider>,
     { navigation: false },
   );
   // the bar takes touches only once it has been laid out, which a test renderer never does
@@ -129,7 +135,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   app.__reset();
-  resetOpenRequestsForTests();
+  openRequests = new OpenRequests();
   jest.mocked(ExpoNotifications.getLastNotificationResponse).mockReturnValue(null);
   mockTabs.mounts = {};
   mockTabs.polls = 0;

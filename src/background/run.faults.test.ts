@@ -1,24 +1,19 @@
 // The background run with each of its steps failing in turn: the run still reports success to
-// the scheduler, the failing check stops there and stores nothing it did not complete, and the
+// the scheduler (through the platform's task, as the app defines it), the failing check stops there and stores nothing it did not complete, and the
 // other checks run as if nothing had failed (without channels, none runs).
 import * as TaskManager from 'expo-task-manager';
 import { type ServerResponse } from 'node:http';
 
-import { nodeFetch, type Seen, startServer } from '@test/http';
-import { Api } from '@/api/Api';
+import { backgroundContext, checkSources, type CheckSources } from '@test/backgroundChecks';
+import { type Seen, startServer } from '@test/http';
 import { session } from '@/session/session';
-import { transport } from '@/api/transport';
-import './task';
-import {
-  BACKGROUND_TASK,
-  BILLING_STATE_KEY,
-  LAST_SEEN_KEY,
-  Notifications,
-  NOTIFIED_VERSION_KEY,
-} from './notifications';
+import { BILLING_STATE_KEY } from './billingRecord';
+import { LAST_SEEN_KEY } from './seenMark';
+import { BACKGROUND_TASK } from './setup';
+import { NOTIFIED_VERSION_KEY } from './updateCheck';
+import { defineBackgroundTask } from '@/platform/backgroundTasks';
 import * as shade from '@/platform/localNotifications';
 import * as secureStore from '@/platform/secureStore';
-import { Updater } from '@/updater/updater';
 
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskRegisteredAsync: jest.fn() }));
 jest.mock('expo-background-task', () => ({
@@ -62,15 +57,14 @@ let messages: Answer;
 let manifest: Answer;
 let account: Answer;
 let server: Awaited<ReturnType<typeof startServer>>;
+let sources: CheckSources;
 
 beforeAll(async () => {
   server = await startServer((req, res) => {
     if (req.url.startsWith('/app-dist/')) return manifest(req, res);
     return (req.url.startsWith('/api/app/v1/me') ? account : messages)(req, res);
   });
-  transport.fetch = nodeFetch;
-  Api.base = `${server.url}/api/app/v1`;
-  Updater.manifestUrl = `${server.url}/app-dist/version.json`;
+  sources = checkSources(server.url);
 });
 
 afterAll(() => server.close());
@@ -90,6 +84,10 @@ beforeEach(async () => {
   manifest = json('{"version":"1.3.0"}');
   account = json('{"login":"u42","balance":-12.5,"blocked":0}');
   await session.signIn('t-1');
+  // a JS context the scheduler started: its own objects, its task defined as the app defines it
+  const { checks } = backgroundContext(sources);
+  jest.mocked(TaskManager.defineTask).mockClear();
+  defineBackgroundTask(BACKGROUND_TASK, () => checks.run());
 });
 
 afterEach(() => jest.useRealTimers());
@@ -151,11 +149,8 @@ describe('a background run', () => {
   it.each<[string, () => void, Outcome]>([
     [
       'the notification channels cannot be created',
-      () => {
-        // a new background context has not prepared its channels yet
-        (Notifications as unknown as { _plugin: null })._plugin = null;
-        jest.mocked(shade.createChannel).mockRejectedValueOnce(new Error('no channels'));
-      },
+      // each test's context is new, and has not prepared its channels yet
+      () => jest.mocked(shade.createChannel).mockRejectedValueOnce(new Error('no channels')),
       NOTHING_CHECKED,
     ],
     [
