@@ -4,7 +4,7 @@
 
 import { type Me } from '@/api/answers/me';
 import { visibleText } from '@/components/visibleText';
-import { balanceText } from '@/screens/home/cabinet/cabinetRows';
+import { balanceText } from '@/money';
 import { ACCESS_BLOCKED_TITLE, accessBlockedBody, BELOW_ZERO_TITLE, belowZeroBody } from './texts';
 
 /**

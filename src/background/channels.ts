@@ -1,14 +1,8 @@
 // The notification channels, the three kinds of notification the background run posts, and this
 // JS context's shade: the foreground handler and the channels are set up once, before the first
 // notification is posted (a launch does it at start-up, a background run before its checks).
-import {
-  type ChannelSpec,
-  createChannel,
-  dismiss,
-  present,
-  showInForeground,
-  type TapTarget,
-} from '@/platform/localNotifications';
+import * as notifications from '@/platform/localNotifications';
+import { type ChannelSpec, type TapTarget } from '@/platform/localNotifications';
 import { BILLING_CHANNEL, SUPPORT_CHANNEL, UPDATES_CHANNEL } from './texts';
 
 export const CHANNELS = {
@@ -53,12 +47,12 @@ export class Shade {
    */
   prepare(): Promise<void> {
     if (this.ready === null) {
-      showInForeground();
+      notifications.showInForeground();
       // all at once: each is its own native call, and none needs another
       this.ready = Promise.all([
-        createChannel(CHANNELS.support),
-        createChannel(CHANNELS.updates),
-        createChannel(CHANNELS.billing),
+        notifications.createChannel(CHANNELS.support),
+        notifications.createChannel(CHANNELS.updates),
+        notifications.createChannel(CHANNELS.billing),
       ]).then(
         () => undefined,
         (e: unknown) => {
@@ -74,7 +68,7 @@ export class Shade {
   async post(kind: NoticeKind, title: string, body: string): Promise<void> {
     const { identifier, channel, opens } = NOTICES[kind];
     await this.prepare();
-    await present({
+    await notifications.post({
       identifier,
       channelId: channel.id,
       title,
@@ -86,6 +80,6 @@ export class Shade {
 
   /** Takes the notification of `kind` out of the shade, whichever JS context posted it. */
   async dismiss(kind: NoticeKind): Promise<void> {
-    await dismiss(NOTICES[kind].identifier);
+    await notifications.dismiss(NOTICES[kind].identifier);
   }
 }

@@ -72,7 +72,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.seen.length = 0;
   fake.__reset();
-  jest.mocked(shade.present).mockClear();
+  jest.mocked(shade.post).mockClear();
   jest.mocked(shade.createChannel).mockClear();
   mockPrefs.store.clear();
   mockPrefs.failRead.clear();
@@ -170,7 +170,7 @@ describe('a background run', () => {
     ],
     [
       'the support notification fails',
-      () => jest.mocked(shade.present).mockRejectedValueOnce(new Error('blocked')),
+      () => jest.mocked(shade.post).mockRejectedValueOnce(new Error('blocked')),
       SUPPORT_FAILED,
     ],
     [
@@ -194,7 +194,7 @@ describe('a background run', () => {
       'the update notification fails',
       () =>
         jest
-          .mocked(shade.present)
+          .mocked(shade.post)
           .mockImplementationOnce(async (n) => void fake.posted.push(n))
           .mockRejectedValueOnce(new Error('blocked')),
       { posted: ['1', '3'], seen: '3', notified: '1.3.0', manifest: true },
@@ -220,7 +220,7 @@ describe('a background run', () => {
       'the account warning fails',
       () =>
         jest
-          .mocked(shade.present)
+          .mocked(shade.post)
           .mockImplementationOnce(async (n) => void fake.posted.push(n))
           .mockImplementationOnce(async (n) => void fake.posted.push(n))
           .mockRejectedValueOnce(new Error('blocked')),

@@ -152,7 +152,7 @@ describe('the foreground handler', () => {
     await start(fresh);
     await fresh.shade.post('billing', 'title', 'body');
     const handler = jest.mocked(shade.showInForeground).mock.invocationCallOrder;
-    const raised = jest.mocked(shade.present).mock.invocationCallOrder;
+    const raised = jest.mocked(shade.post).mock.invocationCallOrder;
     expect(handler).toHaveLength(1);
     expect(raised.length).toBeGreaterThan(0);
     expect(Math.min(...raised)).toBeGreaterThan(handler[0]);
@@ -234,7 +234,7 @@ describe('support check', () => {
   it('keeps the seen mark when the notification fails, so the next run counts them again', async () => {
     await writePref(LAST_SEEN_KEY, '2');
     messages = () => answer(msg(3, 'ответ'));
-    jest.mocked(shade.present).mockRejectedValueOnce(new Error('notifications blocked'));
+    jest.mocked(shade.post).mockRejectedValueOnce(new Error('notifications blocked'));
     await expect(run()).resolves.toBeUndefined();
     expect(await seen()).toBe('2');
     await run();
@@ -307,7 +307,7 @@ describe('account check', () => {
   it('stores the state first: a warning whose notification failed is not raised again', async () => {
     await writePref(BILLING_STATE_KEY, '00:u42');
     account = () => ({ body: '{"login":"u42","balance":-2,"blocked":0}' });
-    jest.mocked(shade.present).mockRejectedValueOnce(new Error('notifications blocked'));
+    jest.mocked(shade.post).mockRejectedValueOnce(new Error('notifications blocked'));
     await expect(run()).resolves.toBeUndefined();
     expect(await state()).toBe('01:u42');
     await run();
@@ -430,7 +430,7 @@ describe('each check on its own', () => {
         messages = () => answer(msg(3, 'ответ'));
         manifest = { body: '{"version":"1.3.0"}' };
         jest
-          .mocked(shade.present)
+          .mocked(shade.post)
           .mockRejectedValueOnce(new Error('blocked'))
           .mockRejectedValueOnce(new Error('blocked'));
       },
@@ -502,7 +502,7 @@ describe('each check on its own', () => {
   it('announces a new version when the support notification itself fails', async () => {
     messages = () => answer(msg(3, 'ответ'));
     manifest = { body: '{"version":"1.3.0"}' };
-    jest.mocked(shade.present).mockRejectedValueOnce(new Error('notifications blocked'));
+    jest.mocked(shade.post).mockRejectedValueOnce(new Error('notifications blocked'));
     await run();
     expect(posted()).toEqual([['2', 'Доступно обновление 1.3.0']]);
     expect(await seen()).toBeNull();
@@ -580,7 +580,7 @@ describe('update check', () => {
 
   it('does not announce a version again after its notification failed', async () => {
     manifest = { body: '{"version":"1.3.0"}' };
-    jest.mocked(shade.present).mockRejectedValueOnce(new Error('notifications blocked'));
+    jest.mocked(shade.post).mockRejectedValueOnce(new Error('notifications blocked'));
     await run();
     await run();
     expect(versionNote()).toEqual([]);

@@ -30,7 +30,7 @@ function FakeHome() {
 const FakeLogin = () => <Text>Экран входа</Text>;
 
 // this test's JS context: its notifications and what sign-out clears of them
-let notifications: Shade;
+let contextShade: Shade;
 let signOutCleanUp: SignOutCleanUp;
 
 function renderSignedIn() {
@@ -53,14 +53,14 @@ beforeEach(async () => {
   fake.__reset();
   jest.clearAllMocks();
   await session.signIn('t-1');
-  notifications = new Shade();
-  signOutCleanUp = new SignOutCleanUp({ shade: notifications, billing: new BillingRecord() });
+  contextShade = new Shade();
+  signOutCleanUp = new SignOutCleanUp({ shade: contextShade, billing: new BillingRecord() });
   // what a background run left in the shade: the operator's words and a new version
-  await notifications.post('support', 'Ответ технической поддержки', 'Ваш договор 12345 продлён');
-  await notifications.post('update', 'Доступно обновление 1.3.0', 'x');
+  await contextShade.post('support', 'Ответ технической поддержки', 'Ваш договор 12345 продлён');
+  await contextShade.post('update', 'Доступно обновление 1.3.0', 'x');
   // and what a run saw of the account, with its warning
   await writePref(BILLING_STATE_KEY, '11:u42');
-  await shade.present({
+  await shade.post({
     identifier: '3',
     channelId: 'billing',
     title: 'Доступ к интернету приостановлен',
