@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { backgroundContext, checkSources, type CheckSources } from '@test/backgroundChecks';
 import { type Seen, startServer } from '@test/http';
 import { clearPrefs } from '@test/prefs';
+import { app } from '@/appObjects';
 import './task';
 import { BILLING_STATE_KEY } from './billingRecord';
 import { LAST_SEEN_KEY } from './seenMark';
@@ -347,19 +348,32 @@ describe('sign-out and the shade', () => {
     expect(await readPref(BILLING_STATE_KEY)).toBeNull();
   });
 
-  it('forgets the state after a write of a run that started before', async () => {
+  it.each<[string, () => { run: () => Promise<void>; forget: () => Promise<void> }]>([
+    ["this context's own objects", () => ({ run, forget: () => context.signOut.forgetBilling() })],
+    [
+      // one record for the task's run and the sign-out of the app
+      "the app's objects",
+      () => ({
+        run: fakeScheduler.defined.get('tarvelo-check')!,
+        forget: () => app.signOutCleanUp.forgetBilling(),
+      }),
+    ],
+  ])('forgets the state after a write of a run that started before, with %s', async (_c, of) => {
+    const { run: start, forget } = of();
     await writePref(BILLING_STATE_KEY, '00:u42');
     account = () => ({ body: '{"login":"u42","balance":-2,"blocked":0}' });
     // the run holds the state's turn while its write waits; sign-out comes meanwhile
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const write = jest.spyOn(prefs, 'writePref').mockImplementationOnce(async (key, value) => {
+    let writing = false;
+    jest.spyOn(prefs, 'writePref').mockImplementationOnce(async (key, value) => {
+      writing = true;
       await held;
       await AsyncStorage.setItem(key, value);
     });
-    const running = run();
-    while (write.mock.calls.length === 0) await new Promise((r) => setImmediate(r));
-    const forgetting = context.signOut.forgetBilling();
+    const running = start();
+    while (!writing) await new Promise((r) => setImmediate(r));
+    const forgetting = forget();
     release();
     await Promise.all([running, forgetting]);
     expect(await readPref(BILLING_STATE_KEY)).toBeNull();
