@@ -6,51 +6,132 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import type { Api } from '@/api/Api';
-import type { Notifications } from '@/background/notifications';
+import type { Transport } from '@/api/transport';
+import type { BillingRecord } from '@/background/billingRecord';
+import type { Shade } from '@/background/channels';
+import type { OpenRequests } from '@/background/openRequests';
+import type { BackgroundChecks, CheckClient } from '@/background/run';
+import type { SeenMark } from '@/background/seenMark';
+import type { NotificationSetup } from '@/background/setup';
+import type { SignOutCleanUp } from '@/background/signOut';
 import type { UpdateDownload } from '@/updater/download';
 import type { Updater } from '@/updater/updater';
 
 export type AppObjects = {
+  /** the HTTP transport the client and the updater send through */
+  readonly transport: Transport;
   /** the provider's account service */
   readonly api: typeof Api;
   /** the update manifest, the check and the verified download */
   readonly updater: Updater;
   /** the one download of an accepted update */
   readonly updateDownload: UpdateDownload;
-  /** the background checks and the notifications they post */
-  readonly notifications: typeof Notifications;
+  /** the notifications of this JS context: its channels, what it posts and dismisses */
+  readonly shade: Shade;
+  /** the launch's part of the notifications: channels, permission, the periodic check */
+  readonly notificationSetup: NotificationSetup;
+  /** what a notification tap or a launcher shortcut asks to open, until a home screen takes it */
+  readonly openRequests: OpenRequests;
+  /** the highest support message seen (the support tab and the background run raise it) */
+  readonly seenMark: SeenMark;
+  /** what the background runs saw of the account */
+  readonly billingRecord: BillingRecord;
+  /** what sign-out takes off the phone of the background checks */
+  readonly signOutCleanUp: SignOutCleanUp;
+  /** the background run: the support, update and account checks */
+  readonly backgroundChecks: BackgroundChecks;
 };
 
-// the app's updater and its download, once made
-let appUpdater: Updater | undefined;
-let appUpdateDownload: UpdateDownload | undefined;
+type Makers = { readonly [K in keyof AppObjects]: () => AppObjects[K] };
 
-/** The app's own objects; each is made when first asked for. */
-export const app: AppObjects = {
-  get api() {
-    return (require('@/api/Api') as typeof import('@/api/Api')).Api;
-  },
-  get updater() {
-    if (appUpdater) return appUpdater;
-    const { Updater } = require('@/updater/updater') as typeof import('@/updater/updater');
+// How the app makes each of its objects, with the app's settings. Each module is required when
+// its object is first asked for, so a launch loads none of the code it does not use.
+const makers: Makers = {
+  transport: () => {
     const { Transport } = require('@/api/transport') as typeof import('@/api/transport');
+    return new Transport();
+  },
+  api: () => (require('@/api/Api') as typeof import('@/api/Api')).Api,
+  updater: () => {
+    const { Updater } = require('@/updater/updater') as typeof import('@/updater/updater');
     const { DEFAULT_PACKAGE_URL, MANIFEST_URL } = require('@/config') as typeof import('@/config');
-    return (appUpdater = new Updater({
+    return new Updater({
       manifestUrl: MANIFEST_URL,
-      transport: new Transport(),
+      transport: app.transport,
       packageUrl: DEFAULT_PACKAGE_URL,
-    }));
+    });
   },
-  get updateDownload() {
-    if (appUpdateDownload) return appUpdateDownload;
+  updateDownload: () => {
     const { UpdateDownload } = require('@/updater/download') as typeof import('@/updater/download');
-    return (appUpdateDownload = new UpdateDownload(app.updater));
+    return new UpdateDownload(app.updater);
   },
-  get notifications() {
-    return (require('@/background/notifications') as typeof import('@/background/notifications'))
-      .Notifications;
+  shade: () => {
+    const { Shade } = require('@/background/channels') as typeof import('@/background/channels');
+    return new Shade();
+  },
+  notificationSetup: () => {
+    const { NotificationSetup } =
+      require('@/background/setup') as typeof import('@/background/setup');
+    return new NotificationSetup(app.shade);
+  },
+  openRequests: () => {
+    const { OpenRequests } =
+      require('@/background/openRequests') as typeof import('@/background/openRequests');
+    return new OpenRequests();
+  },
+  seenMark: () => {
+    const { SeenMark } = require('@/background/seenMark') as typeof import('@/background/seenMark');
+    return new SeenMark();
+  },
+  billingRecord: () => {
+    const { BillingRecord } =
+      require('@/background/billingRecord') as typeof import('@/background/billingRecord');
+    return new BillingRecord();
+  },
+  signOutCleanUp: () => {
+    const { SignOutCleanUp } =
+      require('@/background/signOut') as typeof import('@/background/signOut');
+    return new SignOutCleanUp({ shade: app.shade, billing: app.billingRecord });
+  },
+  backgroundChecks: () => {
+    const { BackgroundChecks } = require('@/background/run') as typeof import('@/background/run');
+    const { session } = require('@/session/session') as typeof import('@/session/session');
+    return new BackgroundChecks({
+      client: staticCheckClient(),
+      manifests: app.updater,
+      session,
+      shade: app.shade,
+      seenMark: app.seenMark,
+      billing: app.billingRecord,
+    });
   },
 };
+
+/** The app's own objects; each is made when first asked for, and kept from then on. */
+export const app = {} as AppObjects;
+for (const key of Object.keys(makers) as (keyof AppObjects)[]) {
+  Object.defineProperty(app, key, {
+    configurable: true,
+    enumerable: true,
+    get() {
+      const value = makers[key]();
+      Object.defineProperty(app, key, { value, enumerable: true });
+      return value;
+    },
+  });
+}
+
+/** The background checks' client, over the static client of today. */
+function staticCheckClient(): CheckClient {
+  const { Api } = require('@/api/Api') as typeof import('@/api/Api');
+  const { readMe } = require('@/api/answers/me') as typeof import('@/api/answers/me');
+  const { readMessage } =
+    require('@/api/answers/messages') as typeof import('@/api/answers/messages');
+  return {
+    supportMessages: async (afterId) => (await Api.supportMessages(afterId)).map(readMessage),
+    me: async () => readMe(await Api.me()),
+  };
+}
 
 const Own = createContext<Partial<AppObjects>>({});
 
@@ -81,18 +162,9 @@ export function useAppObjects(): AppObjects {
 }
 
 function ofTree(own: Partial<AppObjects>): AppObjects {
-  return {
-    get api() {
-      return own.api ?? app.api;
-    },
-    get updater() {
-      return own.updater ?? app.updater;
-    },
-    get updateDownload() {
-      return own.updateDownload ?? app.updateDownload;
-    },
-    get notifications() {
-      return own.notifications ?? app.notifications;
-    },
-  };
+  const objects = {} as AppObjects;
+  for (const key of Object.keys(makers) as (keyof AppObjects)[]) {
+    Object.defineProperty(objects, key, { enumerable: true, get: () => own[key] ?? app[key] });
+  }
+  return objects;
 }

@@ -4,7 +4,8 @@ import { type ComponentType } from 'react';
 import { deferred as sharedDeferred } from '@test/deferred';
 import { act, render, screen } from '@test/render';
 import { main } from './main';
-import { notificationSetup } from '@/background/setup';
+import { Shade } from '@/background/channels';
+import { NotificationSetup } from '@/background/setup';
 import { holdSplash, releaseSplash } from '@/platform/splash';
 import { session } from '@/session/session';
 
@@ -17,13 +18,6 @@ jest.mock('react-native-safe-area-context', () => ({
   },
 }));
 jest.mock('@/session/session', () => ({ session: { isSignedIn: jest.fn() } }));
-jest.mock('@/background/setup', () => ({
-  notificationSetup: {
-    init: jest.fn(),
-    isScheduled: jest.fn(),
-    scheduleBackgroundChecks: jest.fn(),
-  },
-}));
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
 jest.mock('@/screens/login/LoginScreen', () => {
   const paper = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
@@ -35,7 +29,13 @@ jest.mock('@/screens/home/HomeScreen', () => {
 });
 
 const lookUp = jest.mocked(session.isSignedIn);
-const notifications = jest.mocked(notificationSetup);
+// the notification set-up of the JS context a test's launch runs in, and its calls
+let notificationSetup: NotificationSetup;
+let notifications: {
+  [K in 'init' | 'isScheduled' | 'scheduleBackgroundChecks']: jest.SpiedFunction<
+    NotificationSetup[K]
+  >;
+};
 
 const deferred = () => sharedDeferred<void>();
 
@@ -45,7 +45,7 @@ function registerRoot(): ComponentType {
   const register = jest.fn((component: ComponentType) => {
     Root = component;
   }) as unknown as typeof registerRootComponent;
-  main(register);
+  main(register, { notificationSetup });
   expect(Root).not.toBeNull();
   return Root as unknown as ComponentType;
 }
@@ -57,9 +57,14 @@ function launch(Root: ComponentType = registerRoot()) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  notifications.init.mockResolvedValue(undefined);
-  notifications.scheduleBackgroundChecks.mockResolvedValue(undefined);
-  notifications.isScheduled.mockResolvedValue(true);
+  notificationSetup = new NotificationSetup(new Shade());
+  notifications = {
+    init: jest.spyOn(notificationSetup, 'init').mockResolvedValue(undefined),
+    isScheduled: jest.spyOn(notificationSetup, 'isScheduled').mockResolvedValue(true),
+    scheduleBackgroundChecks: jest
+      .spyOn(notificationSetup, 'scheduleBackgroundChecks')
+      .mockResolvedValue(undefined),
+  };
   lookUp.mockResolvedValue(false);
 });
 

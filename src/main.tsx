@@ -14,8 +14,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { paperSettings } from '@/components/AppIcon';
 import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from '@/paperParts';
 import { type RootStackParamList } from './navigation';
-import { notificationSetup } from '@/background/setup';
-import { readLaunchAddress } from '@/background/openRequests';
+import { app, type AppObjects, AppObjectsProvider, useAppObjects } from '@/appObjects';
+import { type NotificationSetup } from '@/background/setup';
 import { preferPlatformDriver } from '@/platform/animations';
 import { KeyboardRoot } from '@/platform/keyboardProvider';
 import { holdSplash, releaseSplash } from '@/platform/splash';
@@ -111,11 +111,11 @@ export function CabinetApp({ first = 'Entry', lookup = null }: Partial<Opening>)
  * Whether the check is registered is read beside the set-up (each native answer is a round trip
  * before the first screen); registering still waits for the set-up and is skipped when it fails.
  */
-export async function prepareBackground(): Promise<void> {
-  const registered = notificationSetup.isScheduled();
+export async function prepareBackground(setup: NotificationSetup): Promise<void> {
+  const registered = setup.isScheduled();
   try {
-    await notificationSetup.init();
-    await notificationSetup.scheduleBackgroundChecks(registered);
+    await setup.init();
+    await setup.scheduleBackgroundChecks(registered);
   } catch {
     // dropped on purpose: notifications and background checks are optional for a launch
   }
@@ -123,17 +123,18 @@ export async function prepareBackground(): Promise<void> {
 
 /** Shows nothing (the native splash stays up) until the launch has opened, then the app. */
 function Root({ launch }: { launch: Launch }) {
+  const { openRequests } = useAppObjects();
   const [opening, setOpening] = useState<Opening | null>(null);
   useEffect(() => {
     let mounted = true;
     // a launcher shortcut's address is read beside the launch, so the first screen knows it
-    void Promise.all([launch.open(), readLaunchAddress()]).then(([next]) => {
+    void Promise.all([launch.open(), openRequests.readLaunchAddress()]).then(([next]) => {
       if (mounted) setOpening(next);
     });
     return () => {
       mounted = false;
     };
-  }, [launch]);
+  }, [launch, openRequests]);
   useEffect(() => {
     if (opening === null) return;
     releaseSplash();
@@ -145,17 +146,24 @@ function Root({ launch }: { launch: Launch }) {
   return <CabinetApp first={opening.first} lookup={opening.lookup} />;
 }
 
-/** Registers the root; the launch it holds runs the start-up once for this JS context. */
-export function main(register: typeof registerRootComponent) {
+/**
+ * Registers the root; the launch it holds runs the start-up once for this JS context. `own`: the
+ * objects of the JS context where they are not the app's (a test's new context).
+ */
+export function main(register: typeof registerRootComponent, own: Partial<AppObjects> = {}) {
   holdSplash();
   preferPlatformDriver();
   const launch = new Launch({
-    prepare: prepareBackground,
+    prepare: () => prepareBackground(own.notificationSetup ?? app.notificationSetup),
     lookUp: () => session.isSignedIn(),
     loadSignedIn: signedInScreens.load,
   });
   register(function App() {
-    return <Root launch={launch} />;
+    return (
+      <AppObjectsProvider value={own}>
+        <Root launch={launch} />
+      </AppObjectsProvider>
+    );
   });
 }
 

@@ -7,7 +7,14 @@ function mockRecorded(name: string) {
   return jest.requireActual<object>(name);
 }
 
-jest.mock('@/background/notifications', () => mockRecorded('@/background/notifications'));
+// the background run and its checks, the seen mark, the account record, sign-out's clean-up
+jest.mock('@/background/run', () => mockRecorded('@/background/run'));
+jest.mock('@/background/supportCheck', () => mockRecorded('@/background/supportCheck'));
+jest.mock('@/background/updateCheck', () => mockRecorded('@/background/updateCheck'));
+jest.mock('@/background/billingCheck', () => mockRecorded('@/background/billingCheck'));
+jest.mock('@/background/seenMark', () => mockRecorded('@/background/seenMark'));
+jest.mock('@/background/billingRecord', () => mockRecorded('@/background/billingRecord'));
+jest.mock('@/background/signOut', () => mockRecorded('@/background/signOut'));
 jest.mock('@/updater/updater', () => mockRecorded('@/updater/updater'));
 jest.mock('@/api/Api', () => mockRecorded('@/api/Api'));
 jest.mock('@/platform/files', () => mockRecorded('@/platform/files'));

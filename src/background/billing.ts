@@ -4,8 +4,7 @@
 
 import { type Me } from '@/api/answers/me';
 import { visibleText } from '@/components/visibleText';
-import { balanceText } from '@/screens/home/cabinet/cabinetRows';
-import { field, type JsonObject, present } from '@/values';
+import { balanceText } from '@/money';
 import { ACCESS_BLOCKED_TITLE, accessBlockedBody, BELOW_ZERO_TITLE, belowZeroBody } from './texts';
 
 /**
@@ -21,11 +20,11 @@ export type BillingWarning = { title: string; body: string };
 const LOGIN_KEPT = 200;
 
 /**
- * Whether an answer of `/me` is an account's: it names the login. Anything else (a Wi-Fi login
+ * Whether a reading of `/me` is an account's: it names a login. Anything else (a Wi-Fi login
  * page answers 200 too, and reads as the empty map) says nothing of the balance or the access,
  * and is not taken for a state.
  */
-export const isAccountAnswer = (answer: JsonObject): boolean => present(field(answer, 'login'));
+export const isAccount = (me: Me): boolean => me.login !== '';
 
 export function billingState(me: Me): BillingState {
   return { login: me.login.slice(0, LOGIN_KEPT), blocked: me.blocked, belowZero: me.balance < 0 };

@@ -7,9 +7,10 @@ import { type ComponentType } from 'react';
 
 import { act, render, screen, userEvent } from '@test/render';
 import { main } from '@/main';
-import { notificationSetup } from './setup';
-import { resetOpenRequestsForTests } from './openRequests';
+import { Shade } from './channels';
+import { OpenRequests } from './openRequests';
 import { SHORTCUT_ADDRESSES, type ShortcutTarget } from './openTargets';
+import { NotificationSetup } from './setup';
 import * as links from '@/platform/launchLinks';
 import { session } from '@/session/session';
 
@@ -27,19 +28,8 @@ jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: je
 jest.mock('@/session/session', () => ({
   session: { isSignedIn: jest.fn(), signOut: jest.fn(async () => {}) },
 }));
-jest.mock('./setup', () => ({
-  notificationSetup: {
-    init: jest.fn(async () => {}),
-    isScheduled: jest.fn(async () => true),
-    scheduleBackgroundChecks: jest.fn(async () => {}),
-  },
-}));
-jest.mock('./notifications', () => ({
-  Notifications: {
-    dismissSupport: jest.fn(async () => {}),
-    forgetBilling: jest.fn(async () => {}),
-  },
-}));
+jest.mock('@/platform/localNotifications');
+jest.mock('@/platform/backgroundTasks');
 jest.mock('@/updater/updater', () => ({
   Updater: class {
     check = jest.fn(async () => null);
@@ -102,12 +92,19 @@ const launchLinks = links as typeof links & {
 };
 const lookUp = jest.mocked(session.isSignedIn);
 
+// the objects of this test's JS context that a launch and the home screen use
+let openRequests: OpenRequests;
+let notificationSetup: NotificationSetup;
+
 /** What index.ts does once per JS context: run main with a register that hands us the root. */
 function registerRoot(): ComponentType {
   let Root: ComponentType | null = null;
-  main(((component: ComponentType) => {
-    Root = component;
-  }) as unknown as typeof registerRootComponent);
+  main(
+    ((component: ComponentType) => {
+      Root = component;
+    }) as unknown as typeof registerRootComponent,
+    { openRequests, notificationSetup },
+  );
   return Root as unknown as ComponentType;
 }
 
@@ -124,7 +121,9 @@ const homeShown = () => screen.findByRole('header');
 beforeEach(() => {
   jest.clearAllMocks();
   launchLinks.__reset();
-  resetOpenRequestsForTests();
+  openRequests = new OpenRequests();
+  notificationSetup = new NotificationSetup(new Shade());
+  jest.spyOn(notificationSetup, 'init');
   mockSupportFrames.length = 0;
   lookUp.mockResolvedValue(true);
 });

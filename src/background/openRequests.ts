@@ -5,6 +5,7 @@
 // signed out, sign-in comes first and the request is acted on after it.
 import { useEffect, useRef } from 'react';
 
+import { useAppObjects } from '@/appObjects';
 import { launchAddress, onAddress } from '@/platform/launchLinks';
 import {
   forgetLastTap,
@@ -17,85 +18,89 @@ import { type OpenTarget, type ShortcutTarget, targetOfAddress } from './openTar
 
 export type { OpenTarget } from './openTargets';
 
-// The platform keeps the last tap for the whole process, and a home screen can be made again in
-// it (sign-out and sign-in, the app reopened): each posting's tap is acted on once.
-const handledTaps = new Set<string>();
-// what the last address asked for, until a home screen takes it
-let heldAddress: ShortcutTarget | null = null;
-// the home screen now shown, told of each address as it comes
-let addressListener: ((target: ShortcutTarget) => void) | null = null;
-let stopWatching: (() => void) | null = null;
+/** The requests of one JS context: the app's is made once, as the platform's taps are kept once. */
+export class OpenRequests {
+  // The platform keeps the last tap for the whole process, and a home screen can be made again
+  // in it (sign-out and sign-in, the app reopened): each posting's tap is acted on once.
+  private readonly handledTaps = new Set<string>();
+  // what the last address asked for, until a home screen takes it
+  private heldAddress: ShortcutTarget | null = null;
+  // the home screen now shown, told of each address as it comes
+  private addressListener: ((target: ShortcutTarget) => void) | null = null;
+  private watchingAddresses = false;
 
-function takeTap(tap: NotificationTap | null): TapTarget | null {
-  if (tap === null || handledTaps.has(tap.key)) return null;
-  handledTaps.add(tap.key);
-  forgetLastTap();
-  return tap.opens;
-}
+  /**
+   * Reads the address the activity was opened with. Each root calls it as it opens, before its
+   * first screen: Android makes the activity afresh for a launcher shortcut (the task is cleared)
+   * and the root opens again in the same JS context. What it names replaces a request no home
+   * screen has taken. From the first call on, addresses handed to the running activity are
+   * taken too. Never rejects.
+   */
+  async readLaunchAddress(): Promise<void> {
+    if (!this.watchingAddresses) {
+      this.watchingAddresses = true;
+      onAddress((address) => this.addressCame(address));
+    }
+    this.heldAddress = targetOfAddress(await launchAddress());
+  }
 
-function addressCame(address: string): void {
-  const target = targetOfAddress(address);
-  if (target === null) return;
-  if (addressListener) addressListener(target);
-  else heldAddress = target;
-}
+  /** What a home screen made now opens on: the address the launch named, else the launch tap. */
+  first(): OpenTarget | null {
+    if (this.heldAddress !== null) return this.heldAddress;
+    const tap = lastTap();
+    return tap !== null && !this.handledTaps.has(tap.key) ? tap.opens : null;
+  }
 
-/**
- * Reads the address the activity was opened with. Each root calls it as it opens, before its
- * first screen: Android makes the activity afresh for a launcher shortcut (the task is cleared)
- * and the root opens again in the same JS context. What it names replaces a request no home
- * screen has taken. From the first call on, addresses handed to the running activity are
- * taken too. Never rejects.
- */
-export async function readLaunchAddress(): Promise<void> {
-  stopWatching ??= onAddress(addressCame);
-  heldAddress = targetOfAddress(await launchAddress());
-}
+  /**
+   * Hands `open` what waits (the launch tap, then the launch address) and every later tap and
+   * address until the returned stop is called. A newer home screen's `open` replaces it for
+   * addresses.
+   */
+  watch(open: (target: OpenTarget) => void): () => void {
+    const tap = this.takeTap(lastTap());
+    const address = this.heldAddress;
+    this.heldAddress = null;
+    if (tap !== null) open(tap);
+    if (address !== null) open(address);
 
-/** What a home screen made now opens on: the address the launch named, else the launch tap. */
-export function firstRequest(): OpenTarget | null {
-  if (heldAddress !== null) return heldAddress;
-  const tap = lastTap();
-  return tap !== null && !handledTaps.has(tap.key) ? tap.opens : null;
-}
-
-/**
- * Runs `open` for what waits (once the screen is up: the launch tap, then the launch address)
- * and for every later tap and address while the screen exists. The latest `open` is used, so
- * the caller need not keep it stable.
- */
-export function useOpenRequests(open: (target: OpenTarget) => void): void {
-  const latest = useRef(open);
-  useEffect(() => {
-    latest.current = open;
-  });
-  useEffect(() => {
-    const waiting: OpenTarget[] = [];
-    const tap = takeTap(lastTap());
-    if (tap !== null) waiting.push(tap);
-    if (heldAddress !== null) waiting.push(heldAddress);
-    heldAddress = null;
-    for (const target of waiting) latest.current(target);
-
-    const own = (target: OpenTarget) => latest.current(target);
-    addressListener = own;
+    const own = (target: OpenTarget) => open(target);
+    this.addressListener = own;
     const stopTaps = onTap((t) => {
-      const target = takeTap(t);
-      if (target !== null) latest.current(target);
+      const target = this.takeTap(t);
+      if (target !== null) open(target);
     });
     return () => {
       stopTaps();
       // a home screen of a newer root may have taken over already
-      if (addressListener === own) addressListener = null;
+      if (this.addressListener === own) this.addressListener = null;
     };
-  }, []);
+  }
+
+  private takeTap(tap: NotificationTap | null): TapTarget | null {
+    if (tap === null || this.handledTaps.has(tap.key)) return null;
+    this.handledTaps.add(tap.key);
+    forgetLastTap();
+    return tap.opens;
+  }
+
+  private addressCame(address: string): void {
+    const target = targetOfAddress(address);
+    if (target === null) return;
+    if (this.addressListener) this.addressListener(target);
+    else this.heldAddress = target;
+  }
 }
 
-/** Forgets what was handled and held (each test is a new process). */
-export function resetOpenRequestsForTests(): void {
-  handledTaps.clear();
-  heldAddress = null;
-  addressListener = null;
-  stopWatching?.();
-  stopWatching = null;
+/**
+ * Runs `open` for what waits (once the screen is up: the launch tap, then the launch address)
+ * and for every later tap and address while the screen exists, from the tree's requests. The
+ * latest `open` is used, so the caller need not keep it stable.
+ */
+export function useOpenRequests(open: (target: OpenTarget) => void): void {
+  const { openRequests } = useAppObjects();
+  const latest = useRef(open);
+  useEffect(() => {
+    latest.current = open;
+  });
+  useEffect(() => openRequests.watch((target) => latest.current(target)), [openRequests]);
 }

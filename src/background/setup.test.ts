@@ -1,7 +1,8 @@
 import { deferred } from '@test/deferred';
 import * as scheduler from '@/platform/backgroundTasks';
 import * as shade from '@/platform/localNotifications';
-import { notificationSetup } from './setup';
+import { Shade } from './channels';
+import { NotificationSetup } from './setup';
 
 jest.mock('@/platform/backgroundTasks');
 jest.mock('@/platform/localNotifications');
@@ -9,11 +10,14 @@ jest.mock('@/platform/localNotifications');
 const fakeScheduler = scheduler as typeof scheduler & { __reset(): void };
 const fake = shade as typeof shade & { __reset(): void };
 
+// the set-up of this test's JS context
+let notificationSetup: NotificationSetup;
+
 beforeEach(() => {
   jest.clearAllMocks();
   fake.__reset();
   fakeScheduler.__reset();
-  notificationSetup.plugin = null; // a new JS context
+  notificationSetup = new NotificationSetup(new Shade()); // a new JS context
 });
 
 /** Settles what is ready now, without a real wait. */

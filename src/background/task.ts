@@ -6,9 +6,10 @@ import { defineBackgroundTask } from '@/platform/backgroundTasks';
 import { BACKGROUND_TASK } from './setup';
 
 function dispatch(): Promise<void> {
+  // the app's checks of this JS context, made at the first run
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Notifications } = require('./notifications') as typeof import('./notifications');
-  return Notifications.backgroundDispatcher();
+  const { app } = require('@/appObjects') as typeof import('@/appObjects');
+  return app.backgroundChecks.run();
 }
 
 defineBackgroundTask(BACKGROUND_TASK, dispatch);

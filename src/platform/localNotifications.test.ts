@@ -6,7 +6,7 @@ import {
   forgetLastTap,
   lastTap,
   onTap,
-  present,
+  post,
   requestPermission,
 } from './localNotifications';
 
@@ -36,7 +36,7 @@ it.each([
 ] as const)(
   'posts now on the given channel under a fixed identifier, carrying what a tap opens (%p)',
   async (opens, data) => {
-    await present({
+    await post({
       identifier: '1',
       channelId: 'support',
       title: 'T',
@@ -56,7 +56,7 @@ it.each([
 
 describe('dismissal', () => {
   it('takes away the notification under the identifier it was posted with', async () => {
-    await present({
+    await post({
       identifier: '1',
       channelId: 'support',
       title: 'T',

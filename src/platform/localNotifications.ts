@@ -69,7 +69,7 @@ export async function requestPermission(current?: PermissionState): Promise<void
 }
 
 /** Posts the notification now; resolves when the platform has taken it. */
-export async function present(n: NotificationSpec): Promise<void> {
+export async function post(n: NotificationSpec): Promise<void> {
   await Notifications.scheduleNotificationAsync({
     identifier: n.identifier,
     content: {

@@ -22,7 +22,7 @@ export async function readPermission(): Promise<PermissionState> {
 
 export async function requestPermission(_current?: PermissionState): Promise<void> {}
 
-export async function present(_n: NotificationSpec): Promise<void> {}
+export async function post(_n: NotificationSpec): Promise<void> {}
 
 export async function dismiss(_identifier: string): Promise<void> {}
 

@@ -22,9 +22,6 @@ import { UpdateDownloadBar } from '@/screens/home/UpdateDownloadBar';
 import { type DownloadStrip } from '@/updater/download';
 
 jest.mock('@/api/Api');
-jest.mock('@/background/notifications', () => ({
-  Notifications: { markSeen: jest.fn(async () => {}) },
-}));
 
 const api = jest.mocked(Api);
 const json = (text: string) => parseJson(text) as JsonObject & JsonObject[];

@@ -15,10 +15,6 @@ import { ListKind, ListTab } from '@/screens/home/history/ListTab';
 import { SignalScreen } from '@/screens/signal/SignalScreen';
 import { SupportTab } from '@/screens/support/SupportTab';
 
-jest.mock('@/background/notifications', () => ({
-  Notifications: { markSeen: jest.fn(async () => {}) },
-}));
-
 /** What the server does with a request: answer this body at once, or hold the answer back. */
 type Route = (req: Seen) => string | 'hold';
 let route: Route;

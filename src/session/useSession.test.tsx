@@ -3,7 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Button, Text } from 'react-native-paper';
 
 import { type RootStackParamList } from '@/navigation';
-import { BILLING_STATE_KEY, Notifications } from '@/background/notifications';
+import { AppObjectsProvider } from '@/appObjects';
+import { BILLING_STATE_KEY, BillingRecord } from '@/background/billingRecord';
+import { Shade } from '@/background/channels';
+import { SignOutCleanUp } from '@/background/signOut';
 import { readPref, writePref } from '@/platform/prefs';
 import * as shade from '@/platform/localNotifications';
 import * as secureStore from '@/platform/secureStore';
@@ -26,15 +29,21 @@ function FakeHome() {
 }
 const FakeLogin = () => <Text>Экран входа</Text>;
 
+// this test's JS context: its notifications and what sign-out clears of them
+let contextShade: Shade;
+let signOutCleanUp: SignOutCleanUp;
+
 function renderSignedIn() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={FakeHome} />
-        <Stack.Screen name="Login" component={FakeLogin} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <AppObjectsProvider value={{ signOutCleanUp }}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={FakeHome} />
+          <Stack.Screen name="Login" component={FakeLogin} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppObjectsProvider>,
     { navigation: false },
   );
   return { ref };
@@ -44,12 +53,14 @@ beforeEach(async () => {
   fake.__reset();
   jest.clearAllMocks();
   await session.signIn('t-1');
+  contextShade = new Shade();
+  signOutCleanUp = new SignOutCleanUp({ shade: contextShade, billing: new BillingRecord() });
   // what a background run left in the shade: the operator's words and a new version
-  await Notifications.show(1, 'Ответ технической поддержки', 'Ваш договор 12345 продлён');
-  await Notifications.show(2, 'Доступно обновление 1.3.0', 'x', { update: true });
+  await contextShade.post('support', 'Ответ технической поддержки', 'Ваш договор 12345 продлён');
+  await contextShade.post('update', 'Доступно обновление 1.3.0', 'x');
   // and what a run saw of the account, with its warning
   await writePref(BILLING_STATE_KEY, '11:u42');
-  await shade.present({
+  await shade.post({
     identifier: '3',
     channelId: 'billing',
     title: 'Доступ к интернету приостановлен',
@@ -107,7 +118,7 @@ describe('sign-out', () => {
   });
 
   it('forgets the account state when the support notification cannot be dismissed', async () => {
-    jest.spyOn(Notifications, 'dismissSupport').mockRejectedValueOnce(new Error('not dismissed'));
+    jest.spyOn(signOutCleanUp, 'dismissSupport').mockRejectedValueOnce(new Error('not dismissed'));
     renderSignedIn();
     fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
@@ -116,7 +127,7 @@ describe('sign-out', () => {
   });
 
   it('still reaches sign-in when forgetting the account state fails', async () => {
-    jest.spyOn(Notifications, 'forgetBilling').mockRejectedValueOnce(new Error('storage full'));
+    jest.spyOn(signOutCleanUp, 'forgetBilling').mockRejectedValueOnce(new Error('storage full'));
     renderSignedIn();
     fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
     expect(await screen.findByText('Экран входа')).toBeOnTheScreen();
@@ -124,7 +135,7 @@ describe('sign-out', () => {
   });
 
   it('still reaches sign-in when the dismissal throws before it starts', async () => {
-    jest.spyOn(Notifications, 'dismissSupport').mockImplementationOnce(() => {
+    jest.spyOn(signOutCleanUp, 'dismissSupport').mockImplementationOnce(() => {
       throw new TypeError('no notification module in this build');
     });
     renderSignedIn();

@@ -3,19 +3,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { useAppObjects } from '@/appObjects';
 import { useMounted } from '@/components/useMounted';
 import { type RootNavigation } from '@/navigation';
-import { type Notifications as NotificationsType } from '@/background/notifications';
 import { session } from './session';
-
-/**
- * The notifications' checks, loaded at sign-out: the sign-in screen uses this hook too, and
- * drawing it needs none of their code (the service client, the updater).
- */
-const notifications = (): typeof NotificationsType =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('@/background/notifications') as typeof import('@/background/notifications'))
-    .Notifications;
 
 export type SessionActions = {
   /** Replaces the current screen with home when signed in, else with sign-in. */
@@ -31,6 +22,8 @@ export type SessionActions = {
 export function useSession(): SessionActions {
   const navigation = useNavigation<RootNavigation>();
   const { mounted } = useMounted();
+  // read at sign-out: the sign-in screen uses this hook too, and drawing it loads none of them
+  const objects = useAppObjects();
   return useMemo(
     () => ({
       enter: (signedIn) => navigation.replace(signedIn ? 'Home' : 'Login'),
@@ -43,18 +36,18 @@ export function useSession(): SessionActions {
         // Nothing of the account stays on the phone. Not awaited, and any failure caught: a
         // platform that refuses or never answers does not hold the sign-in screen back.
         Promise.resolve()
-          .then(() => notifications().dismissSupport())
+          .then(() => objects.signOutCleanUp.dismissSupport())
           .catch(() => {
             // the operator's text stays in the shade until dismissed by hand; nothing else to do
           });
         Promise.resolve()
-          .then(() => notifications().forgetBilling())
+          .then(() => objects.signOutCleanUp.forgetBilling())
           .catch(() => {
             // a record left behind names this account, so another one's first run ignores it
           });
         if (mounted()) navigation.replace('Login');
       },
     }),
-    [navigation, mounted],
+    [navigation, mounted, objects],
   );
 }

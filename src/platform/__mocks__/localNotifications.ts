@@ -31,7 +31,7 @@ export const readPermission = jest.fn(async () => ({ granted: true, canAskAgain:
 
 export const requestPermission = jest.fn(async (_current?: unknown) => {});
 
-export const present = jest.fn(async (n: NotificationSpec) => {
+export const post = jest.fn(async (n: NotificationSpec) => {
   posted.push(n);
   shown.set(n.identifier, n);
 });

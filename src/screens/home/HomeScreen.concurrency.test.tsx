@@ -21,13 +21,6 @@ jest.mock('@/updater/updater', () => ({
     removeDownload = jest.fn(async () => {});
   },
 }));
-jest.mock('@/background/notifications', () => ({
-  Notifications: {
-    markSeen: jest.fn(async () => {}),
-    dismissSupport: jest.fn(async () => {}),
-    forgetBilling: jest.fn(async () => {}),
-  },
-}));
 
 const api = jest.mocked(Api);
 const signOut = jest.mocked(session.signOut);

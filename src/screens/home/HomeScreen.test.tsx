@@ -13,7 +13,7 @@ import { testUpdater } from '@test/updateServer';
 import { AppObjectsProvider } from '@/appObjects';
 import { UpdateDownload } from '@/updater/download';
 import { HomeScreen } from './HomeScreen';
-import { resetOpenRequestsForTests } from '@/background/openRequests';
+import { OpenRequests } from '@/background/openRequests';
 import { DEFAULT_NOTES } from '@/updater/texts';
 
 const DOWNLOAD_FAILED = 'Не удалось скачать обновление';
@@ -97,10 +97,13 @@ const INFO: UpdateInfo = {
   notes: 'Новая вкладка поддержки',
 };
 
+// what a tap or a shortcut asked to open, in this test's JS context
+let openRequests: OpenRequests;
+
 function renderHome() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
-    <AppObjectsProvider value={objects}>
+    <AppObjectsProvider value={{ ...objects, openRequests }}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={HomeScreen} />
@@ -132,7 +135,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   app.__reset();
-  resetOpenRequestsForTests();
+  openRequests = new OpenRequests();
   jest.mocked(ExpoNotifications.getLastNotificationResponse).mockReturnValue(null);
   mockTabs.mounts = {};
   mockTabs.polls = 0;

@@ -8,7 +8,8 @@ import { TopBar, TopBarAction } from '@/components/TopBar';
 import { UpdateDownloadBar } from './UpdateDownloadBar';
 import { type RootScreenProps } from '@/navigation';
 import { useSession } from '@/session/useSession';
-import { firstRequest, type OpenTarget, useOpenRequests } from '@/background/openRequests';
+import { useAppObjects } from '@/appObjects';
+import { type OpenTarget, useOpenRequests } from '@/background/openRequests';
 import { ink, useAppTheme } from '@/theme';
 import { SupportTab } from '@/screens/support/SupportTab';
 import { CabinetTab } from '@/screens/home/cabinet/CabinetTab';
@@ -57,7 +58,8 @@ export function HomeScreen(props: RootScreenProps<'Home'>) {
 function HomeFrame({ navigation }: RootScreenProps<'Home'>) {
   const theme = useAppTheme();
   // what the launch asked for (a support notification, a shortcut) opens on its tab at once
-  const [index, setIndex] = useState(() => tabOf(firstRequest()) ?? CABINET_TAB);
+  const { openRequests } = useAppObjects();
+  const [index, setIndex] = useState(() => tabOf(openRequests.first()) ?? CABINET_TAB);
   // each new value asks the cabinet tab to open its top-up sheet once
   const [topUpRequest, setTopUpRequest] = useState(0);
   const updateOffer = useUpdateOffer();

@@ -12,9 +12,6 @@ import { freshMessages, POLL_MS } from './useChat';
 jest.mock('@/api/Api', () => ({
   Api: { supportMessages: jest.fn(), supportSend: jest.fn() },
 }));
-jest.mock('@/background/notifications', () => ({
-  Notifications: { markSeen: jest.fn(async () => {}) },
-}));
 
 const messagesOf = jest.mocked(Api.supportMessages);
 const RUNS = 150;

@@ -1,8 +1,10 @@
+import { type ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
 import { Api } from '@/api/Api';
 import { ApiError } from '@/api/failures';
-import { Notifications } from '@/background/notifications';
+import { AppObjectsProvider } from '@/appObjects';
+import { SeenMark } from '@/background/seenMark';
 import { brand, status } from '@/theme';
 import { type JsonObject, parseJson } from '@/values';
 import { hideKeyboard, placeViews, resizeKeyboard, showKeyboard, WINDOW } from '@test/keyboard';
@@ -15,11 +17,15 @@ import { deferred } from '@test/deferred';
 jest.mock('@/api/Api', () => ({
   Api: { supportMessages: jest.fn(), supportSend: jest.fn() },
 }));
-jest.mock('@/background/notifications', () => ({ Notifications: { markSeen: jest.fn() } }));
 
 const messagesOf = jest.mocked(Api.supportMessages);
 const sendOf = jest.mocked(Api.supportSend);
-const markSeen = jest.mocked(Notifications.markSeen);
+// the seen mark of the tab's tree, and its raises
+const seenMark = new SeenMark();
+const markSeen = jest.spyOn(seenMark, 'raise');
+/** The tab in the app's providers, with the seen mark above. */
+const renderTab = (tab: ReactElement) =>
+  renderWithProviders(<AppObjectsProvider value={{ seenMark }}>{tab}</AppObjectsProvider>);
 
 /** Messages as the service's JSON gives them. */
 const list = (json: string) => parseJson(json) as JsonObject[];
@@ -47,7 +53,7 @@ afterEach(() => {
 
 async function openChat(first: JsonObject[] = CONVERSATION) {
   messagesOf.mockResolvedValueOnce(first);
-  const view = renderWithProviders(<SupportTab active />);
+  const view = renderTab(<SupportTab active />);
   await tick(0);
   return view;
 }
@@ -55,7 +61,7 @@ async function openChat(first: JsonObject[] = CONVERSATION) {
 describe('SupportTab', () => {
   it('polls only while selected, and a return asks only for what is newer', async () => {
     messagesOf.mockResolvedValueOnce(CONVERSATION);
-    const view = renderWithProviders(<SupportTab active={false} />);
+    const view = renderTab(<SupportTab active={false} />);
     await tick(3 * POLL_MS);
     expect(messagesOf).not.toHaveBeenCalled();
 
@@ -93,7 +99,7 @@ describe('SupportTab', () => {
   it('shows each message once when overlapping loads bring the same ones', async () => {
     const slow = deferred<JsonObject[]>();
     messagesOf.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(CONVERSATION);
-    renderWithProviders(<SupportTab active />);
+    renderTab(<SupportTab active />);
     await tick(); // the tick's load, after id 0 as well, answers first
     slow.resolve(
       list(
@@ -293,7 +299,7 @@ describe('SupportTab', () => {
   describe('the error strip', () => {
     it('shows a refused first load until a load brings messages', async () => {
       messagesOf.mockRejectedValueOnce(new ApiError('Сессия истекла'));
-      renderWithProviders(<SupportTab active />);
+      renderTab(<SupportTab active />);
       await tick(0);
       expect(screen.getByText('Сессия истекла')).toHaveStyle({ color: status.critical });
       expect(screen.getByText(EMPTY_CHAT)).toBeOnTheScreen();
@@ -312,7 +318,7 @@ describe('SupportTab', () => {
       messagesOf.mockReset();
       if (beforeFailure) messagesOf.mockResolvedValueOnce([]);
       messagesOf.mockRejectedValueOnce(failure).mockResolvedValue([]);
-      renderWithProviders(<SupportTab active />);
+      renderTab(<SupportTab active />);
       await tick(0);
       await tick();
       expect(screen.queryByText(failure.message)).toBeNull();

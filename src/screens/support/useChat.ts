@@ -9,7 +9,7 @@ import { type Message, readMessage } from '@/api/answers/messages';
 import { ApiError } from '@/api/failures';
 import { useToast } from '@/components/Toast';
 import { useMounted } from '@/components/useMounted';
-import { Notifications } from '@/background/notifications';
+import { type AppObjects, useAppObjects } from '@/appObjects';
 import { type ChatWindow, newer, NO_MESSAGES, older, withNewMessages } from './chatWindow';
 import { freshMessages } from './freshMessages';
 import { scrollToEnd, useSteadyRows } from './listPosition';
@@ -24,9 +24,9 @@ type Id = number | bigint;
 export { freshMessages };
 
 /** Moves the seen mark of the background check; the chat does not wait for it. */
-function markSeenQuietly(id: Id) {
+function markSeenQuietly(objects: AppObjects, id: Id) {
   try {
-    Notifications.markSeen(id).catch(() => {
+    objects.seenMark.raise(id).catch(() => {
       // a mark left behind only means a reply may be announced once more
     });
   } catch {
@@ -56,6 +56,7 @@ export function useChat(active: boolean) {
   const lastId = useRef<Id>(0);
   const busy = useRef(false);
   const { mounted } = useMounted();
+  const objects = useAppObjects();
 
   // scrollDown: a request is counted here and carried out once the new rows are committed
   // and the next frame is drawn. The list goes to the end of the rows it has measured, and
@@ -131,10 +132,10 @@ export function useChat(active: boolean) {
       setSpan((w) => withNewMessages(w, before, count));
       setMessages(shown.current);
       setError(null);
-      markSeenQuietly(last);
+      markSeenQuietly(objects, last);
       scrollDown();
     },
-    [scrollDown, mounted, holdRows],
+    [scrollDown, mounted, holdRows, objects],
   );
 
   // while the tab is the selected one: a load at once, then one every 10 s

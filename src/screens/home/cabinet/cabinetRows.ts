@@ -11,7 +11,7 @@ import {
 import { type Tariff } from '@/api/answers/tariffs';
 import { dayMonth } from '@/dates';
 import { brand, status, withAlpha } from '@/theme';
-import { numberValue, textOf, twoDecimals } from '@/values';
+import { numberValue, textOf } from '@/values';
 import * as t from './texts';
 
 /** White at 24 % (alpha 0x3D): the chips that carry no status. */
@@ -22,10 +22,8 @@ const orDash = (v: string | null) => v ?? DASH;
 
 // -- balance card -------------------------------------------------------------------------
 
-/** Two digits after the point, no grouping, then " ₽": 1234.5 → "1234.50 ₽". */
-export function balanceText(me: Me): string {
-  return t.roubles(twoDecimals(me.balance) ?? DASH);
-}
+// the balance as the app writes it everywhere (the account warnings too)
+export { balanceText } from '@/money';
 
 /** Critical when blocked, warning at 0 or below, otherwise white. */
 export function balanceColor(me: Me): string {

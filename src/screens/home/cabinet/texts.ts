@@ -19,7 +19,7 @@ export const ipChip = (ip: string) => `IP ${ip}`;
 export const loginChip = (login: string) => `Логин ${login}`;
 export const tariffChip = (tariff: string) => `Тариф ${tariff}`;
 /** The balance with its currency: "1234.50 ₽". */
-export const roubles = (amount: string) => `${amount} ₽`;
+export { roubles } from '@/money';
 
 // -- line summary card --------------------------------------------------------------------
 

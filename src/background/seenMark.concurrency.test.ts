@@ -1,17 +1,13 @@
 import { fc, mapOf } from '@test/arbitraries';
-import { Api } from '@/api/Api';
-import { LAST_SEEN_KEY, Notifications } from './notifications';
+import { readMessage } from '@/api/answers/messages';
+import { Shade } from './channels';
+import { LAST_SEEN_KEY, SeenMark } from './seenMark';
+import { SupportCheck } from './supportCheck';
 import { readPref, writePref } from '@/platform/prefs';
-import { session } from '@/session/session';
 
-jest.mock('@/api/Api');
-jest.mock('@/session/session');
-jest.mock('@/platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
-jest.mock('@/platform/backgroundTasks');
 jest.mock('@/platform/localNotifications');
 jest.mock('@/platform/prefs', () => ({ readPref: jest.fn(), writePref: jest.fn() }));
 
-const api = jest.mocked(Api);
 const RUNS = 500;
 
 /**
@@ -48,20 +44,27 @@ describe('last_seen_message_id under interleavings', () => {
         fc.array(fc.nat(120), { minLength: 1, maxLength: 4 }),
         async (s, initial, foreground, background) => {
           const { written, final } = scheduledStore(s, initial);
-          jest.mocked(session.isSignedIn).mockResolvedValue(true);
-          api.supportMessages.mockImplementation(() =>
-            s.schedule(
-              Promise.resolve(background.map((id) => mapOf({ id, text: 'ответ' }))),
-              'messages',
-            ),
-          );
+          // one JS context: the support tab and the background run raise the same mark
+          const seenMark = new SeenMark();
+          const check = new SupportCheck({
+            client: {
+              supportMessages: () =>
+                s.schedule(
+                  Promise.resolve(
+                    background.map((id) => readMessage(mapOf({ id, text: 'ответ' }))),
+                  ),
+                  'messages',
+                ),
+            },
+            session: { isSignedIn: async () => true },
+            seenMark,
+            shade: new Shade(),
+          });
 
           const runs = [
-            Notifications._checkSupport(),
+            check.run(),
             ...foreground.map((id) =>
-              s
-                .schedule(Promise.resolve(), `markSeen ${id}`)
-                .then(() => Notifications.markSeen(id)),
+              s.schedule(Promise.resolve(), `markSeen ${id}`).then(() => seenMark.raise(id)),
             ),
           ];
           await s.waitFor(Promise.all(runs));
@@ -92,9 +95,10 @@ describe('a raise that fails', () => {
       .mockImplementation(async (key, value) => {
         store.set(key, value);
       });
-    await expect(Notifications.markSeen(9)).rejects.toThrow('disk full');
+    const seenMark = new SeenMark();
+    await expect(seenMark.raise(9)).rejects.toThrow('disk full');
     expect(store.get(LAST_SEEN_KEY)).toBe('5');
-    await Notifications.markSeen(7);
+    await seenMark.raise(7);
     expect(store.get(LAST_SEEN_KEY)).toBe('7');
   });
 });

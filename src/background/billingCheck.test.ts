@@ -7,16 +7,14 @@
 
 import { type Sim } from '../../sim/index';
 import { startSim } from '../../sim/testing';
+import { backgroundContext, checkSources } from '@test/backgroundChecks';
 import { nodeFetch } from '@test/http';
 import { clearPrefs } from '@test/prefs';
 import { Api } from '@/api/Api';
-import { transport } from '@/api/transport';
-import { BILLING_STATE_KEY, Notifications } from './notifications';
+import { BILLING_STATE_KEY } from './billingRecord';
 import * as shade from '@/platform/localNotifications';
 import { readPref } from '@/platform/prefs';
 import { session } from '@/session/session';
-import { app } from '@/appObjects';
-import { testUpdater } from '@test/updateServer';
 
 jest.mock('@/platform/backgroundTasks');
 jest.mock('@/platform/localNotifications');
@@ -28,12 +26,12 @@ const fake = shade as typeof shade & {
 };
 
 let sim: Sim;
+// the background objects of the JS context the runs share
+let context: ReturnType<typeof backgroundContext>;
 
 beforeAll(async () => {
   ({ sim } = await startSim());
-  transport.fetch = nodeFetch;
-  Api.base = `${sim.url}/api/app/v1`;
-  jest.spyOn(app, 'updater', 'get').mockReturnValue(testUpdater(sim.url));
+  context = backgroundContext(checkSources(sim.url));
 });
 
 afterAll(() => sim.close());
@@ -52,7 +50,7 @@ async function signIn() {
 /** Signs out as the home screen does: the token, then what the runs saw of the account. */
 async function signOut() {
   await session.signOut();
-  await Notifications.forgetBilling();
+  await context.signOut.forgetBilling();
 }
 
 beforeEach(async () => {
@@ -69,7 +67,7 @@ afterEach(() => session.signOut());
 /** One background run; what it raised about the account, as title and body. */
 async function run(): Promise<string[]> {
   fake.__reset();
-  await Notifications.backgroundDispatcher();
+  await context.checks.run();
   return fake.posted.filter((n) => n.identifier === '3').map((n) => `${n.title} | ${n.body}`);
 }
 

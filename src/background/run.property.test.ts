@@ -1,23 +1,17 @@
 import { answerWith, fc, jsonValue, mapOf } from '@test/arbitraries';
+import { backgroundContext, checkSources } from '@test/backgroundChecks';
 import { clearPrefs } from '@test/prefs';
-import { nodeFetch, startServer } from '@test/http';
-import { Api } from '@/api/Api';
-import { transport } from '@/api/transport';
+import { startServer } from '@test/http';
 import { readMe } from '@/api/answers/me';
+import { readMessage } from '@/api/answers/messages';
 import { billingState, readBillingState, storedBillingState } from './billing';
-import {
-  BILLING_STATE_KEY,
-  LAST_SEEN_KEY,
-  messageId,
-  Notifications,
-  NOTIFIED_VERSION_KEY,
-  pickNotification,
-} from './notifications';
+import { BILLING_STATE_KEY } from './billingRecord';
+import { LAST_SEEN_KEY } from './seenMark';
+import { messageId, pickNotification } from './supportCheck';
+import { NOTIFIED_VERSION_KEY } from './updateCheck';
 import { readPref, writePref } from '@/platform/prefs';
 import * as shade from '@/platform/localNotifications';
 import { session } from '@/session/session';
-import { app } from '@/appObjects';
-import { testUpdater } from '@test/updateServer';
 import {
   field,
   isList,
@@ -55,7 +49,7 @@ describe('the support notification of any received list', () => {
   it('counts the support messages, with a body of at most 160 characters', () => {
     fc.assert(
       fc.property(fc.array(message, { maxLength: 30 }), (received) => {
-        const note = pickNotification(received);
+        const note = pickNotification(received.map(readMessage));
         const support = received.filter((m) => field(m, 'from_me') !== true);
         if (support.length === 0) {
           expect(note).toBeNull();
@@ -93,6 +87,8 @@ describe('a background run against any answers', () => {
   let manifest: Reply;
   let account: Reply;
   let server: Awaited<ReturnType<typeof startServer>>;
+  // the background objects of the JS context the runs share
+  let context: ReturnType<typeof backgroundContext>;
 
   beforeAll(async () => {
     server = await startServer((req, res) => {
@@ -104,9 +100,7 @@ describe('a background run against any answers', () => {
       res.writeHead(r.status, { 'Content-Type': 'application/json' });
       res.end(r.body);
     });
-    transport.fetch = nodeFetch;
-    Api.base = `${server.url}/api/app/v1`;
-    jest.spyOn(app, 'updater', 'get').mockReturnValue(testUpdater(server.url));
+    context = backgroundContext(checkSources(server.url));
   });
 
   afterAll(() => server.close());
@@ -184,7 +178,7 @@ describe('a background run against any answers', () => {
         manifest = s.manifest;
         account = s.account;
 
-        await expect(Notifications.backgroundDispatcher()).resolves.toBeUndefined();
+        await expect(context.checks.run()).resolves.toBeUndefined();
 
         const seen = await readPref(LAST_SEEN_KEY);
         const supportNote = fake.posted.find((n) => n.identifier === '1');
@@ -233,7 +227,7 @@ describe('a background run against any answers', () => {
 
         // never twice for the same state
         fake.__reset();
-        await Notifications.backgroundDispatcher();
+        await context.checks.run();
         expect(fake.posted.filter((n) => n.identifier === '3')).toEqual([]);
         expect(await readPref(BILLING_STATE_KEY)).toBe(stored);
       }),
@@ -255,7 +249,7 @@ describe('a background run against any answers', () => {
       messages = s.messages;
       manifest = s.manifest;
       account = s.account;
-      await Notifications.backgroundDispatcher();
+      await context.checks.run();
       const note = fake.posted.find((n) => n.identifier === '2');
       return [await readPref(NOTIFIED_VERSION_KEY), note?.title ?? null];
     };

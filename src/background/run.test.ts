@@ -1,24 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { nodeFetch, type Seen, startServer } from '@test/http';
+import { backgroundContext, checkSources, type CheckSources } from '@test/backgroundChecks';
+import { type Seen, startServer } from '@test/http';
 import { clearPrefs } from '@test/prefs';
-import { Api } from '@/api/Api';
-import { transport } from '@/api/transport';
+import { app } from '@/appObjects';
 import './task';
-import {
-  BILLING_STATE_KEY,
-  LAST_SEEN_KEY,
-  Notifications,
-  NOTIFIED_VERSION_KEY,
-} from './notifications';
+import { BILLING_STATE_KEY } from './billingRecord';
+import { LAST_SEEN_KEY } from './seenMark';
+import { NOTIFIED_VERSION_KEY } from './updateCheck';
 import * as prefs from '@/platform/prefs';
 import { readPref, writePref } from '@/platform/prefs';
 import { deleteSecret } from '@/platform/secureStore';
 import * as scheduler from '@/platform/backgroundTasks';
 import * as shade from '@/platform/localNotifications';
 import { session, TOKEN_KEY } from '@/session/session';
-import { app } from '@/appObjects';
-import { testUpdater } from '@test/updateServer';
 
 jest.mock('@/platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
 jest.mock('@/platform/backgroundTasks');
@@ -41,6 +36,9 @@ let messages: (afterId: string) => Reply;
 let manifest: Reply;
 let account: () => Reply;
 let server: Awaited<ReturnType<typeof startServer>>;
+let sources: CheckSources;
+// the background objects of this test's JS context
+let context: ReturnType<typeof backgroundContext>;
 
 beforeAll(async () => {
   server = await startServer((req: Seen, res) => {
@@ -54,9 +52,7 @@ beforeAll(async () => {
     res.writeHead(r.status ?? 200, { 'Content-Type': 'application/json' });
     res.end(r.body);
   });
-  transport.fetch = nodeFetch;
-  Api.base = `${server.url}/api/app/v1`;
-  jest.spyOn(app, 'updater', 'get').mockReturnValue(testUpdater(server.url));
+  sources = checkSources(server.url);
 });
 
 afterAll(() => server.close());
@@ -75,11 +71,12 @@ beforeEach(async () => {
   manifest = { body: '{"version":"1.2.0"}' };
   account = () => ({ body: '{"login":"u42","balance":100.0,"blocked":0}' });
   await session.signIn('t-1');
+  context = backgroundContext(sources);
 });
 
 afterEach(() => jest.useRealTimers());
 
-const run = () => Notifications.backgroundDispatcher();
+const run = () => context.checks.run();
 const seen = () => readPref(LAST_SEEN_KEY);
 
 describe('init and scheduling', () => {
@@ -89,7 +86,7 @@ describe('init and scheduling', () => {
       .mocked(shade.requestPermission)
       .mockImplementationOnce(() => new Promise<void>((resolve) => (answerPermission = resolve)));
     let done = false;
-    const init = Notifications.init().then(() => (done = true));
+    const init = context.setup.init().then(() => (done = true));
     await new Promise((resolve) => setImmediate(resolve));
     expect(done).toBe(false);
     answerPermission();
@@ -117,13 +114,13 @@ describe('init and scheduling', () => {
   });
 
   it('registers the 15-minute check once and keeps an existing registration', async () => {
-    await Notifications.scheduleBackgroundChecks();
-    await Notifications.scheduleBackgroundChecks();
+    await context.setup.scheduleBackgroundChecks();
+    await context.setup.scheduleBackgroundChecks();
     expect([...fakeScheduler.registered]).toEqual([['tarvelo-check', 15]]);
     expect(scheduler.registerPeriodicTask).toHaveBeenCalledTimes(1);
   });
 
-  it('defines the task when the background module loads', async () => {
+  it("defines the task, which runs the app's checks, when the background module loads", async () => {
     const task = fakeScheduler.defined.get('tarvelo-check');
     expect(task).toBeDefined();
     messages = () => answer(msg(1, 'Здравствуйте'));
@@ -133,51 +130,41 @@ describe('init and scheduling', () => {
 });
 
 describe('the foreground handler', () => {
-  // a fresh module registry is a fresh JS context: nothing of this file's earlier runs is set up
-  it.each<[string, (n: typeof Notifications) => Promise<void>]>([
-    ['the start-up', (n) => n.init()],
-    ['a background run', (n) => n.backgroundDispatcher()],
-  ])('is set by %s before anything is raised, not on import', async (_name, start) => {
-    let fresh!: {
-      shade: typeof shade;
-      transport: typeof transport;
-      Api: typeof Api;
-      session: typeof session;
-      Notifications: typeof Notifications;
-    };
+  it('is not set when the modules load', () => {
+    let fresh!: typeof shade;
+    // a fresh module registry is a fresh JS context
     jest.isolateModules(() => {
-      fresh = {
-        shade: jest.requireMock<typeof shade>('@/platform/localNotifications'),
-        transport:
-          jest.requireActual<typeof import('@/api/transport')>('@/api/transport').transport,
-        Api: jest.requireActual<typeof import('@/api/Api')>('@/api/Api').Api,
-        session:
-          jest.requireActual<typeof import('@/session/session')>('@/session/session').session,
-        Notifications:
-          jest.requireActual<typeof import('./notifications')>('./notifications').Notifications,
-      };
+      fresh = jest.requireMock<typeof shade>('@/platform/localNotifications');
+      jest.requireActual('./run');
+      jest.requireActual('./setup');
+      jest.requireActual('./task');
     });
-    fresh.transport.fetch = nodeFetch;
-    fresh.Api.base = `${server.url}/api/app/v1`;
-    await fresh.session.signIn('t-1');
-    messages = () => answer(msg(1, 'Здравствуйте'));
-    expect(fresh.shade.showInForeground).not.toHaveBeenCalled();
+    expect(fresh.showInForeground).not.toHaveBeenCalled();
+  });
 
-    await start(fresh.Notifications);
-    await fresh.Notifications.show(3, 'title', 'body');
-    const handler = jest.mocked(fresh.shade.showInForeground).mock.invocationCallOrder;
-    const raised = jest.mocked(fresh.shade.present).mock.invocationCallOrder;
+  it.each<[string, (c: typeof context) => Promise<void>]>([
+    ['the start-up', (c) => c.setup.init()],
+    ['a background run', (c) => c.checks.run()],
+  ])('is set by %s before anything is posted, not when made', async (_name, start) => {
+    const fresh = backgroundContext(sources); // a new JS context's objects
+    messages = () => answer(msg(1, 'Здравствуйте'));
+    expect(shade.showInForeground).not.toHaveBeenCalled();
+
+    await start(fresh);
+    await fresh.shade.post('billing', 'title', 'body');
+    const handler = jest.mocked(shade.showInForeground).mock.invocationCallOrder;
+    const raised = jest.mocked(shade.post).mock.invocationCallOrder;
     expect(handler).toHaveLength(1);
     expect(raised.length).toBeGreaterThan(0);
     expect(Math.min(...raised)).toBeGreaterThan(handler[0]);
   });
 });
 
-describe('show', () => {
+describe('posting', () => {
   it('replaces a shown notification of the same kind and keeps the two kinds apart', async () => {
-    await Notifications.show(1, 'Ответ технической поддержки', 'первый');
-    await Notifications.show(1, 'Ответ технической поддержки', 'второй');
-    await Notifications.show(2, 'Доступно обновление 1.3', 'x', { update: true });
+    await context.shade.post('support', 'Ответ технической поддержки', 'первый');
+    await context.shade.post('support', 'Ответ технической поддержки', 'второй');
+    await context.shade.post('update', 'Доступно обновление 1.3', 'x');
     expect([...fake.shown.values()].map((n) => [n.identifier, n.channelId, n.body])).toEqual([
       ['1', 'support', 'второй'],
       ['2', 'updates', 'x'],
@@ -248,7 +235,7 @@ describe('support check', () => {
   it('keeps the seen mark when the notification fails, so the next run counts them again', async () => {
     await writePref(LAST_SEEN_KEY, '2');
     messages = () => answer(msg(3, 'ответ'));
-    jest.mocked(shade.present).mockRejectedValueOnce(new Error('notifications blocked'));
+    jest.mocked(shade.post).mockRejectedValueOnce(new Error('notifications blocked'));
     await expect(run()).resolves.toBeUndefined();
     expect(await seen()).toBe('2');
     await run();
@@ -259,7 +246,7 @@ describe('support check', () => {
   it('never lowers a seen mark the support tab raised meanwhile', async () => {
     messages = () => {
       // the foreground marks more as seen while this run waits for its answer
-      void Notifications.markSeen(50);
+      void context.seenMark.raise(50);
       return answer(msg(7, 'ответ'));
     };
     await run();
@@ -321,7 +308,7 @@ describe('account check', () => {
   it('stores the state first: a warning whose notification failed is not raised again', async () => {
     await writePref(BILLING_STATE_KEY, '00:u42');
     account = () => ({ body: '{"login":"u42","balance":-2,"blocked":0}' });
-    jest.mocked(shade.present).mockRejectedValueOnce(new Error('notifications blocked'));
+    jest.mocked(shade.post).mockRejectedValueOnce(new Error('notifications blocked'));
     await expect(run()).resolves.toBeUndefined();
     expect(await state()).toBe('01:u42');
     await run();
@@ -342,13 +329,13 @@ describe('account check', () => {
 
 describe('sign-out and the shade', () => {
   it('forgets the account state and dismisses the account warning, nothing else', async () => {
-    await Notifications.show(1, 'Ответ технической поддержки', 'x');
-    await Notifications.show(2, 'Доступно обновление 1.3.0', 'x', { update: true });
+    await context.shade.post('support', 'Ответ технической поддержки', 'x');
+    await context.shade.post('update', 'Доступно обновление 1.3.0', 'x');
     await writePref(BILLING_STATE_KEY, '00:u42');
     account = () => ({ body: '{"login":"u42","balance":-150.50,"blocked":1}' });
     await run();
     expect([...fake.shown.keys()]).toEqual(['1', '2', '3']);
-    await Notifications.forgetBilling();
+    await context.signOut.forgetBilling();
     expect(shade.dismiss).toHaveBeenCalledWith('3');
     expect([...fake.shown.keys()]).toEqual(['1', '2']);
     expect(await readPref(BILLING_STATE_KEY)).toBeNull();
@@ -357,32 +344,45 @@ describe('sign-out and the shade', () => {
   it('forgets the state when the platform refuses the dismissal, and says so', async () => {
     await writePref(BILLING_STATE_KEY, '11:u42');
     jest.mocked(shade.dismiss).mockRejectedValueOnce(new Error('not dismissed'));
-    await expect(Notifications.forgetBilling()).rejects.toThrow('not dismissed');
+    await expect(context.signOut.forgetBilling()).rejects.toThrow('not dismissed');
     expect(await readPref(BILLING_STATE_KEY)).toBeNull();
   });
 
-  it('forgets the state after a write of a run that started before', async () => {
+  it.each<[string, () => { run: () => Promise<void>; forget: () => Promise<void> }]>([
+    ["this context's own objects", () => ({ run, forget: () => context.signOut.forgetBilling() })],
+    [
+      // one record for the task's run and the sign-out of the app
+      "the app's objects",
+      () => ({
+        run: fakeScheduler.defined.get('tarvelo-check')!,
+        forget: () => app.signOutCleanUp.forgetBilling(),
+      }),
+    ],
+  ])('forgets the state after a write of a run that started before, with %s', async (_c, of) => {
+    const { run: start, forget } = of();
     await writePref(BILLING_STATE_KEY, '00:u42');
     account = () => ({ body: '{"login":"u42","balance":-2,"blocked":0}' });
     // the run holds the state's turn while its write waits; sign-out comes meanwhile
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const write = jest.spyOn(prefs, 'writePref').mockImplementationOnce(async (key, value) => {
+    let writing = false;
+    jest.spyOn(prefs, 'writePref').mockImplementationOnce(async (key, value) => {
+      writing = true;
       await held;
       await AsyncStorage.setItem(key, value);
     });
-    const running = run();
-    while (write.mock.calls.length === 0) await new Promise((r) => setImmediate(r));
-    const forgetting = Notifications.forgetBilling();
+    const running = start();
+    while (!writing) await new Promise((r) => setImmediate(r));
+    const forgetting = forget();
     release();
     await Promise.all([running, forgetting]);
     expect(await readPref(BILLING_STATE_KEY)).toBeNull();
   });
 
   it('dismisses the support notification and keeps the update one', async () => {
-    await Notifications.show(1, 'Ответ технической поддержки', 'Ваш договор 12345 продлён');
-    await Notifications.show(2, 'Доступно обновление 1.3.0', 'x', { update: true });
-    await Notifications.dismissSupport();
+    await context.shade.post('support', 'Ответ технической поддержки', 'Ваш договор 12345 продлён');
+    await context.shade.post('update', 'Доступно обновление 1.3.0', 'x');
+    await context.signOut.dismissSupport();
     expect(shade.dismiss).toHaveBeenCalledWith('1');
     expect([...fake.shown.keys()]).toEqual(['2']);
   });
@@ -444,7 +444,7 @@ describe('each check on its own', () => {
         messages = () => answer(msg(3, 'ответ'));
         manifest = { body: '{"version":"1.3.0"}' };
         jest
-          .mocked(shade.present)
+          .mocked(shade.post)
           .mockRejectedValueOnce(new Error('blocked'))
           .mockRejectedValueOnce(new Error('blocked'));
       },
@@ -516,7 +516,7 @@ describe('each check on its own', () => {
   it('announces a new version when the support notification itself fails', async () => {
     messages = () => answer(msg(3, 'ответ'));
     manifest = { body: '{"version":"1.3.0"}' };
-    jest.mocked(shade.present).mockRejectedValueOnce(new Error('notifications blocked'));
+    jest.mocked(shade.post).mockRejectedValueOnce(new Error('notifications blocked'));
     await run();
     expect(posted()).toEqual([['2', 'Доступно обновление 1.3.0']]);
     expect(await seen()).toBeNull();
@@ -594,7 +594,7 @@ describe('update check', () => {
 
   it('does not announce a version again after its notification failed', async () => {
     manifest = { body: '{"version":"1.3.0"}' };
-    jest.mocked(shade.present).mockRejectedValueOnce(new Error('notifications blocked'));
+    jest.mocked(shade.post).mockRejectedValueOnce(new Error('notifications blocked'));
     await run();
     await run();
     expect(versionNote()).toEqual([]);
@@ -619,7 +619,7 @@ describe('update check', () => {
   });
 });
 
-describe('markSeen', () => {
+describe('the seen mark', () => {
   it.each([
     [null, 3, '3'],
     ['10', 5, '10'],
@@ -629,7 +629,7 @@ describe('markSeen', () => {
     ['9007199254740995', 5, '9007199254740995'],
   ])('with %p stored and %p given leaves %p', async (stored, id, expected) => {
     if (stored !== null) await writePref(LAST_SEEN_KEY, stored);
-    await Notifications.markSeen(id);
+    await context.seenMark.raise(id);
     expect(await seen()).toBe(expected);
   });
 });

@@ -1,25 +1,19 @@
 // The background run with each of its steps failing in turn: the run still reports success to
-// the scheduler, the failing check stops there and stores nothing it did not complete, and the
+// the scheduler (through the platform's task, as the app defines it), the failing check stops there and stores nothing it did not complete, and the
 // other checks run as if nothing had failed (without channels, none runs).
 import * as TaskManager from 'expo-task-manager';
 import { type ServerResponse } from 'node:http';
 
-import { nodeFetch, type Seen, startServer } from '@test/http';
-import { Api } from '@/api/Api';
+import { backgroundContext, checkSources, type CheckSources } from '@test/backgroundChecks';
+import { type Seen, startServer } from '@test/http';
 import { session } from '@/session/session';
-import { transport } from '@/api/transport';
-import './task';
-import {
-  BACKGROUND_TASK,
-  BILLING_STATE_KEY,
-  LAST_SEEN_KEY,
-  Notifications,
-  NOTIFIED_VERSION_KEY,
-} from './notifications';
+import { BILLING_STATE_KEY } from './billingRecord';
+import { LAST_SEEN_KEY } from './seenMark';
+import { BACKGROUND_TASK } from './setup';
+import { NOTIFIED_VERSION_KEY } from './updateCheck';
+import { defineBackgroundTask } from '@/platform/backgroundTasks';
 import * as shade from '@/platform/localNotifications';
 import * as secureStore from '@/platform/secureStore';
-import { app } from '@/appObjects';
-import { testUpdater } from '@test/updateServer';
 
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskRegisteredAsync: jest.fn() }));
 jest.mock('expo-background-task', () => ({
@@ -63,15 +57,14 @@ let messages: Answer;
 let manifest: Answer;
 let account: Answer;
 let server: Awaited<ReturnType<typeof startServer>>;
+let sources: CheckSources;
 
 beforeAll(async () => {
   server = await startServer((req, res) => {
     if (req.url.startsWith('/app-dist/')) return manifest(req, res);
     return (req.url.startsWith('/api/app/v1/me') ? account : messages)(req, res);
   });
-  transport.fetch = nodeFetch;
-  Api.base = `${server.url}/api/app/v1`;
-  jest.spyOn(app, 'updater', 'get').mockReturnValue(testUpdater(server.url));
+  sources = checkSources(server.url);
 });
 
 afterAll(() => server.close());
@@ -79,7 +72,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.seen.length = 0;
   fake.__reset();
-  jest.mocked(shade.present).mockClear();
+  jest.mocked(shade.post).mockClear();
   jest.mocked(shade.createChannel).mockClear();
   mockPrefs.store.clear();
   mockPrefs.failRead.clear();
@@ -91,6 +84,10 @@ beforeEach(async () => {
   manifest = json('{"version":"1.3.0"}');
   account = json('{"login":"u42","balance":-12.5,"blocked":0}');
   await session.signIn('t-1');
+  // a JS context the scheduler started: its own objects, its task defined as the app defines it
+  const { checks } = backgroundContext(sources);
+  jest.mocked(TaskManager.defineTask).mockClear();
+  defineBackgroundTask(BACKGROUND_TASK, () => checks.run());
 });
 
 afterEach(() => jest.useRealTimers());
@@ -152,11 +149,8 @@ describe('a background run', () => {
   it.each<[string, () => void, Outcome]>([
     [
       'the notification channels cannot be created',
-      () => {
-        // a new background context has not prepared its channels yet
-        (Notifications as unknown as { _plugin: null })._plugin = null;
-        jest.mocked(shade.createChannel).mockRejectedValueOnce(new Error('no channels'));
-      },
+      // each test's context is new, and has not prepared its channels yet
+      () => jest.mocked(shade.createChannel).mockRejectedValueOnce(new Error('no channels')),
       NOTHING_CHECKED,
     ],
     [
@@ -176,7 +170,7 @@ describe('a background run', () => {
     ],
     [
       'the support notification fails',
-      () => jest.mocked(shade.present).mockRejectedValueOnce(new Error('blocked')),
+      () => jest.mocked(shade.post).mockRejectedValueOnce(new Error('blocked')),
       SUPPORT_FAILED,
     ],
     [
@@ -200,7 +194,7 @@ describe('a background run', () => {
       'the update notification fails',
       () =>
         jest
-          .mocked(shade.present)
+          .mocked(shade.post)
           .mockImplementationOnce(async (n) => void fake.posted.push(n))
           .mockRejectedValueOnce(new Error('blocked')),
       { posted: ['1', '3'], seen: '3', notified: '1.3.0', manifest: true },
@@ -226,7 +220,7 @@ describe('a background run', () => {
       'the account warning fails',
       () =>
         jest
-          .mocked(shade.present)
+          .mocked(shade.post)
           .mockImplementationOnce(async (n) => void fake.posted.push(n))
           .mockImplementationOnce(async (n) => void fake.posted.push(n))
           .mockRejectedValueOnce(new Error('blocked')),
