@@ -1,4 +1,4 @@
-// What answering a request needs from the running sim. `createSim` owns the state;
+// What answering a request needs from the running sim. `SimWorld` holds the state;
 // the request handling reaches it only through this.
 
 import { type SimConfig } from './config';

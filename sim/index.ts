@@ -1,12 +1,11 @@
 // The provider simulator: the account service, the update manifest and package, a
 // payment page, the web build and a control API, all on one origin.
-// One factory serves jest, the browser tests and `npm run sim`. This module owns the
-// sim's state (scenario, knobs, sign-ins); answering requests lives in routes.ts and
-// the modules it dispatches to.
+// One factory serves jest, the browser tests and `npm run sim`. This module puts the sim
+// together: its holdings (world.ts: scenario, knobs, sign-ins, log), the `Sim` its owner
+// drives, the host the request handling reaches (routes.ts and the modules it dispatches
+// to) and the server (server.ts).
 
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { type AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { createClock, type SimClock } from './clock';
@@ -18,20 +17,18 @@ import {
   mergeConfig,
 } from './config';
 import { type SimHost } from './host';
-import { type JsonValue } from './json';
-import { type LoggedRequest, RequestLog } from './log';
-import { PackageCache, type PackageInfo } from './package';
+import { type LoggedRequest } from './log';
 import { handle } from './routes';
-import { scenarioNames, scenarios } from './scenarios';
-import { deliverReplies } from './service';
-import { type SimState, seedState } from './state';
-import { sendJson } from './send';
+import { closeServer, listen, simServer } from './server';
+import { type SimState } from './state';
+import { type SimSummary, SimWorld } from './world';
 
 export { createClock, type SimClock } from './clock';
 export { type Credentials, type Fault, type FaultKind, type SimConfig, parseSize } from './config';
 export { type LoggedRequest } from './log';
 export { API_PREFIX, MANIFEST_PATH, PACKAGE_PATH, type RequestArea } from './request';
 export { scenarios, SignalStatuses } from './scenarios';
+export { type SimSummary } from './world';
 
 export interface SimOptions {
   port?: number;
@@ -54,25 +51,6 @@ export interface SimOptions {
   appVersion?: string;
   /** Answer cross-origin requests (for a dev server on another port). */
   cors?: boolean;
-}
-
-export interface SimSummary {
-  scenario: string;
-  now: string;
-  appVersion: string;
-  credentials: Credentials;
-  config: SimConfig;
-  package: PackageInfo;
-  account: {
-    balance: number;
-    tarif: string | null;
-    blocked: JsonValue;
-    online: boolean;
-    frozen: boolean;
-  };
-  signedIn: number;
-  messages: number;
-  pendingReplies: number;
 }
 
 export interface Sim {
@@ -102,176 +80,115 @@ function readAppVersion(): string {
   return typeof pkg.version === 'string' ? pkg.version : '0.0.0';
 }
 
+/** Where the sim listens, and the address it is reached at from this machine. */
+interface Place {
+  host: string;
+  local: string;
+  port: number;
+}
+
 export async function createSim(options: SimOptions = {}): Promise<Sim> {
+  const world = worldOf(options);
   const host = options.host ?? '127.0.0.1';
+  const place: Place = {
+    host,
+    local: host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host,
+    port: 0,
+  };
+  const server = simServer((req, res) => handle(simHost, req, res));
   const ownClock = !options.clock;
+  // Ready before the server listens, so the control API has it from the first request.
+  const sim = simOf(world, place, () => {
+    if (ownClock) world.clock.dispose();
+    return closeServer(server);
+  });
+  const simHost = hostOf(world, sim, place, options);
+  place.port = await listen(server, options.port ?? 0, host);
+  await world.packageInfo();
+  return sim;
+}
+
+/** The sim's holdings at the start, from the options and the defaults. */
+function worldOf(options: SimOptions): SimWorld {
   const clock = options.clock ?? createClock({ realtime: true });
   const appVersion = options.appVersion ?? readAppVersion();
-  const baseConfig = mergeConfig(defaultConfig(appVersion), options.config ?? {});
-  const packages = new PackageCache();
-  let credentials: Credentials = { ...defaultCredentials, ...options.credentials };
-  let scenarioSpec = scenarioNames(options.scenario ?? 'normal').join(',');
-  let config: SimConfig = baseConfig;
-  let state: SimState;
-  const tokens = new Set<string>();
-  const log = new RequestLog();
-  let port = 0;
-
-  const localHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  const packageInfo = () => packages.get(config.manifest.version, config.apkSize);
-
-  function build(spec: string) {
-    const names = scenarioNames(spec);
-    const sctx = { now: clock.now(), appVersion };
-    const next = mergeConfig(baseConfig, {});
-    for (const name of names) scenarios[name].config?.(next, sctx);
-    const seeded = seedState(sctx.now, credentials, next);
-    for (const name of names) scenarios[name].state?.(seeded, sctx);
-    scenarioSpec = names.join(',');
-    config = next;
-    state = seeded;
-    log.clear();
-  }
-
-  build(scenarioSpec);
-
-  async function summary(): Promise<SimSummary> {
-    deliverReplies(simHost);
-    const { account } = state;
-    return {
-      scenario: scenarioSpec,
-      now: new Date(clock.now()).toISOString(),
-      appVersion,
-      credentials,
-      config,
-      package: await packageInfo(),
-      account: {
-        balance: account.balance / 100,
-        tarif: account.tarif,
-        blocked: account.blocked,
-        online: account.online,
-        frozen: account.frozen,
-      },
-      signedIn: tokens.size,
-      messages: state.support.messages.length,
-      pendingReplies: state.support.pending.length,
-    };
-  }
-
-  async function configure(patch: Record<string, unknown>): Promise<SimConfig> {
-    const { credentials: creds, ...knobs } = patch;
-    if (creds !== undefined) {
-      if (!creds || typeof creds !== 'object') throw new Error('credentials must be an object');
-      for (const [k, v] of Object.entries(creds)) {
-        if (!['login', 'password', 'smsCode'].includes(k) || typeof v !== 'string') {
-          throw new Error('credentials take login, password and smsCode texts');
-        }
-      }
-      credentials = { ...credentials, ...(creds as Partial<Credentials>) };
-      state.account.login = credentials.login;
-    }
-    const next = mergeConfig(config, knobs);
-    const now = clock.now();
-    if ('paymentsCount' in knobs || 'sessionsCount' in knobs || 'messagesCount' in knobs) {
-      const fresh = seedState(now, credentials, next);
-      if ('paymentsCount' in knobs) state.payments = fresh.payments;
-      if ('sessionsCount' in knobs) state.sessions = fresh.sessions;
-      if ('messagesCount' in knobs) state.support = fresh.support;
-    }
-    config = next;
-    await packageInfo();
-    return config;
-  }
-
-  const server = createServer((req, res) => {
-    handle(simHost, req, res).catch((e: unknown) => {
-      console.error('[sim] request failed:', e);
-      if (!res.headersSent) sendJson(res, 500, { detail: 'Внутренняя ошибка симулятора' });
-      else res.destroy();
-    });
+  return new SimWorld({
+    clock,
+    appVersion,
+    baseConfig: mergeConfig(defaultConfig(appVersion), options.config ?? {}),
+    credentials: { ...defaultCredentials, ...options.credentials },
+    scenario: options.scenario ?? 'normal',
   });
+}
 
-  // Ready before the server listens, so the control API has it from the first request.
-  const sim: Sim = {
+/** The running sim as its owner and the control API drive it. */
+function simOf(world: SimWorld, place: Place, close: () => Promise<void>): Sim {
+  return {
     get url() {
-      return `http://${localHost.includes(':') ? `[${localHost}]` : localHost}:${port}`;
+      return `http://${place.local.includes(':') ? `[${place.local}]` : place.local}:${place.port}`;
     },
     get port() {
-      return port;
+      return place.port;
     },
-    clock,
+    clock: world.clock,
     get credentials() {
-      return credentials;
+      return world.credentials;
     },
     get state() {
-      return state;
+      return world.state;
     },
     get config() {
-      return config;
+      return world.config;
     },
     async scenario(name: string) {
-      build(name);
-      await packageInfo();
-      return summary();
+      world.start(name);
+      await world.packageInfo();
+      return world.summary();
     },
     async reset(opts = {}) {
-      if (opts.sessions) tokens.clear();
-      build(scenarioSpec);
-      await packageInfo();
-      return summary();
+      if (opts.sessions) world.tokens.clear();
+      world.start(world.scenario);
+      await world.packageInfo();
+      return world.summary();
     },
     advance(seconds: number) {
-      clock.advance(seconds * 1000);
+      world.clock.advance(seconds * 1000);
     },
-    configure,
-    requests: () => log.list(),
+    configure: (patch) => world.configure(patch),
+    requests: () => world.log.list(),
     clearRequests() {
-      log.clear();
+      world.log.clear();
     },
-    summary,
-    close() {
-      return new Promise<void>((resolve) => {
-        if (ownClock) clock.dispose();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
-    },
+    summary: () => world.summary(),
+    close,
   };
+}
 
-  const simHost: SimHost = {
-    clock,
-    tokens,
-    log,
-    controls: sim,
+/** What answering a request may reach of the running sim. */
+function hostOf(world: SimWorld, controls: Sim, place: Place, options: SimOptions): SimHost {
+  return {
+    clock: world.clock,
+    tokens: world.tokens,
+    log: world.log,
+    controls,
     get state() {
-      return state;
+      return world.state;
     },
     get config() {
-      return config;
+      return world.config;
     },
     set config(next) {
-      config = next;
+      world.config = next;
     },
     get credentials() {
-      return credentials;
+      return world.credentials;
     },
     get ownHost() {
-      return `${localHost}:${port}`;
+      return `${place.local}:${place.port}`;
     },
     webRoot: options.webRoot,
     distRoot: options.distRoot,
     cors: options.cors ?? false,
-    packageInfo,
+    packageInfo: () => world.packageInfo(),
   };
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  port = (server.address() as AddressInfo).port;
-  await packageInfo();
-  return sim;
 }

@@ -33,10 +33,86 @@ function fieldHeight(text: string, contentHeight: number | null, fontScale = 1):
   return Math.min(Math.max(contentHeight, min), 4 * line + 2 * FIELD_PADDING);
 }
 
+type Chat = ReturnType<typeof useChat>;
+
 /** The support chat; it loads and polls only while `active` (the selected tab). */
 export function SupportTab({ active }: { active: boolean }) {
   const { messages, span, error, sending, text, setText, send, listRef, followEnd, toEnd } =
     useChat(active);
+  useOpensAtEnd(listRef, messages.length > 0);
+  const tab = useRef<View>(null);
+  const keyboard = useKeyboardOverlap(tab);
+  const onListLayout = useEndAfterKeyboard(keyboard.overlap, toEnd);
+
+  return (
+    <View
+      ref={tab}
+      onLayout={keyboard.onLayout}
+      style={[styles.root, { paddingBottom: keyboard.overlap }]}
+      testID="support.tab"
+    >
+      {error !== null && <ErrorStrip message={error} />}
+      {messages.length === 0 ? (
+        <EmptyChat />
+      ) : (
+        <ChatList
+          messages={messages}
+          span={span}
+          listRef={listRef}
+          followEnd={followEnd}
+          onLayout={onListLayout}
+        />
+      )}
+      <InputRow text={text} setText={setText} send={send} sending={sending} />
+    </View>
+  );
+}
+
+/**
+ * The last message stays in view when the keyboard comes up or grows while up (the emoji
+ * panel): once the list has its new, shorter height, it scrolls to its end. Gives the list's
+ * layout handler.
+ */
+function useEndAfterKeyboard(overlap: number, toEnd: () => void): () => void {
+  const endOnLayout = useRef(false);
+  const lastOverlap = useRef(0);
+  useEffect(() => {
+    if (overlap > lastOverlap.current) endOnLayout.current = true;
+    lastOverlap.current = overlap;
+  }, [overlap]);
+  return () => {
+    if (!endOnLayout.current) return;
+    endOnLayout.current = false;
+    toEnd();
+  };
+}
+
+function ErrorStrip({ message }: { message: string }) {
+  return (
+    <View style={styles.strip}>
+      <Text variant="bodyMedium" style={[styles.stripText, readableColumn]}>
+        {visibleText(message, PARAGRAPH_TEXT_MAX)}
+      </Text>
+    </View>
+  );
+}
+
+function EmptyChat() {
+  return (
+    <View style={[styles.centre, readableColumn]}>
+      <Text variant="bodyMedium" style={styles.emptyText}>
+        {EMPTY_CHAT}
+      </Text>
+    </View>
+  );
+}
+
+type ChatListProps = Pick<Chat, 'messages' | 'span' | 'listRef' | 'followEnd'> & {
+  onLayout: () => void;
+};
+
+/** The messages the list draws, as bubbles. */
+function ChatList({ messages, span, listRef, followEnd, onLayout }: ChatListProps) {
   // the list draws a run of the conversation, at first its newest messages (see chatWindow)
   const rows = useMemo(() => messages.slice(span.start, span.end), [messages, span]);
   // a message's place in the whole conversation: messages are only ever appended
@@ -44,11 +120,51 @@ export function SupportTab({ active }: { active: boolean }) {
     (_message: Message, index: number) => String(span.start + index),
     [span.start],
   );
-  useOpensAtEnd(listRef, messages.length > 0);
-  const tab = useRef<View>(null);
-  const keyboard = useKeyboardOverlap(tab);
-  const fontScale = useFontScale();
+  return (
+    <FlatList
+      ref={listRef}
+      style={styles.list}
+      contentContainerStyle={[styles.listContent, readableColumn]}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <Bubble message={item} />}
+      // every row handed over is drawn: what is drawn is bounded by the run handed over
+      initialNumToRender={rows.length}
+      // rows drawn above the ones on screen leave those in place (the phone's native view;
+      // the browser build holds them itself, see listPosition.web.ts)
+      maintainVisibleContentPosition={KEEP_ROWS_ON_SCREEN}
+      onLayout={onLayout}
+      testID="support.list"
+      {...followEnd}
+      {...keyboardScroll}
+    />
+  );
+}
 
+/** The message field and the send button. */
+function InputRow({
+  text,
+  setText,
+  send,
+  sending,
+}: Pick<Chat, 'text' | 'setText' | 'send' | 'sending'>) {
+  return (
+    <View style={[styles.inputRow, readableColumn]}>
+      <MessageField text={text} setText={setText} onSubmit={() => void send()} />
+      <SendButton busy={sending} onPress={() => void send()} />
+    </View>
+  );
+}
+
+type MessageFieldProps = {
+  text: string;
+  setText: (text: string) => void;
+  onSubmit: () => void;
+};
+
+/** The multiline field, one line to four high. */
+function MessageField({ text, setText, onSubmit }: MessageFieldProps) {
+  const fontScale = useFontScale();
   // The field is sized from its text's height, never left to size itself: on Android a field
   // emptied from here (after a send) would keep the height of the text it had.
   const [contentHeight, setContentHeight] = useState<number | null>(null);
@@ -59,90 +175,35 @@ export function SupportTab({ active }: { active: boolean }) {
     else if (text === '') setContentHeight(null);
   }, [text]);
 
-  // The last message stays in view when the keyboard comes up or grows while up (the emoji
-  // panel): once the list has its new, shorter height, it scrolls to its end.
-  const endOnLayout = useRef(false);
-  const lastOverlap = useRef(0);
-  useEffect(() => {
-    if (keyboard.overlap > lastOverlap.current) endOnLayout.current = true;
-    lastOverlap.current = keyboard.overlap;
-  }, [keyboard.overlap]);
-
   return (
-    <View
-      ref={tab}
-      onLayout={keyboard.onLayout}
-      style={[styles.root, { paddingBottom: keyboard.overlap }]}
-      testID="support.tab"
-    >
-      {error !== null && (
-        <View style={styles.strip}>
-          <Text variant="bodyMedium" style={[styles.stripText, readableColumn]}>
-            {visibleText(error, PARAGRAPH_TEXT_MAX)}
-          </Text>
-        </View>
-      )}
-      {messages.length === 0 ? (
-        <View style={[styles.centre, readableColumn]}>
-          <Text variant="bodyMedium" style={styles.emptyText}>
-            {EMPTY_CHAT}
-          </Text>
-        </View>
-      ) : (
-        <FlatList
-          ref={listRef}
-          style={styles.list}
-          contentContainerStyle={[styles.listContent, readableColumn]}
-          data={rows}
-          keyExtractor={keyOf}
-          renderItem={({ item }) => <Bubble message={item} />}
-          // every row handed over is drawn: what is drawn is bounded by the run handed over
-          initialNumToRender={rows.length}
-          // rows drawn above the ones on screen leave those in place (the phone's native view;
-          // the browser build holds them itself, see listPosition.web.ts)
-          maintainVisibleContentPosition={KEEP_ROWS_ON_SCREEN}
-          onLayout={() => {
-            if (!endOnLayout.current) return;
-            endOnLayout.current = false;
-            toEnd();
-          }}
-          testID="support.list"
-          {...followEnd}
-          {...keyboardScroll}
-        />
-      )}
-      <View style={[styles.inputRow, readableColumn]}>
-        <View ref={fieldBox} style={styles.field}>
-          <TextInput
-            mode="outlined"
-            dense
-            multiline
-            placeholder={MESSAGE_HINT}
-            accessibilityLabel={MESSAGE_LABEL}
-            value={text}
-            onChangeText={setText}
-            returnKeyType="send"
-            submitBehavior="submit"
-            // the browser build reads the older flag to send on Enter
-            blurOnSubmit={Platform.OS === 'web' ? true : undefined}
-            onSubmitEditing={() => void send()}
-            onContentSizeChange={
-              REPORTS_CONTENT_SIZE
-                ? (e) => setContentHeight(e.nativeEvent.contentSize.height)
-                : undefined
-            }
-            outlineColor={brand.fieldBorder}
-            outlineStyle={styles.outline}
-            style={styles.input}
-            maxFontSizeMultiplier={FIELD_MAX_SCALE}
-            contentStyle={[
-              styles.fieldContent,
-              { height: fieldHeight(text, contentHeight, fontScale) },
-            ]}
-          />
-        </View>
-        <SendButton busy={sending} onPress={() => void send()} />
-      </View>
+    <View ref={fieldBox} style={styles.field}>
+      <TextInput
+        mode="outlined"
+        dense
+        multiline
+        placeholder={MESSAGE_HINT}
+        accessibilityLabel={MESSAGE_LABEL}
+        value={text}
+        onChangeText={setText}
+        returnKeyType="send"
+        submitBehavior="submit"
+        // the browser build reads the older flag to send on Enter
+        blurOnSubmit={Platform.OS === 'web' ? true : undefined}
+        onSubmitEditing={onSubmit}
+        onContentSizeChange={
+          REPORTS_CONTENT_SIZE
+            ? (e) => setContentHeight(e.nativeEvent.contentSize.height)
+            : undefined
+        }
+        outlineColor={brand.fieldBorder}
+        outlineStyle={styles.outline}
+        style={styles.input}
+        maxFontSizeMultiplier={FIELD_MAX_SCALE}
+        contentStyle={[
+          styles.fieldContent,
+          { height: fieldHeight(text, contentHeight, fontScale) },
+        ]}
+      />
     </View>
   );
 }

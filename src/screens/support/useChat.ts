@@ -1,8 +1,8 @@
 // The support conversation: the first load, the 10-second poll while the tab is selected, the
 // append of newer messages, sending, and which of the messages the list draws.
 
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type FlatList } from 'react-native';
 
 import { Api } from '@/api/Api';
 import { type Message, readMessage } from '@/api/answers/messages';
@@ -10,18 +10,16 @@ import { ApiError } from '@/api/failures';
 import { useToast } from '@/components/Toast';
 import { useMounted } from '@/components/useMounted';
 import { type AppObjects, useAppObjects } from '@/appObjects';
-import { type ChatWindow, newer, NO_MESSAGES, older, withNewMessages } from './chatWindow';
 import { freshMessages } from './freshMessages';
-import { scrollToEnd, useSteadyRows } from './listPosition';
+import { useChatWindow } from './useChatWindow';
+import { useFollowEnd } from './useFollowEnd';
 
 export const POLL_MS = 10_000;
-
-/** How near an edge of the rows drawn (in screens) the subscriber comes before more are drawn. */
-export const REVEAL_SCREENS = 1;
 
 type Id = number | bigint;
 
 export { freshMessages };
+export { REVEAL_SCREENS } from './useFollowEnd';
 
 /** Moves the seen mark of the background check; the chat does not wait for it. */
 function markSeenQuietly(objects: AppObjects, id: Id) {
@@ -36,115 +34,14 @@ function markSeenQuietly(objects: AppObjects, id: Id) {
 
 export function useChat(active: boolean) {
   const toast = useToast();
-  const [messages, setMessages] = useState<Message[]>([]);
-  const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
   const listRef = useRef<FlatList<Message>>(null);
-  // the messages the list draws; a change is committed before the next one is asked for
-  const [span, setSpan] = useState<ChatWindow>(NO_MESSAGES);
-  const drawn = useRef<ChatWindow>(NO_MESSAGES);
-  const moving = useRef(false);
-  useLayoutEffect(() => {
-    drawn.current = span;
-    moving.current = false;
-  }, [span]);
-  const holdRows = useSteadyRows(listRef, span);
-
-  // Loads overlap, so what they compare against lives in refs, not in a render's closure.
-  const shown = useRef<Message[]>([]);
-  const lastId = useRef<Id>(0);
+  const { messages, span, append, drawMore, count } = useChatWindow(listRef);
   const busy = useRef(false);
   const { mounted } = useMounted();
-  const objects = useAppObjects();
-
-  // scrollDown: a request is counted here and carried out once the new rows are committed
-  // and the next frame is drawn. The list goes to the end of the rows it has measured, and
-  // their sizes reach it only after they are drawn (in the browser after the frame's callbacks,
-  // on the phone in a later event): so from each load that brought messages the list also
-  // follows its content to the end as it grows, until the subscriber scrolls up.
-  const [scrollRequests, setScrollRequests] = useState(0);
-  const following = useRef(false);
-  const scrollDown = useCallback(() => {
-    following.current = true;
-    setScrollRequests((n) => n + 1);
-  }, []);
-  const toEnd = useCallback(() => scrollToEnd(listRef.current, true), []);
-  useEffect(() => {
-    if (scrollRequests === 0) return;
-    const frame = requestAnimationFrame(toEnd);
-    return () => cancelAnimationFrame(frame);
-  }, [scrollRequests, toEnd]);
-  const lastOffset = useRef(0);
-  // near an edge of the rows drawn, going towards it: a step more of the conversation there
-  const drawMore = useCallback(
-    (towards: 'older' | 'newer') => {
-      if (moving.current) return;
-      const next =
-        towards === 'older' ? older(drawn.current) : newer(drawn.current, shown.current.length);
-      if (next === null) return;
-      moving.current = true;
-      holdRows();
-      setSpan(next);
-    },
-    [holdRows],
-  );
-  const followEnd = useMemo(
-    () => ({
-      onContentSizeChange: () => {
-        if (following.current) toEnd();
-      },
-      onScroll: ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
-        // going up short of the end is the subscriber's doing; the list itself only goes down,
-        // or is held at the end when its content shrinks
-        const y = e.contentOffset.y;
-        const screen = e.layoutMeasurement.height;
-        const below = e.contentSize.height - (y + screen);
-        if (y < lastOffset.current && below > 1) following.current = false;
-        // a move of a pixel or less is the rounding of a position held, not a scroll
-        if (y < lastOffset.current - 1 && y < REVEAL_SCREENS * screen) drawMore('older');
-        if (y > lastOffset.current + 1 && below < REVEAL_SCREENS * screen) drawMore('newer');
-        lastOffset.current = y;
-      },
-    }),
-    [toEnd, drawMore],
-  );
-
-  const load = useCallback(
-    async ({ initial = false } = {}) => {
-      let received: Message[];
-      try {
-        const answer = await Api.supportMessages(initial ? 0 : lastId.current);
-        received = answer.map(readMessage);
-      } catch (e) {
-        // only a refused first load is shown; every other failure waits for the next tick
-        if (initial && e instanceof ApiError && mounted()) setError(e.message);
-        return;
-      }
-      if (!mounted()) return;
-      const { fresh, last } = freshMessages(received, lastId.current);
-      if (fresh.length === 0) return;
-      const before = shown.current.length;
-      shown.current = [...shown.current, ...fresh];
-      const count = shown.current.length;
-      lastId.current = last;
-      holdRows();
-      setSpan((w) => withNewMessages(w, before, count));
-      setMessages(shown.current);
-      setError(null);
-      markSeenQuietly(objects, last);
-      scrollDown();
-    },
-    [scrollDown, mounted, holdRows, objects],
-  );
-
-  // while the tab is the selected one: a load at once, then one every 10 s
-  useEffect(() => {
-    if (!active) return;
-    void load({ initial: shown.current.length === 0 });
-    const timer = setInterval(() => void load(), POLL_MS);
-    return () => clearInterval(timer);
-  }, [active, load]);
+  const { scrollDown, toEnd, followEnd } = useFollowEnd(listRef, drawMore);
+  const { error, load } = useChatLoads(active, { mounted, append, count, scrollDown });
 
   const send = useCallback(async () => {
     const trimmed = text.trim();
@@ -166,4 +63,57 @@ export function useChat(active: boolean) {
   }, [text, load, toast, mounted]);
 
   return { messages, span, error, sending, text, setText, send, listRef, followEnd, toEnd };
+}
+
+type LoadSteps = {
+  mounted: () => boolean;
+  /** Takes in the messages a load brought that the chat did not have. */
+  append: (fresh: Message[]) => void;
+  /** How many messages the chat has. */
+  count: () => number;
+  /** Brings the end in view once the new rows are drawn. */
+  scrollDown: () => void;
+};
+
+/**
+ * The conversation's loads: the first one and one every 10 s while `active`, each asking for
+ * the messages after the newest one received and appending those the chat did not have.
+ */
+function useChatLoads(active: boolean, { mounted, append, count, scrollDown }: LoadSteps) {
+  const [error, setError] = useState<string | null>(null);
+  const lastId = useRef<Id>(0);
+  const objects = useAppObjects();
+
+  const load = useCallback(
+    async ({ initial = false } = {}) => {
+      let received: Message[];
+      try {
+        const answer = await Api.supportMessages(initial ? 0 : lastId.current);
+        received = answer.map(readMessage);
+      } catch (e) {
+        // only a refused first load is shown; every other failure waits for the next tick
+        if (initial && e instanceof ApiError && mounted()) setError(e.message);
+        return;
+      }
+      if (!mounted()) return;
+      const { fresh, last } = freshMessages(received, lastId.current);
+      if (fresh.length === 0) return;
+      lastId.current = last;
+      append(fresh);
+      setError(null);
+      markSeenQuietly(objects, last);
+      scrollDown();
+    },
+    [scrollDown, mounted, append, objects],
+  );
+
+  // while the tab is the selected one: a load at once, then one every 10 s
+  useEffect(() => {
+    if (!active) return;
+    void load({ initial: count() === 0 });
+    const timer = setInterval(() => void load(), POLL_MS);
+    return () => clearInterval(timer);
+  }, [active, load, count]);
+
+  return { error, load };
 }
