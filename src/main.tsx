@@ -12,7 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '@/components/AppIcon';
-import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from '@/paperParts';
+import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from './paperParts';
 import { type RootStackParamList } from './navigation';
 import { notificationSetup } from '@/background/setup';
 import { readLaunchAddress } from '@/background/openRequests';

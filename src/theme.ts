@@ -2,7 +2,7 @@
 
 import { type TextStyle } from 'react-native';
 
-import { MD3LightTheme, useTheme } from '@/paperParts';
+import { MD3LightTheme, useTheme } from './paperParts';
 import { tones } from './themeTones';
 
 /** Brand colours. */

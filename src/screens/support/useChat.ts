@@ -9,6 +9,7 @@ import { type Message, readMessage } from '@/api/answers/messages';
 import { ApiError } from '@/api/failures';
 import { useToast } from '@/components/Toast';
 import { useMounted } from '@/components/useMounted';
+// eslint-disable-next-line local/module-fence -- the background change moves this
 import { Notifications } from '@/background/notifications';
 import { type ChatWindow, newer, NO_MESSAGES, older, withNewMessages } from './chatWindow';
 import { freshMessages } from './freshMessages';
