@@ -2,7 +2,8 @@
 
 import { type TextStyle } from 'react-native';
 
-import { MD3LightTheme, useTheme } from './paperParts';
+// eslint-disable-next-line local/import-path -- the engine lanes' bundler (bench/lib/hermes.ts) stubs it by this name
+import { MD3LightTheme, useTheme } from '@/paperParts';
 import { tones } from './themeTones';
 
 /** Brand colours. */
