@@ -82,11 +82,12 @@ module.exports = defineConfig([
     rules: { 'local/import-path': ['error', { outside: 'any' }] },
   },
   {
-    // No import cycles: a module is evaluated before the one it imports has finished, and Metro's
-    // inlined requires make the order hard to see. A lazy `require()` inside a function (the
-    // start-up path's, src/appObjects.tsx) is not counted: the plugin follows `import`,
-    // `export … from` and `import()` only. Type-only imports are not counted either. The
-    // strongly-connected-components pass is off: it walks the packages too and doubled the cost.
+    // No import cycles: in one, a module runs while another is half evaluated (its exports still
+    // unset), and Metro's inlined requires make that order hard to see. A lazy `require()` inside
+    // a function (the start-up path's, src/appObjects.tsx) is not counted: the plugin follows
+    // `import`, `export … from` and `import()` only; nor is a type-only import. The
+    // strongly-connected-components pass is off: it walks the packages too, and tripled the
+    // rule's time.
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
   },
   {

@@ -192,6 +192,9 @@ describe('no import cycles', () => {
       "import { other } from '@/e/barrel';\nexport const leaf = () => other;\n",
     ],
     ['src/e/other.ts', false, 'export const other = 1;\n'],
+    // an import() back is one: the bundler sees it as a dependency
+    ['src/k/page.ts', true, "import { open } from '@/l/loader';\nexport const page = open;\n"],
+    ['src/l/loader.ts', true, "export const open = () => import('@/k/page');\n"],
     // a lazy require back is how the start-up defers a module: not a cycle
     ['src/g/eager.ts', false, "import { load } from '@/h/lazy';\nexport const eager = load;\n"],
     ['src/h/lazy.ts', false, "export const load = () => require('@/g/eager').eager;\n"],
