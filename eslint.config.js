@@ -4,6 +4,19 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const testingLibrary = require('eslint-plugin-testing-library');
 
+const local = require('./lint');
+const tsconfig = require('./tsconfig.json');
+
+// tsconfig.json's path aliases, `{ '@/*': ['./src/*'] }` as `{ '@/': 'src' }`, for lint/
+const aliases = Object.fromEntries(
+  Object.entries(tsconfig.compilerOptions.paths).map(([alias, [folder]]) => [
+    alias.replace(/\*$/, ''),
+    folder.replace(/^\.\//, '').replace(/\/\*$/, ''),
+  ]),
+);
+
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**', '**/__mocks__/**'];
+
 const nativeModules = [
   'expo-secure-store',
   'expo-notifications',
@@ -51,6 +64,60 @@ module.exports = defineConfig([
       'react-hooks/set-state-in-effect': 'off',
       // a const object and its derived type share one name; tsc catches real redeclarations
       '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
+    plugins: { local },
+    settings: { local: { root: __dirname, aliases } },
+  },
+  {
+    // One name for each of our modules (lint/importPath.js): `./x` for a module of the same
+    // folder, the alias for every other one; scripts, bench, sim and e2e keep relative paths.
+    files: ['src/**', 'test/**'],
+    rules: { 'local/import-path': 'error' },
+  },
+  {
+    // tests also import the simulator and the scripts, which have no alias
+    files: testFiles,
+    rules: { 'local/import-path': ['error', { outside: 'any' }] },
+  },
+  {
+    // No import cycles: in one, a module runs while another is half evaluated (its exports still
+    // unset), and Metro's inlined requires make that order hard to see. A lazy `require()` inside
+    // a function (the start-up path's, src/appObjects.tsx) is not counted: the plugin follows
+    // `import`, `export … from` and `import()` only; nor is a type-only import. The
+    // strongly-connected-components pass is off: it walks the packages too, and tripled the
+    // rule's time.
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
+  },
+  {
+    // The shared components take data and failures from the screen that uses them.
+    files: ['src/components/**'],
+    ignores: testFiles,
+    rules: {
+      'local/module-fence': [
+        'error',
+        {
+          modules: ['@/api/*'],
+          message: 'Components never import the client: the screen hands them data and failures.',
+        },
+      ],
+    },
+  },
+  {
+    // Screens reach the background checks through the tree's objects (useAppObjects); the home
+    // screen's hook for what a tap or a shortcut opens, and the targets' types, are theirs.
+    files: ['src/screens/**'],
+    ignores: testFiles,
+    rules: {
+      'local/module-fence': [
+        'error',
+        {
+          modules: ['@/background/*'],
+          except: ['@/background/openRequests', '@/background/openTargets'],
+          message: 'Screens reach the background checks through useAppObjects(), not the module.',
+        },
+      ],
     },
   },
   {

@@ -54,7 +54,7 @@ const makers: Makers = {
   api: () => (require('@/api/Api') as typeof import('@/api/Api')).Api,
   updater: () => {
     const { Updater } = require('@/updater/updater') as typeof import('@/updater/updater');
-    const { DEFAULT_PACKAGE_URL, MANIFEST_URL } = require('@/config') as typeof import('@/config');
+    const { DEFAULT_PACKAGE_URL, MANIFEST_URL } = require('./config') as typeof import('./config');
     return new Updater({
       manifestUrl: MANIFEST_URL,
       transport: app.transport,

@@ -4,7 +4,7 @@
 // shown with the clock time as written. Nothing here looks at the device's time zone: all the
 // arithmetic is done on plain numbers.
 
-import { type Json, textOf } from './values';
+import { type Json, textOf } from '@/values';
 
 export type DateTimeFields = {
   year: number;

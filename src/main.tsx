@@ -12,9 +12,9 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '@/components/AppIcon';
-import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from '@/paperParts';
+import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from './paperParts';
 import { type RootStackParamList } from './navigation';
-import { app, type AppObjects, AppObjectsProvider, useAppObjects } from '@/appObjects';
+import { app, type AppObjects, AppObjectsProvider, useAppObjects } from './appObjects';
 import { type NotificationSetup } from '@/background/setup';
 import { preferPlatformDriver } from '@/platform/animations';
 import { KeyboardRoot } from '@/platform/keyboardProvider';

@@ -2,6 +2,7 @@
 
 import { type TextStyle } from 'react-native';
 
+// eslint-disable-next-line local/import-path -- the engine lanes' bundler (bench/lib/hermes.ts) stubs it by this name
 import { MD3LightTheme, useTheme } from '@/paperParts';
 import { tones } from './themeTones';
 

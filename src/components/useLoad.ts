@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+// eslint-disable-next-line local/module-fence -- the client change moves this
 import { errorText } from '@/api/failures';
 import { useMounted } from './useMounted';
 
