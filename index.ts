@@ -2,9 +2,8 @@
 import './src/reactAsEsModule';
 import { registerRootComponent } from 'expo';
 
-// The background task must be defined before the app registers, so that the
-// scheduler finds it when it starts the JS context without any screen.
-import './src/background/task';
+// main defines the background task before the app registers: the scheduler finds it also
+// when it starts the JS context without any screen
 import { main } from './src/main';
 
 main(registerRootComponent);

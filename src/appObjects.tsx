@@ -6,7 +6,7 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import type { Api } from '@/api/Api';
-import type { Transport } from '@/api/transport';
+import type { Http, Transport } from '@/api/transport';
 import type { BillingRecord } from '@/background/billingRecord';
 import type { Shade } from '@/background/channels';
 import type { OpenRequests } from '@/background/openRequests';
@@ -16,6 +16,7 @@ import type { NotificationSetup } from '@/background/setup';
 import type { SignOutCleanUp } from '@/background/signOut';
 import type { UpdateDownload } from '@/updater/download';
 import type { Updater } from '@/updater/updater';
+import { addressesOf, SERVER } from './config';
 
 export type AppObjects = {
   /** the HTTP transport the client and the updater send through */
@@ -44,82 +45,104 @@ export type AppObjects = {
 
 type Makers = { readonly [K in keyof AppObjects]: () => AppObjects[K] };
 
-// How the app makes each of its objects, with the app's settings. Each module is required when
-// its object is first asked for, so a launch loads none of the code it does not use.
-const makers: Makers = {
-  transport: () => {
-    const { Transport } = require('@/api/transport') as typeof import('@/api/transport');
-    return new Transport();
-  },
-  api: () => (require('@/api/Api') as typeof import('@/api/Api')).Api,
-  updater: () => {
-    const { Updater } = require('@/updater/updater') as typeof import('@/updater/updater');
-    const { DEFAULT_PACKAGE_URL, MANIFEST_URL } = require('./config') as typeof import('./config');
-    return new Updater({
-      manifestUrl: MANIFEST_URL,
-      transport: app.transport,
-      packageUrl: DEFAULT_PACKAGE_URL,
-    });
-  },
-  updateDownload: () => {
-    const { UpdateDownload } = require('@/updater/download') as typeof import('@/updater/download');
-    return new UpdateDownload(app.updater);
-  },
-  shade: () => {
-    const { Shade } = require('@/background/channels') as typeof import('@/background/channels');
-    return new Shade();
-  },
-  notificationSetup: () => {
-    const { NotificationSetup } =
-      require('@/background/setup') as typeof import('@/background/setup');
-    return new NotificationSetup(app.shade);
-  },
-  openRequests: () => {
-    const { OpenRequests } =
-      require('@/background/openRequests') as typeof import('@/background/openRequests');
-    return new OpenRequests();
-  },
-  seenMark: () => {
-    const { SeenMark } = require('@/background/seenMark') as typeof import('@/background/seenMark');
-    return new SeenMark();
-  },
-  billingRecord: () => {
-    const { BillingRecord } =
-      require('@/background/billingRecord') as typeof import('@/background/billingRecord');
-    return new BillingRecord();
-  },
-  signOutCleanUp: () => {
-    const { SignOutCleanUp } =
-      require('@/background/signOut') as typeof import('@/background/signOut');
-    return new SignOutCleanUp({ shade: app.shade, billing: app.billingRecord });
-  },
-  backgroundChecks: () => {
-    const { BackgroundChecks } = require('@/background/run') as typeof import('@/background/run');
-    const { session } = require('@/session/session') as typeof import('@/session/session');
-    return new BackgroundChecks({
-      client: staticCheckClient(),
-      manifests: app.updater,
-      session,
-      shade: app.shade,
-      seenMark: app.seenMark,
-      billing: app.billingRecord,
-    });
-  },
-};
+/** What the objects are made with: the provider's server, and the HTTP client (the platform's). */
+export type AppSettings = { origin: string; http?: Http };
 
-/** The app's own objects; each is made when first asked for, and kept from then on. */
-export const app = {} as AppObjects;
-for (const key of Object.keys(makers) as (keyof AppObjects)[]) {
-  Object.defineProperty(app, key, {
-    configurable: true,
-    enumerable: true,
-    get() {
-      const value = makers[key]();
-      Object.defineProperty(app, key, { value, enumerable: true });
-      return value;
+/**
+ * The objects of one JS context, made with `settings`: each when first asked for, and kept from
+ * then on. Each module is required only then, so a launch loads none of the code it does not
+ * use. The app has one set (`app`); a test makes its own, wired as the app's are.
+ */
+export function makeAppObjects({ origin, http }: AppSettings): AppObjects {
+  const { manifestUrl, packageUrl } = addressesOf(origin);
+  const objects = {} as AppObjects;
+  const makers: Makers = {
+    transport: () => {
+      const { Transport } = require('@/api/transport') as typeof import('@/api/transport');
+      return new Transport(http);
     },
-  });
+    api: () => (require('@/api/Api') as typeof import('@/api/Api')).Api,
+    updater: () => {
+      const { Updater } = require('@/updater/updater') as typeof import('@/updater/updater');
+      return new Updater({ manifestUrl, transport: objects.transport, packageUrl });
+    },
+    updateDownload: () => {
+      const { UpdateDownload } =
+        require('@/updater/download') as typeof import('@/updater/download');
+      return new UpdateDownload(objects.updater);
+    },
+    shade: () => {
+      const { Shade } = require('@/background/channels') as typeof import('@/background/channels');
+      return new Shade();
+    },
+    notificationSetup: () => {
+      const { NotificationSetup } =
+        require('@/background/setup') as typeof import('@/background/setup');
+      return new NotificationSetup(objects.shade);
+    },
+    openRequests: () => {
+      const { OpenRequests } =
+        require('@/background/openRequests') as typeof import('@/background/openRequests');
+      return new OpenRequests();
+    },
+    seenMark: () => {
+      const { SeenMark } =
+        require('@/background/seenMark') as typeof import('@/background/seenMark');
+      return new SeenMark();
+    },
+    billingRecord: () => {
+      const { BillingRecord } =
+        require('@/background/billingRecord') as typeof import('@/background/billingRecord');
+      return new BillingRecord();
+    },
+    signOutCleanUp: () => {
+      const { SignOutCleanUp } =
+        require('@/background/signOut') as typeof import('@/background/signOut');
+      return new SignOutCleanUp({ shade: objects.shade, billing: objects.billingRecord });
+    },
+    backgroundChecks: () => {
+      const { BackgroundChecks } = require('@/background/run') as typeof import('@/background/run');
+      const { session } = require('@/session/session') as typeof import('@/session/session');
+      return new BackgroundChecks({
+        client: staticCheckClient(),
+        manifests: objects.updater,
+        session,
+        shade: objects.shade,
+        seenMark: objects.seenMark,
+        billing: objects.billingRecord,
+      });
+    },
+  };
+  for (const key of KEYS) {
+    Object.defineProperty(objects, key, {
+      configurable: true,
+      enumerable: true,
+      get() {
+        const value = makers[key]();
+        Object.defineProperty(objects, key, { value, enumerable: true });
+        return value;
+      },
+    });
+  }
+  return objects;
 }
+
+const KEYS: readonly (keyof AppObjects)[] = [
+  'transport',
+  'api',
+  'updater',
+  'updateDownload',
+  'shade',
+  'notificationSetup',
+  'openRequests',
+  'seenMark',
+  'billingRecord',
+  'signOutCleanUp',
+  'backgroundChecks',
+];
+
+/** The app's own objects, on the configured server. */
+export const app: AppObjects = makeAppObjects({ origin: SERVER });
 
 /** The background checks' client, over the static client of today. */
 function staticCheckClient(): CheckClient {
@@ -163,7 +186,7 @@ export function useAppObjects(): AppObjects {
 
 function ofTree(own: Partial<AppObjects>): AppObjects {
   const objects = {} as AppObjects;
-  for (const key of Object.keys(makers) as (keyof AppObjects)[]) {
+  for (const key of KEYS) {
     Object.defineProperty(objects, key, { enumerable: true, get: () => own[key] ?? app[key] });
   }
   return objects;

@@ -8,12 +8,26 @@ const DEV_SERVER = devServer.origin;
 /** Origin of the provider's server: scheme, host, optional port, no trailing slash. */
 export const SERVER: string = (process.env.EXPO_PUBLIC_SERVER || DEV_SERVER).replace(/\/+$/, '');
 
+/** The addresses the app uses on a server of the provider at `origin`. */
+export function addressesOf(origin: string) {
+  return {
+    /** the account service */
+    apiBase: `${origin}/api/app/v1`,
+    /** the update manifest */
+    manifestUrl: `${origin}/app-dist/version.json`,
+    /** the package, where the manifest names none */
+    packageUrl: `${origin}/app-dist/tarvelo-cabinet.apk`,
+  };
+}
+
+const ADDRESSES = addressesOf(SERVER);
+
 /** Base address of the account service. */
-export const API_BASE = `${SERVER}/api/app/v1`;
+export const API_BASE = ADDRESSES.apiBase;
 
 /** The update manifest and the default package address, on the same server. */
-export const MANIFEST_URL = `${SERVER}/app-dist/version.json`;
-export const DEFAULT_PACKAGE_URL = `${SERVER}/app-dist/tarvelo-cabinet.apk`;
+export const MANIFEST_URL = ADDRESSES.manifestUrl;
+export const DEFAULT_PACKAGE_URL = ADDRESSES.packageUrl;
 
 /**
  * Whether an address may be opened as the payment page or downloaded as the package: https, or

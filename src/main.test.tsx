@@ -4,7 +4,9 @@ import { type ComponentType } from 'react';
 import { deferred as sharedDeferred } from '@test/deferred';
 import { act, render, screen } from '@test/render';
 import { main } from './main';
+import { type BackgroundChecks } from '@/background/run';
 import { Shade } from '@/background/channels';
+import * as scheduler from '@/platform/backgroundTasks';
 import { NotificationSetup } from '@/background/setup';
 import { holdSplash, releaseSplash } from '@/platform/splash';
 import { session } from '@/session/session';
@@ -18,6 +20,7 @@ jest.mock('react-native-safe-area-context', () => ({
   },
 }));
 jest.mock('@/session/session', () => ({ session: { isSignedIn: jest.fn() } }));
+jest.mock('@/platform/backgroundTasks');
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
 jest.mock('@/screens/login/LoginScreen', () => {
   const paper = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
@@ -66,6 +69,26 @@ beforeEach(() => {
       .mockResolvedValue(undefined),
   };
   lookUp.mockResolvedValue(false);
+});
+
+describe('the background check', () => {
+  it("is defined before the root registers, and each run runs the context's checks", async () => {
+    const { defined } = scheduler as typeof scheduler & {
+      defined: Map<string, () => Promise<void>>;
+    };
+    defined.clear();
+    const checks = { run: jest.fn(async () => {}) };
+    const register = jest.fn(() => {
+      // a JS context the scheduler starts runs the task it finds defined
+      expect(defined.has('tarvelo-check')).toBe(true);
+    }) as unknown as typeof registerRootComponent;
+    main(register, { notificationSetup, backgroundChecks: checks as unknown as BackgroundChecks });
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(checks.run).not.toHaveBeenCalled();
+    await defined.get('tarvelo-check')!();
+    await defined.get('tarvelo-check')!();
+    expect(checks.run).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('start-up', () => {

@@ -16,13 +16,14 @@ import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from './paperP
 import { type RootStackParamList } from './navigation';
 import { app, type AppObjects, AppObjectsProvider, useAppObjects } from './appObjects';
 import { type NotificationSetup } from '@/background/setup';
+import { defineChecksTask } from '@/background/task';
 import { preferPlatformDriver } from '@/platform/animations';
 import { KeyboardRoot } from '@/platform/keyboardProvider';
 import { holdSplash, releaseSplash } from '@/platform/splash';
 import { screensChanged, setScreenBack } from '@/platform/systemBack';
 import { Launch, type Opening } from '@/session/launch';
 import { session } from '@/session/session';
-import { useSession } from '@/session/useSession';
+import { useSession } from '@/screens/useSession';
 import { signedInScreens } from './signedInScreens';
 import { brand, buildTheme } from './theme';
 
@@ -147,10 +148,13 @@ function Root({ launch }: { launch: Launch }) {
 }
 
 /**
- * Registers the root; the launch it holds runs the start-up once for this JS context. `own`: the
- * objects of the JS context where they are not the app's (a test's new context).
+ * Defines the background check, then registers the root; the launch it holds runs the start-up
+ * once for this JS context. `own`: the objects of the JS context where they are not the app's (a
+ * test's new context).
  */
 export function main(register: typeof registerRootComponent, own: Partial<AppObjects> = {}) {
+  // first: a JS context the scheduler starts without any screen runs the task it finds defined
+  defineChecksTask(() => (own.backgroundChecks ?? app.backgroundChecks).run());
   holdSplash();
   preferPlatformDriver();
   const launch = new Launch({

@@ -40,7 +40,7 @@ jest.mock('@/updater/updater', () => ({
 jest.mock('@/screens/login/LoginScreen', () => {
   const paper = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
   const { useSession: useSessionActions } =
-    jest.requireActual<typeof import('@/session/useSession')>('@/session/useSession');
+    jest.requireActual<typeof import('@/screens/useSession')>('@/screens/useSession');
   return {
     LoginScreen: function LoginScreen() {
       const { enter } = useSessionActions();

@@ -3,9 +3,6 @@
 // the app, and tells each later one), and the address the activity was opened with (a launcher
 // shortcut's, or a link handed to the running activity). A request waits for the next home screen:
 // signed out, sign-in comes first and the request is acted on after it.
-import { useEffect, useRef } from 'react';
-
-import { useAppObjects } from '@/appObjects';
 import { launchAddress, onAddress } from '@/platform/launchLinks';
 import {
   forgetLastTap,
@@ -89,18 +86,4 @@ export class OpenRequests {
     if (this.addressListener) this.addressListener(target);
     else this.heldAddress = target;
   }
-}
-
-/**
- * Runs `open` for what waits (once the screen is up: the launch tap, then the launch address)
- * and for every later tap and address while the screen exists, from the tree's requests. The
- * latest `open` is used, so the caller need not keep it stable.
- */
-export function useOpenRequests(open: (target: OpenTarget) => void): void {
-  const { openRequests } = useAppObjects();
-  const latest = useRef(open);
-  useEffect(() => {
-    latest.current = open;
-  });
-  useEffect(() => openRequests.watch((target) => latest.current(target)), [openRequests]);
 }

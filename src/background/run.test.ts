@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { backgroundContext, checkSources, type CheckSources } from '@test/backgroundChecks';
-import { type Seen, startServer } from '@test/http';
+import { nodeFetch, type Seen, startServer } from '@test/http';
 import { clearPrefs } from '@test/prefs';
-import { app } from '@/appObjects';
-import './task';
+import { makeAppObjects } from '@/appObjects';
 import { BILLING_STATE_KEY } from './billingRecord';
 import { LAST_SEEN_KEY } from './seenMark';
 import { NOTIFIED_VERSION_KEY } from './updateCheck';
@@ -119,14 +118,6 @@ describe('init and scheduling', () => {
     expect([...fakeScheduler.registered]).toEqual([['tarvelo-check', 15]]);
     expect(scheduler.registerPeriodicTask).toHaveBeenCalledTimes(1);
   });
-
-  it("defines the task, which runs the app's checks, when the background module loads", async () => {
-    const task = fakeScheduler.defined.get('tarvelo-check');
-    expect(task).toBeDefined();
-    messages = () => answer(msg(1, 'Здравствуйте'));
-    await task!();
-    expect(fake.posted).toHaveLength(1);
-  });
 });
 
 describe('the foreground handler', () => {
@@ -137,7 +128,6 @@ describe('the foreground handler', () => {
       fresh = jest.requireMock<typeof shade>('@/platform/localNotifications');
       jest.requireActual('./run');
       jest.requireActual('./setup');
-      jest.requireActual('./task');
     });
     expect(fresh.showInForeground).not.toHaveBeenCalled();
   });
@@ -351,12 +341,18 @@ describe('sign-out and the shade', () => {
   it.each<[string, () => { run: () => Promise<void>; forget: () => Promise<void> }]>([
     ["this context's own objects", () => ({ run, forget: () => context.signOut.forgetBilling() })],
     [
-      // one record for the task's run and the sign-out of the app
-      "the app's objects",
-      () => ({
-        run: fakeScheduler.defined.get('tarvelo-check')!,
-        forget: () => app.signOutCleanUp.forgetBilling(),
-      }),
+      // one record for the run and the sign-out of a JS context whose objects are the app's kind
+      'objects made as the app makes its own',
+      () => {
+        const objects = makeAppObjects({
+          origin: server.url,
+          http: { fetch: nodeFetch, nativeText: false },
+        });
+        return {
+          run: () => objects.backgroundChecks.run(),
+          forget: () => objects.signOutCleanUp.forgetBilling(),
+        };
+      },
     ],
   ])('forgets the state after a write of a run that started before, with %s', async (_c, of) => {
     const { run: start, forget } = of();

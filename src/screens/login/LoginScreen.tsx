@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, Card, Text } from '@/paperParts';
 import { AppCard } from '@/components/AppCard';
-import { useSession } from '@/session/useSession';
+import { useSession } from '@/screens/useSession';
 import { Gradient } from '@/platform/gradient';
 import { useKeyboardOverlap } from '@/platform/keyboard';
 import { brand, brandGradient, textStyles, withAlpha } from '@/theme';

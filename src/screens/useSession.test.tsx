@@ -11,7 +11,7 @@ import { readPref, writePref } from '@/platform/prefs';
 import * as shade from '@/platform/localNotifications';
 import * as secureStore from '@/platform/secureStore';
 import { fireEvent, renderWithProviders, screen, waitFor } from '@test/render';
-import { session, TOKEN_KEY } from './session';
+import { session, TOKEN_KEY } from '@/session/session';
 import { useSession } from './useSession';
 
 jest.mock('@/platform/localNotifications');

@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import { useAppObjects } from '@/appObjects';
 import { useMounted } from '@/components/useMounted';
 import { type RootNavigation } from '@/navigation';
-import { session } from './session';
+import { session } from '@/session/session';
 
 export type SessionActions = {
   /** Replaces the current screen with home when signed in, else with sign-in. */
