@@ -18,11 +18,12 @@ import {
   tariffRow,
 } from '../src/screens/home/cabinet/cabinetRows';
 import { readPayment } from '../src/api/answers/payments';
-import { readSession } from '../src/api/answers/sessions';
+import { readConnection } from '../src/api/answers/connections';
+import { megabytesOf } from '../src/api/answers/megabytes';
 import { readAmount } from '../src/screens/home/cabinet/amount';
 import { billingWarning } from '../src/background/billing';
 import { supportTitle } from '../src/background/texts';
-import { duration, mb, paymentTile, sessionTile, stamp } from '../src/screens/home/history/rows';
+import { connectionTile, duration, mb, paymentTile, stamp } from '../src/screens/home/history/rows';
 import { deviceWeek, weekChartOf } from '../src/screens/home/history/week';
 import { isNewer } from '../src/updater/core';
 import {
@@ -325,7 +326,7 @@ function main() {
   }
   for (const v of [0, 512.5, 1023.7, 1024, 1280, '2048', 'x', null, 1023.5, 1e21, -1536]) {
     const value = typeof v === 'number' && v % 1 !== 0 ? new Real(v) : v;
-    out(`mb ${String(v)}: ${mb(value)}`);
+    out(`mb ${String(v)}: ${mb(megabytesOf(value))}`);
   }
   for (const t of ['05:12:33', '23:59:59', '24:00:00', '49:10:00', '1 day, 2:03:04', '-3']) {
     out(`duration ${t}: ${duration(t)}`);
@@ -333,7 +334,7 @@ function main() {
   for (const e of ENTRIES) {
     const entry = parseJson(e) as JsonObject;
     out(
-      `rows ${e}: ${outcome(() => paymentTile(readPayment(entry)))} ${outcome(() => sessionTile(readSession(entry)))}`,
+      `rows ${e}: ${outcome(() => paymentTile(readPayment(entry)))} ${outcome(() => connectionTile(readConnection(entry)))}`,
     );
   }
   const sessions = [

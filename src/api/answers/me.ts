@@ -1,7 +1,16 @@
 // The account answer (`GET /me`): who the subscriber is, the balance, the access state and a
 // summary of the line. Read once where it arrives; the cabinet tab's cards show only this.
 
-import { field, flag, isNumber, isObject, type JsonObject, numberValue, textOf } from '@/values';
+import {
+  field,
+  flag,
+  isNumber,
+  isObject,
+  type JsonObject,
+  numberValue,
+  textOf,
+  twoDecimals,
+} from '@/values';
 import { optionalText } from './read';
 
 /** The last stored measurement of the optical line (`signal`). */
@@ -57,7 +66,7 @@ export const readSignalSummary = (s: JsonObject): SignalSummary => ({
   rxPower: optionalText(s, 'rx_power'),
 });
 
-function readSignal(v: JsonObject): SignalSummary | null {
+function readLineSummary(v: JsonObject): SignalSummary | null {
   const s = field(v, 'signal');
   return isObject(s) ? readSignalSummary(s) : null;
 }
@@ -80,7 +89,10 @@ export function readMe(answer: JsonObject): Me {
     ip: optionalText(answer, 'ip'),
     login: textOf(field(answer, 'login')),
     tarif: optionalText(answer, 'tarif'),
-    signal: readSignal(answer),
+    signal: readLineSummary(answer),
     lanPort: readLanPort(answer),
   };
 }
+
+/** The balance with exactly two decimals, no grouping (1234.5 → "1234.50"); null if not finite. */
+export const balanceDecimals = (me: Me): string | null => twoDecimals(me.balance);

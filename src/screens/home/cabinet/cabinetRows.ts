@@ -1,7 +1,7 @@
 // What the cabinet tab's cards, sheets and dialogs show, worked out from the typed readings of
 // /me, /services and /tariffs. Pure functions: the cards only lay out what these return.
 
-import { type Me, type SignalSummary } from '@/api/answers/me';
+import { balanceDecimals, type Me, type SignalSummary } from '@/api/answers/me';
 import {
   type ServiceData,
   type ServiceKey,
@@ -11,7 +11,6 @@ import {
 import { type Tariff } from '@/api/answers/tariffs';
 import { dayMonth } from '@/dates';
 import { brand, status, withAlpha } from '@/theme';
-import { numberValue, textOf, twoDecimals } from '@/values';
 import * as t from './texts';
 
 /** White at 24 % (alpha 0x3D): the chips that carry no status. */
@@ -24,7 +23,7 @@ const orDash = (v: string | null) => v ?? DASH;
 
 /** Two digits after the point, no grouping, then " ₽": 1234.5 → "1234.50 ₽". */
 export function balanceText(me: Me): string {
-  return t.roubles(twoDecimals(me.balance) ?? DASH);
+  return t.roubles(balanceDecimals(me) ?? DASH);
 }
 
 /** Critical when blocked, warning at 0 or below, otherwise white. */
@@ -209,6 +208,6 @@ export function tariffConfirmBody(tariff: Tariff): string {
   let body = t.newTariffLine(tariff.packet) + t.monthlyFeeLine(orDash(monthlyFee(tariff)));
   const charge = chargeNow(tariff);
   // the number read is shown, not the text sent: "150.50" reads as 150.5
-  if (charge !== undefined && numberValue(charge) > 0) body += t.chargeNowLine(textOf(charge));
+  if (charge !== undefined && charge.aboveZero) body += t.chargeNowLine(charge.text);
   return body;
 }

@@ -14,9 +14,9 @@ import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } fro
 import { NO_CONNECTION } from '@/screens/home/ErrorView';
 import { ListKind, ListTab } from './ListTab';
 import { EMPTY_TEXT } from './texts';
-import { paymentTile, sessionTile } from './rows';
+import { paymentTile, connectionTile } from './rows';
 import { readPayment } from '@/api/answers/payments';
-import { readSession } from '@/api/answers/sessions';
+import { readConnection } from '@/api/answers/connections';
 import { weekChartOf } from './week';
 
 jest.mock('@/api/Api');
@@ -70,14 +70,14 @@ function expected(kind: ListKind, o: Outcome): { error?: string; text: string; r
     // the week's line above the rows, as the sums of these entries give it
     return {
       text: visibleText(weekChartOf(entries, Date.now()).line),
-      row: visibleText(sessionTile(readSession(entries[0])).subtitle),
+      row: visibleText(connectionTile(readConnection(entries[0])).subtitle),
     };
   }
   return {
     text: visibleText(
       kind === ListKind.payments
         ? paymentTile(readPayment(entries[0])).trailing
-        : sessionTile(readSession(entries[0])).subtitle,
+        : connectionTile(readConnection(entries[0])).subtitle,
     ),
   };
 }

@@ -137,7 +137,7 @@ describe('a long list', () => {
   beforeEach(() => jest.useFakeTimers({ now: NOW }));
 
   it('draws its first rows before a single session is summed, then sums it in slices', async () => {
-    const add = jest.spyOn(week, 'addSessions');
+    const add = jest.spyOn(week, 'addConnections');
     sessions.mockResolvedValue(manySessions(LONG));
     renderWithProviders(<ListTab kind={ListKind.sessions} />);
     await act(async () => {});
@@ -164,7 +164,7 @@ describe('a long list', () => {
     sessions.mockResolvedValueOnce(manySessions(LONG)).mockResolvedValueOnce(manySessions(LONG, 2));
     renderWithProviders(<ListTab kind={ListKind.sessions} />);
     await act(async () => {});
-    const add = jest.spyOn(week, 'addSessions');
+    const add = jest.spyOn(week, 'addConnections');
     while (add.mock.calls.length === 0) await act(async () => jest.advanceTimersToNextTimer());
 
     pullToRefresh();
@@ -176,7 +176,7 @@ describe('a long list', () => {
   });
 
   it('stops summing when the tab goes', async () => {
-    const add = jest.spyOn(week, 'addSessions');
+    const add = jest.spyOn(week, 'addConnections');
     sessions.mockResolvedValue(manySessions(LONG));
     const view = renderWithProviders(<ListTab kind={ListKind.sessions} />);
     await act(async () => {});
