@@ -1,7 +1,8 @@
 import { nodeFetch, type Seen, startServer } from '@test/http';
 import * as secureStore from '@/platform/secureStore';
 import { session, TOKEN_KEY } from '@/session/session';
-import { Real, textOf } from '@/values';
+import { type JsonObject } from '@/values';
+import { readMe } from './answers/me';
 import { Api } from './Api';
 import { TimeoutError, transport } from './transport';
 import { ApiError } from './failures';
@@ -101,11 +102,11 @@ describe('headers and token', () => {
 });
 
 describe('decoding', () => {
-  it.each<[string, Reply, unknown]>([
+  it.each<[string, Reply, JsonObject]>([
     ['204 with an empty body', { status: 204, body: '' }, {}],
     ['200 with an HTML page', { body: '<html>ok</html>', type: 'text/html' }, {}],
     ['200 with truncated JSON', { body: '{"fio":"Ив' }, {}],
-    ['a BOM before the JSON', { body: '\ufeff{"a":1}' }, { a: 1 }],
+    ['a BOM before the JSON', { body: '\ufeff{"fio":"a"}' }, { fio: 'a' }],
     [
       'a body declared as another charset',
       { body: '{"fio":"Иван"}', type: 'application/json; charset=cp1251' },
@@ -113,7 +114,7 @@ describe('decoding', () => {
     ],
   ])('%s', async (_name, r, expected) => {
     reply = () => r;
-    expect({ ...(await Api.me()) }).toEqual(expected);
+    expect(await Api.me()).toEqual(readMe(expected));
   });
 
   it.each<[string, Reply, string]>([
@@ -160,7 +161,10 @@ describe('decoding', () => {
   // GETs are read as text where the platform decodes it (Android), POSTs always as bytes; an
   // answer whose text holds U+FFFD is asked for again and its bytes decoded strictly
   const BAD = Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]);
-  const REAL_FFFD = Buffer.from('\ufeff{"a":"\ufffd 20.0","b":20.0}', 'utf8');
+  const REAL_FFFD = Buffer.from(
+    '\ufeff{"fio":"\ufffd 20.0","session":"\ufffd 20.0","login":20.0}',
+    'utf8',
+  );
   describe.each([
     ['read as text', true],
     ['read as bytes', false],
@@ -184,13 +188,15 @@ describe('decoding', () => {
         nativeText && method === 'GET' ? 2 : 1,
       );
       reply = () => ({ body: REAL_FFFD });
-      const value = await (method === 'GET' ? Api.me() : Api._post('/x', {}, { auth: false }));
-      expect(value).toEqual({ a: '\ufffd 20.0', b: new Real(20) });
+      if (method === 'GET') {
+        const me = await Api.me();
+        expect([me.fio, me.login]).toEqual(['\ufffd 20.0', '20.0']);
+      } else expect(await call()).toBe('\ufffd 20.0');
     });
 
     it('a clean answer is read once, its BOM dropped', async () => {
       reply = () => ({ body: Buffer.from('\ufeff{"balance":512.5}', 'utf8') });
-      expect(textOf((await Api.me()).balance)).toBe('512.5');
+      expect((await Api.me()).balance).toBe(512.5);
       expect(server.seen).toHaveLength(1);
     });
   });
@@ -209,10 +215,10 @@ describe('decoding', () => {
   });
 
   it('keeps reals apart from integers in the answer', async () => {
-    reply = () => ({ body: '{"balance":20.0,"n":20}' });
+    reply = () => ({ body: '{"login":20.0,"fio":20}' });
     const me = await Api.me();
-    expect(me.balance).toEqual(new Real(20));
-    expect(me.n).toBe(20);
+    expect(me.login).toBe('20.0');
+    expect(me.fio).toBe('20');
   });
 });
 
@@ -355,7 +361,7 @@ describe('time-outs', () => {
     const post = Api.supportSend('x');
     await jest.advanceTimersByTimeAsync(21_500);
     expect(await get).toBeInstanceOf(TimeoutError);
-    expect(await post).toBeDefined();
+    await expect(post).resolves.toBeUndefined();
     expect(await session.isSignedIn()).toBe(false);
   });
 });

@@ -4,17 +4,14 @@
 
 import { API_BASE, TIMEOUTS } from '@/config';
 import { session } from '@/session/session';
-import {
-  field,
-  isList,
-  isObject,
-  type Json,
-  type JsonObject,
-  present,
-  stringify,
-  textOf,
-} from '@/values';
+import { field, isObject, type Json, type JsonObject, present, stringify, textOf } from '@/values';
+import { type HistoryEntry, historyEntries } from '@/api/answers/history';
+import { type Me, readMe } from '@/api/answers/me';
+import { type Message, readMessages } from '@/api/answers/messages';
 import { readPaymentLink } from '@/api/answers/paymentLink';
+import { readServices, type Services } from '@/api/answers/services';
+import { readSignal, type SignalAnswer } from '@/api/answers/signal';
+import { readTariffs, type Tariff } from '@/api/answers/tariffs';
 import { decodeAnswer } from './decode';
 import { BadAnswerError } from './failures';
 import { fetchAnswer, fetchBytes, type Received } from './transport';
@@ -76,36 +73,38 @@ export class Api {
 
   // -- endpoints --------------------------------------------------------------------------
 
-  static async me(): Promise<JsonObject> {
-    return answerObject(await Api._get('/me'));
+  static async me(): Promise<Me> {
+    return readMe(answerObject(await Api._get('/me')));
   }
 
-  static async services(): Promise<JsonObject> {
-    return answerObject(await Api._get('/services'));
+  static async services(): Promise<Services> {
+    return readServices(answerObject(await Api._get('/services')));
   }
 
-  static tariffs(): Promise<Json> {
-    return Api._get('/tariffs');
+  static async tariffs(): Promise<Tariff[]> {
+    return readTariffs(await Api._get('/tariffs'));
   }
 
-  static changeTariff(tariffId: number | bigint): Promise<Json> {
-    return Api._post('/tariff', { tariff_id: tariffId, from_next_month: false });
+  static async changeTariff(tariffId: number | bigint): Promise<void> {
+    await Api._post('/tariff', { tariff_id: tariffId, from_next_month: false });
   }
 
-  static toggleService(code: string, enable: boolean): Promise<Json> {
-    return Api._post(`/services/${code}`, { enable });
+  static async toggleService(code: string, enable: boolean): Promise<void> {
+    await Api._post(`/services/${code}`, { enable });
   }
 
   static async paymentLink(amount: number | bigint): Promise<string> {
     return readPaymentLink(answerObject(await Api._get(`/payment/link?amount=${String(amount)}`)));
   }
 
-  static sessions(): Promise<Json> {
-    return Api._get('/sessions?days=7');
+  /** The week's Internet connections, each read by its row when drawn (`readConnection`). */
+  static async sessions(): Promise<HistoryEntry[]> {
+    return historyEntries(await Api._get('/sessions?days=7'));
   }
 
-  static payments(): Promise<Json> {
-    return Api._get('/payments?days=90');
+  /** The payments of 90 days, each read by its row when drawn (`readPayment`). */
+  static async payments(): Promise<HistoryEntry[]> {
+    return historyEntries(await Api._get('/payments?days=90'));
   }
 
   static async requestSms(phone: string): Promise<string> {
@@ -125,22 +124,21 @@ export class Api {
     await Api._storeIssuedToken(answer);
   }
 
-  static async signal(live: boolean): Promise<JsonObject> {
+  static async signal(live: boolean): Promise<SignalAnswer> {
     // a live check waits for the terminal, so it has a time-out of its own
     // and runs on the line again if asked again: it is read as bytes, never repeated
     const ms = live ? TIMEOUTS.live : TIMEOUTS.get;
     const path = `/signal?live=${live ? 1 : 0}`;
-    return answerObject(await Api._request('GET', path, ms, { repeatable: !live }));
+    return readSignal(answerObject(await Api._request('GET', path, ms, { repeatable: !live })));
   }
 
-  static async supportMessages(afterId: number | bigint): Promise<JsonObject[]> {
-    const answer = await Api._get(`/support/messages?after_id=${String(afterId)}`);
-    const messages = field(answer, 'messages');
-    return isList(messages) ? messages.filter(isObject) : [];
+  /** The conversation after `afterId`, oldest first: the entries that are maps, read. */
+  static async supportMessages(afterId: number | bigint): Promise<Message[]> {
+    return readMessages(await Api._get(`/support/messages?after_id=${String(afterId)}`));
   }
 
-  static supportSend(text: string): Promise<Json> {
-    return Api._post('/support/messages', { text });
+  static async supportSend(text: string): Promise<void> {
+    await Api._post('/support/messages', { text });
   }
 
   // -- helpers ----------------------------------------------------------------------------

@@ -1,12 +1,10 @@
 // Notifications and the periodic background checks: new support replies, a new app version, and
 // warnings about the account (access blocked, the balance below zero).
 import { Api } from '@/api/Api';
-import { readMe } from '@/api/answers/me';
-import { readMessage } from '@/api/answers/messages';
+import { type Message } from '@/api/answers/messages';
 import {
   billingState,
   billingWarning,
-  isAccountAnswer,
   readBillingState,
   sameBillingState,
   storedBillingState,
@@ -19,7 +17,7 @@ import { CHANNELS, notificationSetup } from './setup';
 import { supportTitle, UPDATE_BODY, updateTitle } from './texts';
 import { session } from '@/session/session';
 import { fetchManifest, manifestVersion } from '@/updater/updater';
-import { num, type Json, type JsonObject, Real } from '@/values';
+import { num, type Json, Real } from '@/values';
 
 export const LAST_SEEN_KEY = 'last_seen_message_id';
 export const NOTIFIED_VERSION_KEY = 'notified_version';
@@ -42,8 +40,8 @@ export function messageId(v: Json | undefined): bigint {
 }
 
 /** The support check's notification for the support messages among `received`, if any. */
-export function pickNotification(received: JsonObject[]): { title: string; body: string } | null {
-  const support = received.map(readMessage).filter((m) => !m.fromMe);
+export function pickNotification(received: Message[]): { title: string; body: string } | null {
+  const support = received.filter((m) => !m.fromMe);
   const n = support.length;
   if (n === 0) return null;
   const { text } = support[n - 1];
@@ -210,7 +208,7 @@ export class Notifications {
     await Notifications.show(SUPPORT_ID, note.title, note.body);
     let highest = seen;
     for (const m of received) {
-      const id = messageId(readMessage(m).id);
+      const id = m.wholeId;
       if (id > highest) highest = id;
     }
     // raise, never set: the support tab may have moved the mark meanwhile
@@ -235,9 +233,8 @@ export class Notifications {
    */
   static async _checkBilling(): Promise<void> {
     if (!(await session.isSignedIn())) return;
-    const answer = await Api.me();
-    if (!isAccountAnswer(answer)) return;
-    const me = readMe(answer);
+    const me = await Api.me();
+    if (!me.isAccount) return;
     const now = billingState(me);
     const warning = await Notifications._billingTurn(async () => {
       const before = readBillingState(await readPref(BILLING_STATE_KEY));

@@ -7,6 +7,10 @@ import { type ReactElement } from 'react';
 import { atFontScale, FONT_SCALES, tooLowForText } from '@test/fontScale';
 import { act, fireEvent, renderWithProviders, screen, userEvent, within } from '@test/render';
 import { Api } from '@/api/Api';
+import { historyEntries } from '@/api/answers/history';
+import { readMe } from '@/api/answers/me';
+import { readMessage } from '@/api/answers/messages';
+import { readServices } from '@/api/answers/services';
 import { TopBar } from '@/components/TopBar';
 import { type JsonObject, parseJson } from '@/values';
 import { AmountSheet } from '@/screens/home/cabinet/AmountSheet';
@@ -29,28 +33,38 @@ jest.mock('@/background/notifications', () => ({
 const api = jest.mocked(Api);
 const json = (text: string) => parseJson(text) as JsonObject & JsonObject[];
 
-const ME = json(
-  '{"fio": "Иванов Иван", "balance": 512.5, "online": true, "login": "u42", "tarif": "Старт",' +
-    ' "ip": "10.0.0.5", "signal": {"overall": "warning", "rx_power": -26.1},' +
-    ' "lan_port": {"state": "up", "speed": 1000}}',
+const ME = readMe(
+  json(
+    '{"fio": "Иванов Иван", "balance": 512.5, "online": true, "login": "u42", "tarif": "Старт",' +
+      ' "ip": "10.0.0.5", "signal": {"overall": "warning", "rx_power": -26.1},' +
+      ' "lan_port": {"state": "up", "speed": 1000}}',
+  ),
 );
-const SERVICES = json(
-  '{"enabled": {"tarif": 1, "turbo": 1, "freeze": 1, "credit": 1, "realip": 1},' +
-    ' "details": {"turbo": {"data": {"active": 1}},' +
-    ' "credit": {"data": {"active": 0, "info": {"active_cena": 25}}}}}',
+const SERVICES = readServices(
+  json(
+    '{"enabled": {"tarif": 1, "turbo": 1, "freeze": 1, "credit": 1, "realip": 1},' +
+      ' "details": {"turbo": {"data": {"active": 1}},' +
+      ' "credit": {"data": {"active": 0, "info": {"active_cena": 25}}}}}',
+  ),
 );
 
 beforeEach(() => {
   api.me.mockResolvedValue(ME);
   api.services.mockResolvedValue(SERVICES);
   api.payments.mockResolvedValue(
-    json('[{"sign":"-","summa":500,"bugh_type":"Абонентская плата","date":"2024-03-05 07:04:09"}]'),
+    historyEntries(
+      json(
+        '[{"sign":"-","summa":500,"bugh_type":"Абонентская плата","date":"2024-03-05 07:04:09"}]',
+      ),
+    ),
   );
   api.sessions.mockResolvedValue(
-    json('{"data":[{"start_time":"2024-03-05 07:04:09","ipaddress":"192.0.2.15"}]}'),
+    historyEntries(
+      json('{"data":[{"start_time":"2024-03-05 07:04:09","ipaddress":"192.0.2.15"}]}'),
+    ),
   );
   api.supportMessages.mockResolvedValue(
-    json('[{"id":1,"from_me":true,"text":"Не работает интернет"}]'),
+    json('[{"id":1,"from_me":true,"text":"Не работает интернет"}]').map(readMessage),
   );
   api.requestSms.mockResolvedValue('S-1');
 });

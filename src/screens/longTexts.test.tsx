@@ -3,7 +3,9 @@
 
 import { act, renderWithProviders, screen, userEvent } from '@test/render';
 import { Api } from '@/api/Api';
+import { readMe } from '@/api/answers/me';
 import { readMessage } from '@/api/answers/messages';
+import { readServices } from '@/api/answers/services';
 import { readSignal } from '@/api/answers/signal';
 import { readTariff } from '@/api/answers/tariffs';
 import { BUBBLE_TEXT_MAX, LINE_TEXT_MAX, PARAGRAPH_TEXT_MAX } from '@/components/visibleText';
@@ -56,15 +58,19 @@ describe('texts of 100 KB', () => {
   });
 
   it('the cabinet cards, chips and a service dialog hand over a few lines at most', async () => {
-    api.me.mockResolvedValue({
-      ...entry(['fio', 'login', 'ip', 'tarif']),
-      signal: entry(['overall', 'rx_power']),
-      lan_port: { state: 'up', speed: long('speed') },
-    } as JsonObject);
-    api.services.mockResolvedValue({
-      enabled: { tarif: 1, freeze: 1 },
-      details: { freeze: { data: { info: entry(['cost_day', 'date_start', 'date_stop']) } } },
-    } as JsonObject);
+    api.me.mockResolvedValue(
+      readMe({
+        ...entry(['fio', 'login', 'ip', 'tarif']),
+        signal: entry(['overall', 'rx_power']),
+        lan_port: { state: 'up', speed: long('speed') },
+      } as JsonObject),
+    );
+    api.services.mockResolvedValue(
+      readServices({
+        enabled: { tarif: 1, freeze: 1 },
+        details: { freeze: { data: { info: entry(['cost_day', 'date_start', 'date_stop']) } } },
+      } as JsonObject),
+    );
     renderWithProviders(<CabinetTab />);
     await screen.findByText('Сменить тариф');
     expect(longest()).toBeLessThanOrEqual(LINE_TEXT_MAX);

@@ -8,6 +8,7 @@ import {
   isObject,
   type JsonObject,
   numberValue,
+  present,
   textOf,
   twoDecimals,
 } from '@/values';
@@ -46,6 +47,12 @@ export type Me = {
   ip: string | null;
   /** `login`: the contract login, as text (a number is written in digits); empty when missing */
   login: string;
+  /**
+   * The answer names a `login` (present and not null): it is an account's. Anything else (a
+   * Wi-Fi login page answers 200 too, and reads as the empty map) says nothing of the balance
+   * or the access.
+   */
+  isAccount: boolean;
   /** `tarif`: the current tariff's name, as text; null when missing or null */
   tarif: string | null;
   /** `signal`: the line summary; null when it is not a map */
@@ -88,6 +95,7 @@ export function readMe(answer: JsonObject): Me {
     freezeUntil: optionalText(answer, 'freeze_until'),
     ip: optionalText(answer, 'ip'),
     login: textOf(field(answer, 'login')),
+    isAccount: present(field(answer, 'login')),
     tarif: optionalText(answer, 'tarif'),
     signal: readLineSummary(answer),
     lanPort: readLanPort(answer),

@@ -1,7 +1,17 @@
 // `/support/messages?after_id=N`: the support conversation after message N, oldest first,
 // in its `messages` list (the client keeps only the entries that are maps).
 
-import { field, isInt, isList, isObject, type Json, type JsonObject, textOf } from '@/values';
+import {
+  field,
+  isInt,
+  isList,
+  isObject,
+  type Json,
+  type JsonObject,
+  num,
+  Real,
+  textOf,
+} from '@/values';
 
 /** One message of the support conversation. */
 export type Message = {
@@ -10,6 +20,11 @@ export type Message = {
    * real, missing), which cannot be ordered
    */
   id: number | bigint | null;
+  /**
+   * `id` as the seen mark counts it: a number or a numeric text, a real truncated towards zero;
+   * 0 when missing or not a number
+   */
+  wholeId: bigint;
   /** `from_me`: the boolean true for the subscriber's own message; anything else is support's */
   fromMe: boolean;
   /** `text`: the message as its text; "" when missing or null */
@@ -21,9 +36,18 @@ function idOf(message: JsonObject): number | bigint | null {
   return isInt(id) ? id : null;
 }
 
+function wholeIdOf(message: JsonObject): bigint {
+  const n = num(field(message, 'id'));
+  if (n === undefined) return 0n;
+  if (typeof n === 'bigint') return n;
+  const x = n instanceof Real ? n.value : n;
+  return Number.isFinite(x) ? BigInt(Math.trunc(x)) : 0n;
+}
+
 export function readMessage(message: JsonObject): Message {
   return {
     id: idOf(message),
+    wholeId: wholeIdOf(message),
     fromMe: field(message, 'from_me') === true,
     text: textOf(field(message, 'text')),
   };

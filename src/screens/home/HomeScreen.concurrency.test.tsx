@@ -6,6 +6,9 @@ import { Text } from 'react-native-paper';
 import { fc, mapOf } from '@test/arbitraries';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { Api } from '@/api/Api';
+import { readMe } from '@/api/answers/me';
+import { readMessage } from '@/api/answers/messages';
+import { readServices } from '@/api/answers/services';
 import { ApiError } from '@/api/failures';
 import { type RootStackParamList } from '@/navigation';
 import { session } from '@/session/session';
@@ -80,10 +83,10 @@ describe('sign-out during the first loads', () => {
               return value;
             });
           api.me.mockImplementation(() =>
-            settle('me', mapOf({ fio: 'Абонент Иванов', balance: 5 })),
+            settle('me', readMe(mapOf({ fio: 'Абонент Иванов', balance: 5 }))),
           );
           api.services.mockImplementation(() =>
-            settle('services', mapOf({ enabled: mapOf({ tarif: 1 }) })),
+            settle('services', readServices(mapOf({ enabled: mapOf({ tarif: 1 }) }))),
           );
           api.payments.mockImplementation(() =>
             settle('payments', [mapOf({ bugh_type: 'Платёж за март' })]),
@@ -92,9 +95,9 @@ describe('sign-out during the first loads', () => {
             settle('sessions', [mapOf({ ipaddress: '10.0.0.1' })]),
           );
           api.supportMessages.mockImplementation(() =>
-            settle('support', [mapOf({ id: 7, text: 'Ответ поддержки' })]),
+            settle('support', [readMessage(mapOf({ id: 7, text: 'Ответ поддержки' }))]),
           );
-          api.supportSend.mockImplementation(() => settle('send', mapOf({})));
+          api.supportSend.mockImplementation(() => settle('send', undefined));
           signOut.mockImplementation(() =>
             s.schedule(Promise.resolve(), 'logout').then(() => void ended.push('logout')),
           );

@@ -87,7 +87,8 @@ const App = () => (
   </Stack.Navigator>
 );
 
-const settle = (o: Outcome) => (o.ok ? Promise.resolve(o.answer) : Promise.reject(o.error));
+const settle = (o: Outcome) =>
+  o.ok ? Promise.resolve(readSignal(o.answer)) : Promise.reject(o.error);
 
 describe('the line screen with any answers', () => {
   it('shows the view each outcome calls for, on opening and after a live check', async () => {

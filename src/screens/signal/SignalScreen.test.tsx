@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { cooldownNotice, NOTICES, STORED_NOTICES } from '@test/lineNotices';
 import { act, renderWithProviders, screen, userEvent, waitFor } from '@test/render';
 import { Api } from '@/api/Api';
+import { readSignal, type SignalAnswer } from '@/api/answers/signal';
 import { ApiError } from '@/api/failures';
 import { type RootNavigation, type RootStackParamList } from '@/navigation';
 import { status } from '@/theme';
@@ -14,7 +15,7 @@ import { SignalScreen } from './SignalScreen';
 jest.mock('@/api/Api', () => ({ Api: { signal: jest.fn() } }));
 const signal = jest.mocked(Api.signal);
 
-const answer = (json: string) => parseJson(json) as JsonObject;
+const answer = (json: string) => readSignal(parseJson(json) as JsonObject);
 
 const CHECK = 'Проверить сейчас';
 const NO_CONNECTION = 'Нет связи с сервером. Попробуйте ещё раз.';
@@ -80,7 +81,7 @@ const queryIcon = (name: string) => screen.queryByTestId(`icon.${name}`, hidden)
 const bottomButton = () => screen.getAllByRole('button', { name: CHECK }).at(-1)!;
 
 /** Renders the app stack and opens the line screen; the answers are given in request order. */
-async function open(...answers: (JsonObject | Error)[]) {
+async function open(...answers: (SignalAnswer | Error)[]) {
   for (const a of answers) {
     if (a instanceof Error) signal.mockRejectedValueOnce(a);
     else signal.mockResolvedValueOnce(a);
@@ -104,7 +105,7 @@ beforeEach(() => {
 
 describe('opening and running', () => {
   it('shows the waiting view while the opening request runs, with the button disabled', async () => {
-    const pending = deferred<JsonObject>();
+    const pending = deferred<SignalAnswer>();
     signal.mockReturnValueOnce(pending.promise);
     const user = userEvent.setup();
     renderWithProviders(<App />);
@@ -143,7 +144,7 @@ describe('opening and running', () => {
 
   it('drops the answer of a check still running when the screen is closed, and starts afresh on reopening', async () => {
     const user = await open(withStored('"status":"cached"'));
-    const pending = deferred<JsonObject>();
+    const pending = deferred<SignalAnswer>();
     signal.mockReturnValueOnce(pending.promise);
     await user.press(bottomButton());
     expect(await screen.findByText(WAITING)).toBeOnTheScreen();
@@ -151,7 +152,7 @@ describe('opening and running', () => {
     await user.press(screen.getByLabelText(/назад|back/i));
     await waitFor(() => expect(screen.queryByText('Сигнал на линии')).toBeNull());
 
-    const reopened = deferred<JsonObject>();
+    const reopened = deferred<SignalAnswer>();
     signal.mockReturnValueOnce(reopened.promise);
     await user.press(screen.getByRole('button', { name: 'Открыть' }));
     expect(await screen.findByText(WAITING)).toBeOnTheScreen();

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 
 import { Api } from '@/api/Api';
-import { readSignal, type SignalAnswer } from '@/api/answers/signal';
+import { type SignalAnswer } from '@/api/answers/signal';
 import { useLoad } from '@/components/useLoad';
 import { noticeFor } from './outcomes';
 import { NO_CONNECTION } from './texts';
@@ -21,7 +21,7 @@ const NOTHING: SignalScreenState = { result: null, error: null, notice: null };
 
 /** One check: the answer read, and its notice (a cooldown without a number fails the run). */
 async function check(live: boolean) {
-  const result = readSignal(await Api.signal(live));
+  const result = await Api.signal(live);
   return { result, notice: noticeFor(result) };
 }
 

@@ -33,7 +33,9 @@ const outcome: fc.Arbitrary<Outcome> = fc.oneof(
   fc.string({ minLength: 1 }).map((m) => ({ ok: false as const, error: new ApiError(m) })),
   fc.constant({ ok: false as const, error: new TypeError('Network request failed') }),
 );
-const settle = (o: Outcome) => (o.ok ? Promise.resolve(o.list) : Promise.reject(o.error));
+// the client hands over the messages read
+const settle = (o: Outcome) =>
+  o.ok ? Promise.resolve(o.list.map(readMessage)) : Promise.reject(o.error);
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const count = (text: string) => screen.queryAllByText(text, exact).length;

@@ -1,6 +1,7 @@
 import { FlatList } from 'react-native';
 
 import { Api } from '@/api/Api';
+import { type Message, readMessage } from '@/api/answers/messages';
 import { ApiError } from '@/api/failures';
 import { Notifications } from '@/background/notifications';
 import { brand, status } from '@/theme';
@@ -21,8 +22,8 @@ const messagesOf = jest.mocked(Api.supportMessages);
 const sendOf = jest.mocked(Api.supportSend);
 const markSeen = jest.mocked(Notifications.markSeen);
 
-/** Messages as the service's JSON gives them. */
-const list = (json: string) => parseJson(json) as JsonObject[];
+/** Messages as the service's JSON gives them, read as the client hands them over. */
+const list = (json: string) => (parseJson(json) as JsonObject[]).map(readMessage);
 const CONVERSATION = list(
   '[{"id":1,"from_me":true,"text":"Не работает интернет"},' +
     '{"id":2,"from_me":false,"text":"Перезагрузите роутер"}]',
@@ -37,7 +38,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   messagesOf.mockReset().mockResolvedValue([]);
-  sendOf.mockReset().mockResolvedValue({});
+  sendOf.mockReset().mockResolvedValue(undefined);
   markSeen.mockReset().mockResolvedValue(undefined);
 });
 
@@ -45,7 +46,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openChat(first: JsonObject[] = CONVERSATION) {
+async function openChat(first: Message[] = CONVERSATION) {
   messagesOf.mockResolvedValueOnce(first);
   const view = renderWithProviders(<SupportTab active />);
   await tick(0);
@@ -91,7 +92,7 @@ describe('SupportTab', () => {
   });
 
   it('shows each message once when overlapping loads bring the same ones', async () => {
-    const slow = deferred<JsonObject[]>();
+    const slow = deferred<Message[]>();
     messagesOf.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(CONVERSATION);
     renderWithProviders(<SupportTab active />);
     await tick(); // the tick's load, after id 0 as well, answers first
@@ -364,7 +365,7 @@ describe('SupportTab', () => {
     });
 
     it('sends once at a time, with a spinner, while the field stays editable', async () => {
-      const pending = deferred<JsonObject>();
+      const pending = deferred<void>();
       sendOf.mockReturnValueOnce(pending.promise);
       await openChat();
       await user.type(field(), 'раз');
@@ -376,7 +377,7 @@ describe('SupportTab', () => {
       expect(sendButton()).toBeDisabled();
       expect(field()).toHaveDisplayValue('раз два');
 
-      pending.resolve({});
+      pending.resolve(undefined);
       await tick(0);
       expect(sendButton()).toBeEnabled();
       expect(field()).toHaveDisplayValue('');

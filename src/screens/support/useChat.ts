@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { Api } from '@/api/Api';
-import { type Message, readMessage } from '@/api/answers/messages';
+import { type Message } from '@/api/answers/messages';
 import { ApiError } from '@/api/failures';
 import { useToast } from '@/components/Toast';
 import { useMounted } from '@/components/useMounted';
@@ -113,8 +113,7 @@ export function useChat(active: boolean) {
     async ({ initial = false } = {}) => {
       let received: Message[];
       try {
-        const answer = await Api.supportMessages(initial ? 0 : lastId.current);
-        received = answer.map(readMessage);
+        received = await Api.supportMessages(initial ? 0 : lastId.current);
       } catch (e) {
         // only a refused first load is shown; every other failure waits for the next tick
         if (initial && e instanceof ApiError && mounted()) setError(e.message);

@@ -71,8 +71,9 @@ describe('the cabinet tab rendered with any answers', () => {
         outcome(accountAnswer),
         outcome(answerWith(SERVICES_FIELDS)),
         async (m, s) => {
-          api.me.mockImplementation(() => settle(m));
-          api.services.mockImplementation(() => settle(s));
+          // the client hands over the answers read
+          api.me.mockImplementation(() => settle(m).then(readMe));
+          api.services.mockImplementation(() => settle(s).then(readServices));
           const view = renderWithProviders(<CabinetTab />);
           await act(async () => {});
           if (!m.ok) {
@@ -122,9 +123,9 @@ describe('the cabinet tab rendered with any answers', () => {
             enabled: mapOf({ tarif: 1, freeze: 1, credit: true }),
             details: d,
           });
-          api.me.mockResolvedValue(m);
-          api.services.mockResolvedValue(services);
-          api.tariffs.mockImplementation(() => settle<Json>(tariffs));
+          api.me.mockResolvedValue(readMe(m));
+          api.services.mockResolvedValue(readServices(services));
+          api.tariffs.mockImplementation(() => settle<Json>(tariffs).then(readTariffs));
           const view = renderWithProviders(<CabinetTab />);
           await screen.findByText('Сменить тариф');
 

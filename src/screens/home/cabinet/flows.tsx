@@ -4,7 +4,7 @@
 import { Api } from '@/api/Api';
 import { ApiError } from '@/api/failures';
 import { type ServiceData } from '@/api/answers/services';
-import { readTariffs, type Tariff } from '@/api/answers/tariffs';
+import { type Tariff } from '@/api/answers/tariffs';
 import { isTrustedWebAddress } from '@/config';
 import { openExternalUrl } from '@/platform/browser';
 import { status } from '@/theme';
@@ -72,7 +72,7 @@ const isAddress = (text: string) => /^[a-z][a-z0-9+.-]*:\S+$/i.test(text);
 export async function changeTariff(flow: CabinetFlow): Promise<void> {
   let entries: Tariff[];
   try {
-    entries = readTariffs(await Api.tariffs());
+    entries = await Api.tariffs();
   } catch (e) {
     tellRefusal(flow, e);
     return;

@@ -4,8 +4,8 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import { Api } from '@/api/Api';
-import { type Me, readMe } from '@/api/answers/me';
-import { readServices, type Services } from '@/api/answers/services';
+import { type Me } from '@/api/answers/me';
+import { type Services } from '@/api/answers/services';
 import { useToast } from '@/components/Toast';
 import { useLoad } from '@/components/useLoad';
 import { useMounted } from '@/components/useMounted';
@@ -52,12 +52,12 @@ export function useCabinet() {
 
   const { load: _load } = useLoad(
     async (alive) => {
-      const me = readMe(await Api.me());
+      const me = await Api.me();
       // a tab that is gone has no use for the services
       if (!alive()) return { me, services: null };
       let services: Services | null = null;
       try {
-        services = readServices(await Api.services());
+        services = await Api.services();
       } catch {
         // the services are optional: without them the card and the tariff row are left out
       }

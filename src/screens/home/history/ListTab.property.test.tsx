@@ -17,6 +17,7 @@ import { EMPTY_TEXT } from './texts';
 import { paymentTile, connectionTile } from './rows';
 import { readPayment } from '@/api/answers/payments';
 import { readConnection } from '@/api/answers/connections';
+import { historyEntries } from '@/api/answers/history';
 import { weekChartOf } from './week';
 
 jest.mock('@/api/Api');
@@ -89,7 +90,8 @@ describe('a history tab rendered with any answer', () => {
         fc.constantFrom(ListKind.payments, ListKind.sessions),
         outcome,
         async (kind, o) => {
-          const load = o.ok ? () => Promise.resolve(o.answer) : () => Promise.reject(o.error);
+          // the client reads the answer into its entries, or fails as it would
+          const load = o.ok ? async () => historyEntries(o.answer) : () => Promise.reject(o.error);
           api.payments.mockImplementation(load);
           api.sessions.mockImplementation(load);
           const view = renderWithProviders(<ListTab kind={kind} />);

@@ -1,9 +1,10 @@
 import { RefreshControl } from 'react-native';
 
 import { Api } from '@/api/Api';
+import { type HistoryEntry, historyEntries } from '@/api/answers/history';
 import { ApiError } from '@/api/failures';
 import { ink, status } from '@/theme';
-import { type Json, parseJson } from '@/values';
+import { parseJson } from '@/values';
 import { fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { NO_CONNECTION } from '@/screens/home/ErrorView';
 import { ListTab, ListKind } from './ListTab';
@@ -15,7 +16,8 @@ jest.mock('@/api/Api', () => ({ Api: { payments: jest.fn(), sessions: jest.fn() 
 const payments = jest.mocked(Api.payments);
 const sessions = jest.mocked(Api.sessions);
 
-const json = (text: string) => parseJson(text);
+// the entries the client hands over for an answer's text
+const json = (text: string) => historyEntries(parseJson(text));
 
 // icons are hidden from assistive technology; the row's texts carry the meaning
 const HIDDEN = { includeHiddenElements: true };
@@ -86,7 +88,8 @@ describe('ListTab', () => {
     ['a data that is not a list is a failure', '{"data":{"comment":"x"}}', NO_CONNECTION],
     ['an items that is not a list is a failure', '{"items":"x"}', NO_CONNECTION],
   ])('reads the answer: %s', async (_name, answer, shown) => {
-    payments.mockResolvedValue(json(answer));
+    // an answer that does not read fails in the client, as the service's would
+    payments.mockImplementation(async () => json(answer));
     renderWithProviders(<ListTab kind={ListKind.payments} />);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
@@ -106,7 +109,7 @@ describe('ListTab', () => {
     ],
   ])('shows %s in the error view and retries from it', async (_name, kind, failure, shown) => {
     const load = kind === ListKind.payments ? payments : sessions;
-    const retry = deferred<Json>();
+    const retry = deferred<HistoryEntry[]>();
     load.mockRejectedValueOnce(failure).mockReturnValueOnce(retry.promise);
     renderWithProviders(<ListTab kind={kind} />);
 
@@ -144,8 +147,8 @@ describe('ListTab', () => {
   });
 
   it('shows the outcome that arrives last, not the load that started last', async () => {
-    const first = deferred<Json>();
-    const second = deferred<Json>();
+    const first = deferred<HistoryEntry[]>();
+    const second = deferred<HistoryEntry[]>();
     payments
       .mockResolvedValueOnce([])
       .mockReturnValueOnce(first.promise)

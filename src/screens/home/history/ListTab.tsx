@@ -4,7 +4,7 @@ import { ActivityIndicator, Icon, List, Text } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
 import { readConnection } from '@/api/answers/connections';
-import { type HistoryEntry, historyEntries } from '@/api/answers/history';
+import { type HistoryEntry } from '@/api/answers/history';
 import { readPayment } from '@/api/answers/payments';
 import { keyboardScroll } from '@/components/keyboardScroll';
 import { PullToRefresh } from '@/components/PullToRefresh';
@@ -21,11 +21,11 @@ import { WeekTraffic } from './WeekChart';
 export const ListKind = { payments: 'payments', sessions: 'sessions' } as const;
 export type ListKind = (typeof ListKind)[keyof typeof ListKind];
 
-// Each answer is taken apart into its entries once per load; a row reads and formats its entry
-// only when it is drawn.
+// The client takes each answer apart into its entries once per load; a row reads and formats
+// its entry only when it is drawn.
 const fetchers: Record<ListKind, () => Promise<HistoryEntry[]>> = {
-  payments: async () => historyEntries(await Api.payments()),
-  sessions: async () => historyEntries(await Api.sessions()),
+  payments: () => Api.payments(),
+  sessions: () => Api.sessions(),
 };
 
 type State = {

@@ -1,6 +1,7 @@
 import { RefreshControl } from 'react-native';
 
 import { Api } from '@/api/Api';
+import { type HistoryEntry, historyEntries } from '@/api/answers/history';
 import { type Json, parseJson } from '@/values';
 import { act, fireEvent, renderWithProviders, screen, within } from '@test/render';
 import { ListKind, ListTab } from './ListTab';
@@ -16,7 +17,8 @@ const sessions = jest.mocked(Api.sessions);
 /** 01:00 on Wednesday 6 March 2024 on the device (jest runs in Asia/Kamchatka, UTC+12). */
 const NOW = Date.parse('2024-03-05T13:00:00Z');
 
-const json = (text: string) => parseJson(text);
+// the entries the client hands over for an answer's text
+const json = (text: string) => historyEntries(parseJson(text));
 const pullToRefresh = () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
 
 const WEEK = json(
@@ -52,7 +54,7 @@ const manySessions = (n: number, inBytes = 1) =>
     ipaddress: `10.0.${i >> 8}.${i & 255}`,
     in_bytes: inBytes,
     out_bytes: '0.1',
-  })) as Json;
+  })) as Json[] as HistoryEntry[];
 
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
@@ -101,7 +103,7 @@ describe('the week above the sessions', () => {
     texts.forEach((text, i) => expect(days[i]).toHaveTextContent(text));
   });
 
-  it.each<[string, ListKind, Json, string]>([
+  it.each<[string, ListKind, HistoryEntry[], string]>([
     ['an empty sessions list', ListKind.sessions, [], EMPTY_TEXT.sessions],
     ['a sessions list of no maps', ListKind.sessions, json('[1, "x", null]'), EMPTY_TEXT.sessions],
     ['the payments', ListKind.payments, json('[{"bugh_type":"Оплата","in_bytes":5}]'), 'Оплата'],
