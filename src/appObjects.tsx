@@ -5,14 +5,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
-import type { Api } from '@/api/Api';
+import type { Api, ServiceClient } from '@/api/Api';
 import type { Notifications } from '@/background/notifications';
 import type { UpdateDownload } from '@/updater/download';
 import type { Updater } from '@/updater/updater';
 
 export type AppObjects = {
   /** the provider's account service */
-  readonly api: typeof Api;
+  readonly api: ServiceClient;
   /** the update manifest, the check and the verified download */
   readonly updater: typeof Updater;
   /** the one download of an accepted update */
@@ -21,10 +21,18 @@ export type AppObjects = {
   readonly notifications: typeof Notifications;
 };
 
+let api: Api | undefined;
+
 /** The app's own objects; each is made when first asked for. */
 export const app: AppObjects = {
   get api() {
-    return (require('@/api/Api') as typeof import('@/api/Api')).Api;
+    if (api === undefined) {
+      const { Api } = require('@/api/Api') as typeof import('@/api/Api');
+      const { Transport } = require('@/api/transport') as typeof import('@/api/transport');
+      const { API_BASE } = require('@/config') as typeof import('@/config');
+      api = new Api({ base: API_BASE, transport: new Transport() });
+    }
+    return api;
   },
   get updater() {
     return (require('@/updater/updater') as typeof import('@/updater/updater')).Updater;

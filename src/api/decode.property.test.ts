@@ -1,9 +1,9 @@
 import { answerWith, fc, jsonValue } from '@test/arbitraries';
-import { nodeFetch, startServer } from '@test/http';
+import { clientAt } from '@test/client';
+import { startServer } from '@test/http';
 import { isObject, ShapeError, stringify } from '@/values';
-import { Api, SERVICE_UNAVAILABLE } from './Api';
+import { type Api, SERVICE_UNAVAILABLE } from './Api';
 import { decodeAnswer } from './decode';
-import { transport } from './transport';
 import { type Me } from './answers/me';
 import { type Message } from './answers/messages';
 import { type Services } from './answers/services';
@@ -65,14 +65,14 @@ describe('every endpoint over any answer', () => {
   type Reply = { status: number; body: Uint8Array };
   let reply: Reply = { status: 200, body: utf8('{}') };
   let server: Awaited<ReturnType<typeof startServer>>;
+  let api: Api;
 
   beforeAll(async () => {
     server = await startServer((_req, res) => {
       res.writeHead(reply.status, { 'Content-Type': 'application/json' });
       res.end(Buffer.from(reply.body));
     });
-    transport.fetch = nodeFetch;
-    Api.base = `${server.url}/api/app/v1`;
+    api = clientAt(`${server.url}/api/app/v1`);
   });
 
   afterAll(() => server.close());
@@ -94,18 +94,18 @@ describe('every endpoint over any answer', () => {
 
   /** What each operation hands back when it succeeds. */
   const calls: [string, () => Promise<unknown>, (v: unknown) => boolean][] = [
-    ['me', () => Api.me(), (v) => typeof (v as Me).fio === 'string'],
-    ['services', () => Api.services(), (v) => typeof (v as Services).tariffChange === 'boolean'],
-    ['tariffs', () => Api.tariffs(), (v) => Array.isArray(v)],
-    ['signal', () => Api.signal(false), (v) => typeof (v as SignalAnswer).status === 'string'],
-    ['paymentLink', () => Api.paymentLink(300), (v) => typeof v === 'string'],
-    ['requestSms', () => Api.requestSms('79210001234'), (v) => typeof v === 'string'],
+    ['me', () => api.me(), (v) => typeof (v as Me).fio === 'string'],
+    ['services', () => api.services(), (v) => typeof (v as Services).tariffChange === 'boolean'],
+    ['tariffs', () => api.tariffs(), (v) => Array.isArray(v)],
+    ['signal', () => api.signal(false), (v) => typeof (v as SignalAnswer).status === 'string'],
+    ['paymentLink', () => api.paymentLink(300), (v) => typeof v === 'string'],
+    ['requestSms', () => api.requestSms('79210001234'), (v) => typeof v === 'string'],
     [
       'supportMessages',
-      () => Api.supportMessages(0),
+      () => api.supportMessages(0),
       (v) => Array.isArray(v) && v.every((m: Message) => typeof m.wholeId === 'bigint'),
     ],
-    ['payments', () => Api.payments(), (v) => Array.isArray(v) && v.every(isObject)],
+    ['payments', () => api.payments(), (v) => Array.isArray(v) && v.every(isObject)],
   ];
 
   it('hands back what its callers read, or fails with a refusal, a shape or a decoding error', async () => {

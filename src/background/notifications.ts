@@ -1,6 +1,6 @@
 // Notifications and the periodic background checks: new support replies, a new app version, and
 // warnings about the account (access blocked, the balance below zero).
-import { Api } from '@/api/Api';
+import { app } from '@/appObjects';
 import { type Message } from '@/api/answers/messages';
 import {
   billingState,
@@ -199,7 +199,7 @@ export class Notifications {
   static async _checkSupport(): Promise<void> {
     if (!(await session.isSignedIn())) return;
     const seen = await readSeen();
-    const received = await Api.supportMessages(seen);
+    const received = await app.api.supportMessages(seen);
     const note = pickNotification(received);
     if (note === null) return;
     // signed out while the messages came (this context's sign-out clears the token in memory at
@@ -233,7 +233,7 @@ export class Notifications {
    */
   static async _checkBilling(): Promise<void> {
     if (!(await session.isSignedIn())) return;
-    const me = await Api.me();
+    const me = await app.api.me();
     if (!me.isAccount) return;
     const now = billingState(me);
     const warning = await Notifications._billingTurn(async () => {

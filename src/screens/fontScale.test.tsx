@@ -6,7 +6,7 @@ import { type ReactElement } from 'react';
 
 import { atFontScale, FONT_SCALES, tooLowForText } from '@test/fontScale';
 import { act, fireEvent, renderWithProviders, screen, userEvent, within } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { historyEntries } from '@/api/answers/history';
 import { readMe } from '@/api/answers/me';
 import { readMessage } from '@/api/answers/messages';
@@ -25,12 +25,11 @@ import { MESSAGE_LABEL } from '@/screens/support/texts';
 import { UpdateDownloadBar } from '@/screens/home/UpdateDownloadBar';
 import { type DownloadStrip } from '@/updater/download';
 
-jest.mock('@/api/Api');
 jest.mock('@/background/notifications', () => ({
   Notifications: { markSeen: jest.fn(async () => {}) },
 }));
 
-const api = jest.mocked(Api);
+const api = fakeApi();
 const json = (text: string) => parseJson(text) as JsonObject & JsonObject[];
 
 const ME = readMe(
@@ -150,7 +149,7 @@ describe.each(FONT_SCALES)('at font scale %s', (scale) => {
   afterEach(() => spy.mockRestore());
 
   test.each(VIEWS)('%s clips no text', async (_name, view, reach) => {
-    renderWithProviders(view());
+    renderWithProviders(view(), { api });
     await act(async () => {});
     await reach();
     expect(tooLowForText(screen.root, scale)).toEqual([]);
@@ -159,6 +158,7 @@ describe.each(FONT_SCALES)('at font scale %s', (scale) => {
   it('the update strip cuts neither the version nor the percentage', () => {
     renderWithProviders(
       <Strip strip={{ phase: 'downloading', version: '1.14.10', fraction: 0.42 }} />,
+      { api },
     );
     // jest lays nothing out: what can cut a text is a line limit on it or around it
     const text = screen.getByTestId('update.download.text');
@@ -171,7 +171,7 @@ describe.each(FONT_SCALES)('at font scale %s', (scale) => {
 
   it("the week's traffic cuts neither its line nor a day's label", () => {
     const chart = weekChartOf([], Date.parse('2024-03-05T09:00:00Z'));
-    renderWithProviders(<WeekChartView chart={chart} pending={false} />);
+    renderWithProviders(<WeekChartView chart={chart} pending={false} />, { api });
     const box = screen.getByTestId('history.week');
     const texts = within(box).getAllByText(/./, { includeHiddenElements: true });
     // the line, the weekday and date under each pair (one text), the legend's two
@@ -180,7 +180,7 @@ describe.each(FONT_SCALES)('at font scale %s', (scale) => {
   });
 
   it('the chat field is one scaled line high empty and four at most', async () => {
-    renderWithProviders(<SupportTab active />);
+    renderWithProviders(<SupportTab active />, { api });
     await act(async () => {});
     const field = screen.getByLabelText(MESSAGE_LABEL);
     // the field's text grows up to Paper's cap for fields, which the field is given

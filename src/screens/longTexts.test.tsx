@@ -2,7 +2,7 @@
 // shows, it hands the text renderer no more than can be seen, starting as sent.
 
 import { act, renderWithProviders, screen, userEvent } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { readMe } from '@/api/answers/me';
 import { readMessage } from '@/api/answers/messages';
 import { readServices } from '@/api/answers/services';
@@ -16,9 +16,7 @@ import { TariffSheet } from '@/screens/home/cabinet/TariffSheet';
 import { LiveReport, StoredView } from '@/screens/signal/Report';
 import { Bubble } from '@/screens/support/Bubble';
 
-jest.mock('@/api/Api');
-
-const api = jest.mocked(Api);
+const api = fakeApi();
 
 /** 100 KB of words starting with `head`. */
 const long = (head: string) => `${head} `.padEnd(100 * 1024, 'очень длинный текст ');
@@ -51,7 +49,7 @@ describe('texts of 100 KB', () => {
     const load = async () => [entry(fields), entry(fields)];
     api.sessions.mockImplementation(load);
     api.payments.mockImplementation(load);
-    renderWithProviders(<ListTab kind={kind} />);
+    renderWithProviders(<ListTab kind={kind} />, { api });
     await act(async () => {});
     expect(longest()).toBeLessThanOrEqual(LINE_TEXT_MAX);
     expect(texts().filter((t) => t.startsWith(start)).length).toBeGreaterThanOrEqual(2);
@@ -71,7 +69,7 @@ describe('texts of 100 KB', () => {
         details: { freeze: { data: { info: entry(['cost_day', 'date_start', 'date_stop']) } } },
       } as JsonObject),
     );
-    renderWithProviders(<CabinetTab />);
+    renderWithProviders(<CabinetTab />, { api });
     await screen.findByText('Сменить тариф');
     expect(longest()).toBeLessThanOrEqual(LINE_TEXT_MAX);
     expect(screen.getByText(/^fio очень длинный текст/)).toBeOnTheScreen();
@@ -90,6 +88,7 @@ describe('texts of 100 KB', () => {
         current=""
         onPick={jest.fn()}
       />,
+      { api },
     );
     expect(longest()).toBeLessThanOrEqual(LINE_TEXT_MAX);
     expect(screen.getAllByText(/^packet очень/)).toHaveLength(2);
@@ -122,13 +121,14 @@ describe('texts of 100 KB', () => {
       ),
     ],
   ])('%s on the line screen hands over a few lines at most', (_case, view) => {
-    renderWithProviders(view(), { navigation: false });
+    renderWithProviders(view(), { api, navigation: false });
     expect(longest()).toBeLessThanOrEqual(PARAGRAPH_TEXT_MAX);
   });
 
   it('a chat bubble shows a long message whole and cuts only one of several screens', () => {
     const message = 'Здравствуйте! '.repeat(200);
     const view = renderWithProviders(<Bubble message={readMessage({ text: message })} />, {
+      api,
       navigation: false,
     });
     expect(screen.getByText(message)).toBeOnTheScreen();

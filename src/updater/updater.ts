@@ -2,7 +2,7 @@
 import { readManifest } from '@/api/answers/manifest';
 import { BadAnswerError } from '@/api/failures';
 import { strictText } from '@/api/decode';
-import { fetchBytes } from '@/api/transport';
+import { Transport } from '@/api/transport';
 import { DEFAULT_PACKAGE_URL, MANIFEST_URL, TIMEOUTS } from '@/config';
 import { installedVersion } from '@/platform/appInfo';
 import { appIsActive, onAppActiveChange } from '@/platform/appState';
@@ -35,6 +35,9 @@ import {
 import { CHECK_FAILED_LOG, INSTALLER_FAILED_LOG, refusalText, UPDATE_MESSAGES } from './texts';
 import { isObject, type Json, type JsonObject, parseJson } from '@/values';
 
+// the manifest's transport, with the platform's HTTP client
+const transport = new Transport();
+
 export type { DownloadOptions, DownloadProgress, UpdateInfo } from './core';
 
 /**
@@ -44,7 +47,7 @@ export type { DownloadOptions, DownloadProgress, UpdateInfo } from './core';
  * time-out and lost connection come through as they are.
  */
 export async function fetchManifest(ms: number): Promise<JsonObject> {
-  const answer = await fetchBytes(
+  const answer = await transport.fetchBytes(
     Updater.manifestUrl,
     { method: 'GET', headers: { ...NO_CACHE } },
     ms,

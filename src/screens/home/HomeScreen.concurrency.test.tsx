@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { fc, mapOf } from '@test/arbitraries';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { readMe } from '@/api/answers/me';
 import { readMessage } from '@/api/answers/messages';
 import { readServices } from '@/api/answers/services';
@@ -15,7 +15,6 @@ import { session } from '@/session/session';
 import { Updater } from '@/updater/updater';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('@/api/Api');
 jest.mock('@/session/session');
 jest.mock('@/updater/updater', () => ({
   Updater: {
@@ -32,7 +31,7 @@ jest.mock('@/background/notifications', () => ({
   },
 }));
 
-const api = jest.mocked(Api);
+const api = fakeApi();
 const signOut = jest.mocked(session.signOut);
 const RUNS = 60;
 
@@ -108,6 +107,7 @@ describe('sign-out during the first loads', () => {
               <Stack.Screen name="Home" component={HomeScreen} />
               <Stack.Screen name="Login" component={LoginStub} />
             </Stack.Navigator>,
+            { api },
           );
           fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
             nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },

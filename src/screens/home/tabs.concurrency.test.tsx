@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { fc, mapOf } from '@test/arbitraries';
 import { act, fireEvent, renderWithProviders, screen } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { ApiError } from '@/api/failures';
 import { readMe } from '@/api/answers/me';
 import { readServices } from '@/api/answers/services';
@@ -14,10 +14,9 @@ import { NO_CONNECTION } from './ErrorView';
 import { ListKind, ListTab } from '@/screens/home/history/ListTab';
 import { EMPTY_TEXT } from '@/screens/home/history/texts';
 
-jest.mock('@/api/Api');
 jest.mock('@/platform/browser');
 
-const api = jest.mocked(Api);
+const api = fakeApi();
 const RUNS = 100;
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: Error };
@@ -71,7 +70,7 @@ describe('overlapping loads of a history tab', () => {
               scheduled(s, o, `load ${i}`, () => ended.push(i)),
             ),
           );
-          const view = renderWithProviders(<ListTab kind={ListKind.payments} />);
+          const view = renderWithProviders(<ListTab kind={ListKind.payments} />, { api });
           await act(async () => {});
           // every reload starts while the rows are still shown
           for (let i = 0; i < reloads.length; i++) await pull();
@@ -123,7 +122,7 @@ describe('overlapping loads of the cabinet tab', () => {
               readServices,
             );
           });
-          const view = renderWithProviders(<CabinetTab />);
+          const view = renderWithProviders(<CabinetTab />, { api });
           await act(async () => {});
           for (let i = 0; i < reloads.length; i++) await pull();
           await runUntil(s, ended, reloads.length);

@@ -1,16 +1,12 @@
 // State and steps of the sign-in screen: phone with an SMS code, or contract login and password.
 import { useCallback, useRef, useState } from 'react';
 
-import { type Api as ApiType } from '@/api/Api';
 import { errorText, LocalCheckError } from '@/api/failures';
+import { useAppObjects } from '@/appObjects';
 import { useMounted } from '@/components/useMounted';
 import { NO_CONNECTION, PHONE_INCOMPLETE } from './texts';
 
 export const CODE_MAX = 20;
-
-/** The service client, loaded with the first step: drawing the sign-in screen needs none of it. */
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const api = (): typeof ApiType => (require('@/api/Api') as typeof import('@/api/Api')).Api;
 
 /** The ASCII digits of `text`, in their order. */
 export function digits(text: string): string {
@@ -63,6 +59,8 @@ type Step = () => Promise<Partial<SignInState>>;
 
 export function useSignIn(goHome: () => void) {
   const [state, setState] = useState<SignInState>(INITIAL);
+  // the service client is taken with the first step: drawing the sign-in screen needs none of it
+  const objects = useAppObjects();
   const { mounted } = useMounted();
   const running = useRef(false);
 
@@ -92,20 +90,20 @@ export function useSignIn(goHome: () => void) {
   const _sendSms = () =>
     _run(async () => {
       const phone = checkedPhone(state.phone);
-      const session = await api().requestSms(phone);
+      const session = await objects.api.requestSms(phone);
       return { session, codeRequested: true };
     });
 
   const _verify = () =>
     _run(async () => {
-      await api().verifySms(digits(state.phone), state.session, digits(state.code));
+      await objects.api.verifySms(digits(state.phone), state.session, digits(state.code));
       _goHome();
       return {};
     });
 
   const _loginByPassword = () =>
     _run(async () => {
-      await api().loginPassword(state.login.trim(), state.password);
+      await objects.api.loginPassword(state.login.trim(), state.password);
       _goHome();
       return {};
     });

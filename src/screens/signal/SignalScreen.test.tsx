@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { cooldownNotice, NOTICES, STORED_NOTICES } from '@test/lineNotices';
 import { act, renderWithProviders, screen, userEvent, waitFor } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { readSignal, type SignalAnswer } from '@/api/answers/signal';
 import { ApiError } from '@/api/failures';
 import { type RootNavigation, type RootStackParamList } from '@/navigation';
@@ -12,8 +12,8 @@ import { status } from '@/theme';
 import { type JsonObject, parseJson } from '@/values';
 import { SignalScreen } from './SignalScreen';
 
-jest.mock('@/api/Api', () => ({ Api: { signal: jest.fn() } }));
-const signal = jest.mocked(Api.signal);
+const api = fakeApi();
+const signal = api.signal;
 
 const answer = (json: string) => readSignal(parseJson(json) as JsonObject);
 
@@ -87,7 +87,7 @@ async function open(...answers: (SignalAnswer | Error)[]) {
     else signal.mockResolvedValueOnce(a);
   }
   const user = userEvent.setup();
-  renderWithProviders(<App />);
+  renderWithProviders(<App />, { api });
   await user.press(screen.getByRole('button', { name: 'Открыть' }));
   await screen.findByText('Сигнал на линии');
   await waitFor(() => expect(screen.queryByText(WAITING)).toBeNull());
@@ -108,7 +108,7 @@ describe('opening and running', () => {
     const pending = deferred<SignalAnswer>();
     signal.mockReturnValueOnce(pending.promise);
     const user = userEvent.setup();
-    renderWithProviders(<App />);
+    renderWithProviders(<App />, { api });
     await user.press(screen.getByRole('button', { name: 'Открыть' }));
 
     expect(await screen.findByText(WAITING)).toBeOnTheScreen();

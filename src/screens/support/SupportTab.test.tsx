@@ -1,6 +1,6 @@
 import { FlatList } from 'react-native';
 
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { type Message, readMessage } from '@/api/answers/messages';
 import { ApiError } from '@/api/failures';
 import { Notifications } from '@/background/notifications';
@@ -13,13 +13,11 @@ import { EMPTY_CHAT, MESSAGE_LABEL, SEND_LABEL } from './texts';
 import { POLL_MS } from './useChat';
 import { deferred } from '@test/deferred';
 
-jest.mock('@/api/Api', () => ({
-  Api: { supportMessages: jest.fn(), supportSend: jest.fn() },
-}));
 jest.mock('@/background/notifications', () => ({ Notifications: { markSeen: jest.fn() } }));
 
-const messagesOf = jest.mocked(Api.supportMessages);
-const sendOf = jest.mocked(Api.supportSend);
+const api = fakeApi();
+const messagesOf = api.supportMessages;
+const sendOf = api.supportSend;
 const markSeen = jest.mocked(Notifications.markSeen);
 
 /** Messages as the service's JSON gives them, read as the client hands them over. */
@@ -48,7 +46,7 @@ afterEach(() => {
 
 async function openChat(first: Message[] = CONVERSATION) {
   messagesOf.mockResolvedValueOnce(first);
-  const view = renderWithProviders(<SupportTab active />);
+  const view = renderWithProviders(<SupportTab active />, { api });
   await tick(0);
   return view;
 }
@@ -56,7 +54,7 @@ async function openChat(first: Message[] = CONVERSATION) {
 describe('SupportTab', () => {
   it('polls only while selected, and a return asks only for what is newer', async () => {
     messagesOf.mockResolvedValueOnce(CONVERSATION);
-    const view = renderWithProviders(<SupportTab active={false} />);
+    const view = renderWithProviders(<SupportTab active={false} />, { api });
     await tick(3 * POLL_MS);
     expect(messagesOf).not.toHaveBeenCalled();
 
@@ -94,7 +92,7 @@ describe('SupportTab', () => {
   it('shows each message once when overlapping loads bring the same ones', async () => {
     const slow = deferred<Message[]>();
     messagesOf.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(CONVERSATION);
-    renderWithProviders(<SupportTab active />);
+    renderWithProviders(<SupportTab active />, { api });
     await tick(); // the tick's load, after id 0 as well, answers first
     slow.resolve(
       list(
@@ -294,7 +292,7 @@ describe('SupportTab', () => {
   describe('the error strip', () => {
     it('shows a refused first load until a load brings messages', async () => {
       messagesOf.mockRejectedValueOnce(new ApiError('Сессия истекла'));
-      renderWithProviders(<SupportTab active />);
+      renderWithProviders(<SupportTab active />, { api });
       await tick(0);
       expect(screen.getByText('Сессия истекла')).toHaveStyle({ color: status.critical });
       expect(screen.getByText(EMPTY_CHAT)).toBeOnTheScreen();
@@ -313,7 +311,7 @@ describe('SupportTab', () => {
       messagesOf.mockReset();
       if (beforeFailure) messagesOf.mockResolvedValueOnce([]);
       messagesOf.mockRejectedValueOnce(failure).mockResolvedValue([]);
-      renderWithProviders(<SupportTab active />);
+      renderWithProviders(<SupportTab active />, { api });
       await tick(0);
       await tick();
       expect(screen.queryByText(failure.message)).toBeNull();

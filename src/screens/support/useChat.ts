@@ -4,9 +4,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { Api } from '@/api/Api';
 import { type Message } from '@/api/answers/messages';
 import { ApiError } from '@/api/failures';
+import { useAppObjects } from '@/appObjects';
 import { useToast } from '@/components/Toast';
 import { useMounted } from '@/components/useMounted';
 import { Notifications } from '@/background/notifications';
@@ -36,6 +36,7 @@ function markSeenQuietly(id: Id) {
 
 export function useChat(active: boolean) {
   const toast = useToast();
+  const objects = useAppObjects();
   const [messages, setMessages] = useState<Message[]>([]);
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
@@ -113,7 +114,7 @@ export function useChat(active: boolean) {
     async ({ initial = false } = {}) => {
       let received: Message[];
       try {
-        received = await Api.supportMessages(initial ? 0 : lastId.current);
+        received = await objects.api.supportMessages(initial ? 0 : lastId.current);
       } catch (e) {
         // only a refused first load is shown; every other failure waits for the next tick
         if (initial && e instanceof ApiError && mounted()) setError(e.message);
@@ -133,7 +134,7 @@ export function useChat(active: boolean) {
       markSeenQuietly(last);
       scrollDown();
     },
-    [scrollDown, mounted, holdRows],
+    [scrollDown, mounted, holdRows, objects],
   );
 
   // while the tab is the selected one: a load at once, then one every 10 s
@@ -150,7 +151,7 @@ export function useChat(active: boolean) {
     busy.current = true;
     setSending(true);
     try {
-      await Api.supportSend(trimmed);
+      await objects.api.supportSend(trimmed);
       if (!mounted()) return;
       setText('');
       await load();
@@ -161,7 +162,7 @@ export function useChat(active: boolean) {
       busy.current = false;
       if (mounted()) setSending(false);
     }
-  }, [text, load, toast, mounted]);
+  }, [text, load, toast, mounted, objects]);
 
   return { messages, span, error, sending, text, setText, send, listRef, followEnd, toEnd };
 }

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { renderWithProviders, screen, userEvent, waitFor, act, fireEvent } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { ApiError } from '@/api/failures';
 import { openExternalUrl } from '@/platform/browser';
 import { brand, status } from '@/theme';
@@ -15,10 +15,9 @@ import { type Me, readMe } from '@/api/answers/me';
 import { readServices, type Services } from '@/api/answers/services';
 import { readTariffs } from '@/api/answers/tariffs';
 
-jest.mock('@/api/Api');
 jest.mock('@/platform/browser');
 
-const api = jest.mocked(Api);
+const api = fakeApi();
 const openUrl = jest.mocked(openExternalUrl);
 const obj = (json: string) => parseJson(json) as JsonObject;
 
@@ -56,6 +55,7 @@ function renderTab() {
       <Stack.Screen name="Home" component={CabinetTab} />
       <Stack.Screen name="Signal" component={SignalStub} />
     </Stack.Navigator>,
+    { api },
   );
 }
 
@@ -548,7 +548,7 @@ describe('top-up', () => {
     it('opens the sheet at once, over the loading view, and goes on as the button does', async () => {
       api.me.mockReturnValue(new Promise(() => {}));
       api.paymentLink.mockResolvedValue('https://pay.example/p/3');
-      renderWithProviders(<Asked />);
+      renderWithProviders(<Asked />, { api });
       expect(await screen.findByText('Сумма пополнения')).toBeOnTheScreen();
       expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
       await userEvent.press(screen.getByRole('button', { name: '700 ₽' }));
@@ -558,7 +558,7 @@ describe('top-up', () => {
 
     it('takes each request once, and none while its sheet is open', async () => {
       answer(ME, SERVICES);
-      renderWithProviders(<Asked />);
+      renderWithProviders(<Asked />, { api });
       await screen.findByText('Пополнить счёт');
       expect(sheets()).toHaveLength(1);
       // the tab drawn again with the same request, and a further one while the sheet is up
@@ -580,7 +580,7 @@ describe('top-up', () => {
 
     it('opens nothing without a request', async () => {
       answer(ME, SERVICES);
-      renderWithProviders(<Asked first={0} />);
+      renderWithProviders(<Asked first={0} />, { api });
       await screen.findByText('Пополнить счёт');
       expect(sheets()).toHaveLength(0);
     });
@@ -591,7 +591,7 @@ describe('top-up', () => {
     api.paymentLink.mockReturnValue(link.promise);
     openUrl.mockResolvedValue(false);
     answer(ME, SERVICES);
-    renderWithProviders(<Removable />);
+    renderWithProviders(<Removable />, { api });
     await userEvent.press(await screen.findByText('Пополнить счёт'));
     await userEvent.press(await screen.findByRole('button', { name: '500 ₽' }));
     await userEvent.press(screen.getByRole('button', { name: 'Убрать вкладку' }));

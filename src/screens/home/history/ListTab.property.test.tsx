@@ -7,7 +7,7 @@ import {
   SESSION_FIELDS,
 } from '@test/arbitraries';
 import { act, getDefaultNormalizer, renderWithProviders, screen } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { ApiError } from '@/api/failures';
 import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
 import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '@/values';
@@ -20,9 +20,7 @@ import { readConnection } from '@/api/answers/connections';
 import { historyEntries } from '@/api/answers/history';
 import { weekChartOf } from './week';
 
-jest.mock('@/api/Api');
-
-const api = jest.mocked(Api);
+const api = fakeApi();
 const RUNS = 150;
 
 const FIELDS = [...PAYMENT_FIELDS, ...SESSION_FIELDS] as const;
@@ -94,7 +92,7 @@ describe('a history tab rendered with any answer', () => {
           const load = o.ok ? async () => historyEntries(o.answer) : () => Promise.reject(o.error);
           api.payments.mockImplementation(load);
           api.sessions.mockImplementation(load);
-          const view = renderWithProviders(<ListTab kind={kind} />);
+          const view = renderWithProviders(<ListTab kind={kind} />, { api });
           await act(async () => {});
           const want = expected(kind, o);
           if (want.error !== undefined) {

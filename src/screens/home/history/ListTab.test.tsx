@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { type HistoryEntry, historyEntries } from '@/api/answers/history';
 import { ApiError } from '@/api/failures';
 import { ink, status } from '@/theme';
@@ -11,10 +11,9 @@ import { ListTab, ListKind } from './ListTab';
 import { EMPTY_TEXT } from './texts';
 import { deferred } from '@test/deferred';
 
-jest.mock('@/api/Api', () => ({ Api: { payments: jest.fn(), sessions: jest.fn() } }));
-
-const payments = jest.mocked(Api.payments);
-const sessions = jest.mocked(Api.sessions);
+const api = fakeApi();
+const payments = api.payments;
+const sessions = api.sessions;
 
 // the entries the client hands over for an answer's text
 const json = (text: string) => historyEntries(parseJson(text));
@@ -38,7 +37,7 @@ beforeEach(() => {
 describe('ListTab', () => {
   it('shows the payments in the service order and skips entries that are not maps', async () => {
     payments.mockResolvedValue(PAYMENTS);
-    renderWithProviders(<ListTab kind={ListKind.payments} />);
+    renderWithProviders(<ListTab kind={ListKind.payments} />, { api });
     expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
 
     expect(await screen.findByText('Абонентская плата')).toBeOnTheScreen();
@@ -63,7 +62,7 @@ describe('ListTab', () => {
           '{"start_time":"2024-03-04 08:00:00","stop_time":"2024-03-04 09:00:00"}]}',
       ),
     );
-    renderWithProviders(<ListTab kind={ListKind.sessions} />);
+    renderWithProviders(<ListTab kind={ListKind.sessions} />, { api });
 
     expect(await screen.findByText('IP 192.0.2.15 · 2 сут 1 ч · ↓1.5 ГБ ↑12 МБ')).toBeOnTheScreen();
     expect(screen.getAllByText('в сети')).toHaveLength(1);
@@ -90,7 +89,7 @@ describe('ListTab', () => {
   ])('reads the answer: %s', async (_name, answer, shown) => {
     // an answer that does not read fails in the client, as the service's would
     payments.mockImplementation(async () => json(answer));
-    renderWithProviders(<ListTab kind={ListKind.payments} />);
+    renderWithProviders(<ListTab kind={ListKind.payments} />, { api });
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
@@ -111,7 +110,7 @@ describe('ListTab', () => {
     const load = kind === ListKind.payments ? payments : sessions;
     const retry = deferred<HistoryEntry[]>();
     load.mockRejectedValueOnce(failure).mockReturnValueOnce(retry.promise);
-    renderWithProviders(<ListTab kind={kind} />);
+    renderWithProviders(<ListTab kind={kind} />, { api });
 
     await userEvent.press(await screen.findByRole('button', { name: 'Повторить' }));
     expect(load).toHaveBeenCalledTimes(2);
@@ -125,7 +124,7 @@ describe('ListTab', () => {
 
   it('shows the empty text in grey, and pulling on it loads again', async () => {
     sessions.mockResolvedValueOnce([]).mockResolvedValueOnce(json('[{"ipaddress":"10.1.1.1"}]'));
-    renderWithProviders(<ListTab kind={ListKind.sessions} />);
+    renderWithProviders(<ListTab kind={ListKind.sessions} />, { api });
 
     const empty = await screen.findByText(EMPTY_TEXT.sessions);
     expect(empty).toHaveStyle({ color: ink.medium });
@@ -138,7 +137,7 @@ describe('ListTab', () => {
     payments
       .mockResolvedValueOnce(PAYMENTS)
       .mockRejectedValueOnce(new ApiError('Сервис недоступен'));
-    renderWithProviders(<ListTab kind={ListKind.payments} />);
+    renderWithProviders(<ListTab kind={ListKind.payments} />, { api });
 
     await screen.findByText('Абонентская плата');
     pullToRefresh();
@@ -153,7 +152,7 @@ describe('ListTab', () => {
       .mockResolvedValueOnce([])
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
-    renderWithProviders(<ListTab kind={ListKind.payments} />);
+    renderWithProviders(<ListTab kind={ListKind.payments} />, { api });
     await screen.findByText(EMPTY_TEXT.payments);
 
     pullToRefresh();
@@ -168,7 +167,7 @@ describe('ListTab', () => {
   it('builds only the rows near the screen of a long list', async () => {
     const many = Array.from({ length: 5000 }, (_, i) => `{"bugh_type":"Платёж ${i}"}`);
     payments.mockResolvedValue(json(`[${many.join(',')}]`));
-    renderWithProviders(<ListTab kind={ListKind.payments} />);
+    renderWithProviders(<ListTab kind={ListKind.payments} />, { api });
 
     expect(await screen.findByText('Платёж 0')).toBeOnTheScreen();
     expect(screen.getAllByText(/^Платёж \d+$/).length).toBeLessThan(100);

@@ -2,13 +2,15 @@ import { memo, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, List, Text } from 'react-native-paper';
 
-import { Api } from '@/api/Api';
+import { type ServiceClient } from '@/api/Api';
 import { readConnection } from '@/api/answers/connections';
 import { type HistoryEntry } from '@/api/answers/history';
 import { readPayment } from '@/api/answers/payments';
+import { errorText } from '@/api/failures';
 import { keyboardScroll } from '@/components/keyboardScroll';
 import { PullToRefresh } from '@/components/PullToRefresh';
 import { readableColumn } from '@/components/readableColumn';
+import { useAppObjects } from '@/appObjects';
 import { useLoad } from '@/components/useLoad';
 import { useRefresh } from '@/components/useRefresh';
 import { visibleText } from '@/components/visibleText';
@@ -23,9 +25,9 @@ export type ListKind = (typeof ListKind)[keyof typeof ListKind];
 
 // The client takes each answer apart into its entries once per load; a row reads and formats
 // its entry only when it is drawn.
-const fetchers: Record<ListKind, () => Promise<HistoryEntry[]>> = {
-  payments: () => Api.payments(),
-  sessions: () => Api.sessions(),
+const fetchers: Record<ListKind, (api: ServiceClient) => Promise<HistoryEntry[]>> = {
+  payments: (api) => api.payments(),
+  sessions: (api) => api.sessions(),
 };
 
 type State = {
@@ -45,9 +47,10 @@ const INITIAL: State = { list: null, loadedAt: 0, error: null };
  */
 function useHistory(kind: ListKind) {
   const [state, setState] = useState<State>(INITIAL);
-  const { load } = useLoad(() => fetchers[kind](), {
+  const objects = useAppObjects();
+  const { load } = useLoad(() => fetchers[kind](objects.api), {
     opening: [],
-    fallback: NO_CONNECTION,
+    failureText: (e) => errorText(e, NO_CONNECTION),
     onData: (list) => setState({ list, loadedAt: Date.now(), error: null }),
     onError: (error) => setState((s) => ({ ...s, error })),
   });
