@@ -46,8 +46,8 @@ async function typePhone(user: ReturnType<typeof userEvent.setup>, text: string)
   await user.type(phoneField(), text);
 }
 
-async function requestCode(user: ReturnType<typeof userEvent.setup>, session = 'S-1') {
-  api.requestSms.mockResolvedValueOnce(session);
+async function requestCode(user: ReturnType<typeof userEvent.setup>, smsSession = 'S-1') {
+  api.requestSms.mockResolvedValueOnce(smsSession);
   await typePhone(user, '+7 921 000-00-00');
   await user.press(button('Получить код'));
   await screen.findByLabelText('Код из SMS');

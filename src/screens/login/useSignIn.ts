@@ -38,7 +38,8 @@ export type SignInState = {
   passwordMode: boolean;
   codeRequested: boolean;
   busy: boolean;
-  session: string;
+  /** the `session` text of the SMS sign-in `requestSms` began (not the app's sign-in session) */
+  smsSession: string;
   error: string | null;
 };
 
@@ -50,7 +51,7 @@ const INITIAL: SignInState = {
   passwordMode: false,
   codeRequested: false,
   busy: false,
-  session: '',
+  smsSession: '',
   error: null,
 };
 
@@ -69,7 +70,7 @@ export function useSignIn(goHome: () => void) {
   }, []);
 
   /** Runs one step at a time with the busy flag; its outcome lands only while the screen is shown. */
-  async function _run(step: Step): Promise<void> {
+  async function runStep(step: Step): Promise<void> {
     if (running.current) return;
     running.current = true;
     update({ busy: true, error: null });
@@ -83,28 +84,28 @@ export function useSignIn(goHome: () => void) {
     if (mounted()) update({ ...outcome, busy: false });
   }
 
-  function _goHome() {
+  function goHomeIfShown() {
     if (mounted()) goHome();
   }
 
-  const _sendSms = () =>
-    _run(async () => {
+  const sendSms = () =>
+    runStep(async () => {
       const phone = checkedPhone(state.phone);
-      const session = await objects.api.requestSms(phone);
-      return { session, codeRequested: true };
+      const smsSession = await objects.api.requestSms(phone);
+      return { smsSession, codeRequested: true };
     });
 
-  const _verify = () =>
-    _run(async () => {
-      await objects.api.verifySms(digits(state.phone), state.session, digits(state.code));
-      _goHome();
+  const verify = () =>
+    runStep(async () => {
+      await objects.api.verifySms(digits(state.phone), state.smsSession, digits(state.code));
+      goHomeIfShown();
       return {};
     });
 
-  const _loginByPassword = () =>
-    _run(async () => {
+  const loginByPassword = () =>
+    runStep(async () => {
       await objects.api.loginPassword(state.login.trim(), state.password);
-      _goHome();
+      goHomeIfShown();
       return {};
     });
 
@@ -122,9 +123,9 @@ export function useSignIn(goHome: () => void) {
         error: null,
       })),
     changeNumber: () => update({ codeRequested: false, code: '' }),
-    _sendSms,
-    _verify,
-    _loginByPassword,
+    sendSms,
+    verify,
+    loginByPassword,
   };
 }
 

@@ -55,7 +55,7 @@ export function useCabinet() {
   const nextOverlay = useRef(0);
   const openOverlays = useRef(new Map<number, () => void>());
 
-  const { load: _load } = useLoad(
+  const { load } = useLoad(
     async (alive) => {
       const me = await objects.api.me();
       // a tab that is gone has no use for the services
@@ -81,14 +81,14 @@ export function useCabinet() {
 
   useEffect(() => {
     const pending = openOverlays.current;
-    void _load();
+    void load();
     return () => {
       // flows waiting for a sheet or dialog end as if it had been dismissed
       for (const dismiss of [...pending.values()]) dismiss();
     };
-  }, [_load]);
+  }, [load]);
 
-  const { refreshing, refresh } = useRefresh(_load);
+  const { refreshing, refresh } = useRefresh(load);
 
   const showOverlay = useCallback(
     <T>(render: (close: Close<T>) => ReactNode) =>
@@ -116,9 +116,9 @@ export function useCabinet() {
     alive: mounted,
     me: () => meRef.current,
     toast: (message) => toast(message),
-    reload: () => void _load(),
+    reload: () => void load(),
     showOverlay,
   };
 
-  return { ...state, refreshing, refresh, load: _load, overlays, flow };
+  return { ...state, refreshing, refresh, load, overlays, flow };
 }
