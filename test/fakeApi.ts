@@ -4,27 +4,28 @@ import { type ServiceClient } from '@/api/Api';
 
 export type FakeApi = { [K in keyof ServiceClient]: jest.MockedFunction<ServiceClient[K]> };
 
-const OPERATIONS: readonly (keyof ServiceClient)[] = [
-  'me',
-  'services',
-  'tariffs',
-  'changeTariff',
-  'toggleService',
-  'paymentLink',
-  'sessions',
-  'payments',
-  'requestSms',
-  'verifySms',
-  'loginPassword',
-  'signal',
-  'supportMessages',
-  'supportSend',
-];
+// every operation once: a new one of the client fails to compile here until it is named
+const OPERATIONS: Record<keyof ServiceClient, true> = {
+  me: true,
+  services: true,
+  tariffs: true,
+  changeTariff: true,
+  toggleService: true,
+  paymentLink: true,
+  sessions: true,
+  payments: true,
+  requestSms: true,
+  verifySms: true,
+  loginPassword: true,
+  signal: true,
+  supportMessages: true,
+  supportSend: true,
+};
 
 /** A client whose operations all reject, naming themselves, until a test stubs them. */
 export function fakeApi(): FakeApi {
   const api: Partial<Record<keyof ServiceClient, jest.Mock>> = {};
-  for (const name of OPERATIONS) {
+  for (const name of Object.keys(OPERATIONS) as (keyof ServiceClient)[]) {
     api[name] = jest.fn(() => Promise.reject(new Error(`the test did not stub api.${name}`)));
   }
   return api as FakeApi;
