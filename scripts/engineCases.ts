@@ -4,6 +4,7 @@
 // or writes a number differently shows up as a different line.
 
 import { readMe, readSignalSummary } from '../src/api/answers/me';
+import { readMessages } from '../src/api/answers/messages';
 import { readServices } from '../src/api/answers/services';
 import { readTariff } from '../src/api/answers/tariffs';
 import { checkedText, decodeAnswer } from '../src/api/decode';
@@ -367,6 +368,12 @@ function main() {
     '{"gid":7,"packet":"Гигабит","speed_in":1000,"full_price":900.0,"residual_price_discounted":12.5}',
   ) as JsonObject;
   out(`tariff: ${outcome(() => tariffRow(readTariff(tariff), 'Гигабит'))}`);
+  // a message's id as the chat orders by it and as the seen mark counts it
+  const conversation = parseAnswer(
+    '{"messages":[{"id":7},{"id":18446744073709551617},{"id":7.9},{"id":-2.5},{"id":7.0},' +
+      '{"id":" 12.7 "},{"id":"12345678901234567890"},{"id":1e400},{"id":"x"},{"text":"a"}]}',
+  );
+  for (const m of readMessages(conversation)) out(`message: ${outcome(() => m)}`);
   for (const s of ['300', ' 1500 ', '0', '9223372036854775807', '9223372036854775808', '1.5']) {
     out(`amount ${JSON.stringify(s)}: ${outcome(() => kinds(readAmount(s)))}`);
   }
