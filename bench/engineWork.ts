@@ -16,8 +16,8 @@ import {
   signalSubtitle,
 } from '../src/screens/home/cabinet/cabinetRows';
 import { readPayment } from '../src/api/answers/payments';
-import { readSession } from '../src/api/answers/sessions';
-import { paymentTile, sessionTile, stamp } from '../src/screens/home/history/rows';
+import { readConnection } from '../src/api/answers/connections';
+import { connectionTile, paymentTile, stamp } from '../src/screens/home/history/rows';
 import { weekChartOf } from '../src/screens/home/history/week';
 import { isNewer } from '../src/updater/core';
 import { type Keyed, keyedNumbers, keyedReals } from '../src/values/keyed';
@@ -146,7 +146,12 @@ function main() {
     ['dates.read', () => d.dates.map(readDateTime), 1, d.samples],
     ['rows.stamp', () => d.dates.map(stamp), 1, d.samples],
     ['rows.payments', () => paymentRows.map((r) => paymentTile(readPayment(r))), 1, d.samples],
-    ['rows.sessions', () => sessionRows.map((r) => sessionTile(readSession(r))), 1, d.samples],
+    [
+      'rows.sessions',
+      () => sessionRows.map((r) => connectionTile(readConnection(r))),
+      1,
+      d.samples,
+    ],
     ['rows.week', () => weekChartOf(sessionRows, Date.now()), 1, d.samples],
     [
       'cabinet.cards',

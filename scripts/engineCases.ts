@@ -4,6 +4,7 @@
 // or writes a number differently shows up as a different line.
 
 import { readMe, readSignalSummary } from '../src/api/answers/me';
+import { readMessages } from '../src/api/answers/messages';
 import { readServices } from '../src/api/answers/services';
 import { readTariff } from '../src/api/answers/tariffs';
 import { checkedText, decodeAnswer } from '../src/api/decode';
@@ -18,11 +19,12 @@ import {
   tariffRow,
 } from '../src/screens/home/cabinet/cabinetRows';
 import { readPayment } from '../src/api/answers/payments';
-import { readSession } from '../src/api/answers/sessions';
+import { readConnection } from '../src/api/answers/connections';
+import { megabytesOf } from '../src/api/answers/megabytes';
 import { readAmount } from '../src/screens/home/cabinet/amount';
 import { billingWarning } from '../src/background/billing';
 import { supportTitle } from '../src/background/texts';
-import { duration, mb, paymentTile, sessionTile, stamp } from '../src/screens/home/history/rows';
+import { connectionTile, duration, mb, paymentTile, stamp } from '../src/screens/home/history/rows';
 import { deviceWeek, weekChartOf } from '../src/screens/home/history/week';
 import { isNewer } from '../src/updater/core';
 import {
@@ -325,7 +327,7 @@ function main() {
   }
   for (const v of [0, 512.5, 1023.7, 1024, 1280, '2048', 'x', null, 1023.5, 1e21, -1536]) {
     const value = typeof v === 'number' && v % 1 !== 0 ? new Real(v) : v;
-    out(`mb ${String(v)}: ${mb(value)}`);
+    out(`mb ${String(v)}: ${mb(megabytesOf(value))}`);
   }
   for (const t of ['05:12:33', '23:59:59', '24:00:00', '49:10:00', '1 day, 2:03:04', '-3']) {
     out(`duration ${t}: ${duration(t)}`);
@@ -333,7 +335,7 @@ function main() {
   for (const e of ENTRIES) {
     const entry = parseJson(e) as JsonObject;
     out(
-      `rows ${e}: ${outcome(() => paymentTile(readPayment(entry)))} ${outcome(() => sessionTile(readSession(entry)))}`,
+      `rows ${e}: ${outcome(() => paymentTile(readPayment(entry)))} ${outcome(() => connectionTile(readConnection(entry)))}`,
     );
   }
   const sessions = [
@@ -366,6 +368,12 @@ function main() {
     '{"gid":7,"packet":"Гигабит","speed_in":1000,"full_price":900.0,"residual_price_discounted":12.5}',
   ) as JsonObject;
   out(`tariff: ${outcome(() => tariffRow(readTariff(tariff), 'Гигабит'))}`);
+  // a message's id as the chat orders by it and as the seen mark counts it
+  const conversation = parseAnswer(
+    '{"messages":[{"id":7},{"id":18446744073709551617},{"id":7.9},{"id":-2.5},{"id":7.0},' +
+      '{"id":" 12.7 "},{"id":"12345678901234567890"},{"id":1e400},{"id":"x"},{"text":"a"}]}',
+  );
+  for (const m of readMessages(conversation)) out(`message: ${outcome(() => m)}`);
   for (const s of ['300', ' 1500 ', '0', '9223372036854775807', '9223372036854775808', '1.5']) {
     out(`amount ${JSON.stringify(s)}: ${outcome(() => kinds(readAmount(s)))}`);
   }

@@ -5,12 +5,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
-import type { Api } from '@/api/Api';
+import type { ServiceClient } from '@/api/Api';
 import type { Http, Transport } from '@/api/transport';
 import type { BillingRecord } from '@/background/billingRecord';
 import type { Shade } from '@/background/channels';
 import type { OpenRequests } from '@/background/openRequests';
-import type { BackgroundChecks, CheckClient } from '@/background/run';
+import type { BackgroundChecks } from '@/background/run';
 import type { SeenMark } from '@/background/seenMark';
 import type { NotificationSetup } from '@/background/setup';
 import type { SignOutCleanUp } from '@/background/signOut';
@@ -22,7 +22,7 @@ export type AppObjects = {
   /** the HTTP transport the client and the updater send through */
   readonly transport: Transport;
   /** the provider's account service */
-  readonly api: typeof Api;
+  readonly api: ServiceClient;
   /** the update manifest, the check and the verified download */
   readonly updater: Updater;
   /** the one download of an accepted update */
@@ -54,14 +54,17 @@ export type AppSettings = { origin: string; http?: Http };
  * use. The app has one set (`app`); a test makes its own, wired as the app's are.
  */
 export function makeAppObjects({ origin, http }: AppSettings): AppObjects {
-  const { manifestUrl, packageUrl } = addressesOf(origin);
+  const { apiBase, manifestUrl, packageUrl } = addressesOf(origin);
   const objects = {} as AppObjects;
   const makers: Makers = {
     transport: () => {
       const { Transport } = require('@/api/transport') as typeof import('@/api/transport');
       return new Transport(http);
     },
-    api: () => (require('@/api/Api') as typeof import('@/api/Api')).Api,
+    api: () => {
+      const { Api } = require('@/api/Api') as typeof import('@/api/Api');
+      return new Api({ base: apiBase, transport: objects.transport });
+    },
     updater: () => {
       const { Updater } = require('@/updater/updater') as typeof import('@/updater/updater');
       return new Updater({ manifestUrl, transport: objects.transport, packageUrl });
@@ -104,7 +107,7 @@ export function makeAppObjects({ origin, http }: AppSettings): AppObjects {
       const { BackgroundChecks } = require('@/background/run') as typeof import('@/background/run');
       const { session } = require('@/session/session') as typeof import('@/session/session');
       return new BackgroundChecks({
-        client: staticCheckClient(),
+        client: objects.api,
         manifests: objects.updater,
         session,
         shade: objects.shade,
@@ -143,18 +146,6 @@ const KEYS: readonly (keyof AppObjects)[] = [
 
 /** The app's own objects, on the configured server. */
 export const app: AppObjects = makeAppObjects({ origin: SERVER });
-
-/** The background checks' client, over the static client of today. */
-function staticCheckClient(): CheckClient {
-  const { Api } = require('@/api/Api') as typeof import('@/api/Api');
-  const { readMe } = require('@/api/answers/me') as typeof import('@/api/answers/me');
-  const { readMessage } =
-    require('@/api/answers/messages') as typeof import('@/api/answers/messages');
-  return {
-    supportMessages: async (afterId) => (await Api.supportMessages(afterId)).map(readMessage),
-    me: async () => readMe(await Api.me()),
-  };
-}
 
 const Own = createContext<Partial<AppObjects>>({});
 

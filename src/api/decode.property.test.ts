@@ -1,8 +1,13 @@
 import { answerWith, fc, jsonValue } from '@test/arbitraries';
-import { nodeFetch, startServer } from '@test/http';
+import { clientAt } from '@test/client';
+import { startServer } from '@test/http';
 import { isObject, ShapeError, stringify } from '@/values';
-import { Api, SERVICE_UNAVAILABLE } from './Api';
-import { transport } from './transport';
+import { type Api, SERVICE_UNAVAILABLE } from './Api';
+import { decodeAnswer } from './decode';
+import { type Me } from '@/api/answers/me';
+import { type Message } from '@/api/answers/messages';
+import { type Services } from '@/api/answers/services';
+import { type SignalAnswer } from '@/api/answers/signal';
 import { ApiError } from './failures';
 
 const RUNS = 1000;
@@ -18,7 +23,7 @@ describe('decoding any answer', () => {
     fc.assert(
       fc.property(fc.integer({ min: 100, max: 599 }), body, (status, bytes) => {
         try {
-          Api._decode({ status, bytes });
+          decodeAnswer({ status, bytes });
           expect(status >= 200 && status <= 299).toBe(true);
         } catch (e) {
           if (e instanceof ApiError) {
@@ -41,7 +46,7 @@ describe('decoding any answer', () => {
         const text = stringify(Object.assign(Object.create(null), { detail }));
         const err = (() => {
           try {
-            Api._decode({ status, bytes: utf8(text) });
+            decodeAnswer({ status, bytes: utf8(text) });
           } catch (e) {
             return e as ApiError;
           }
@@ -60,14 +65,14 @@ describe('every endpoint over any answer', () => {
   type Reply = { status: number; body: Uint8Array };
   let reply: Reply = { status: 200, body: utf8('{}') };
   let server: Awaited<ReturnType<typeof startServer>>;
+  let api: Api;
 
   beforeAll(async () => {
     server = await startServer((_req, res) => {
       res.writeHead(reply.status, { 'Content-Type': 'application/json' });
       res.end(Buffer.from(reply.body));
     });
-    transport.fetch = nodeFetch;
-    Api.base = `${server.url}/api/app/v1`;
+    api = clientAt(`${server.url}/api/app/v1`);
   });
 
   afterAll(() => server.close());
@@ -89,12 +94,18 @@ describe('every endpoint over any answer', () => {
 
   /** What each operation hands back when it succeeds. */
   const calls: [string, () => Promise<unknown>, (v: unknown) => boolean][] = [
-    ['me', () => Api.me(), isObject],
-    ['signal', () => Api.signal(false), isObject],
-    ['paymentLink', () => Api.paymentLink(300), (v) => typeof v === 'string'],
-    ['requestSms', () => Api.requestSms('79210001234'), (v) => typeof v === 'string'],
-    ['supportMessages', () => Api.supportMessages(0), (v) => Array.isArray(v) && v.every(isObject)],
-    ['payments', () => Api.payments(), () => true],
+    ['me', () => api.me(), (v) => typeof (v as Me).fio === 'string'],
+    ['services', () => api.services(), (v) => typeof (v as Services).tariffChange === 'boolean'],
+    ['tariffs', () => api.tariffs(), (v) => Array.isArray(v)],
+    ['signal', () => api.signal(false), (v) => typeof (v as SignalAnswer).status === 'string'],
+    ['paymentLink', () => api.paymentLink(300), (v) => typeof v === 'string'],
+    ['requestSms', () => api.requestSms('79210001234'), (v) => typeof v === 'string'],
+    [
+      'supportMessages',
+      () => api.supportMessages(0),
+      (v) => Array.isArray(v) && v.every((m: Message) => typeof m.wholeId === 'bigint'),
+    ],
+    ['payments', () => api.payments(), (v) => Array.isArray(v) && v.every(isObject)],
   ];
 
   it('hands back what its callers read, or fails with a refusal, a shape or a decoding error', async () => {

@@ -1,6 +1,7 @@
 // Each kind of failure arriving from where it starts: the service, the clock, the connection,
 // the answer's bytes and shape, and the sign-in screen's own check.
-import { nodeFetch, startServer } from '@test/http';
+import { clientAt } from '@test/client';
+import { startServer } from '@test/http';
 import { checkedPhone } from '@/screens/login/useSignIn';
 import { Api } from './Api';
 import {
@@ -13,7 +14,7 @@ import {
   NoConnectionError,
   TimeoutError,
 } from './failures';
-import { transport } from './transport';
+import { Transport } from './transport';
 
 type Reply = { status?: number; body?: string | Buffer; hold?: boolean; cut?: boolean };
 let reply: Reply = {};
@@ -34,14 +35,12 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const platform = transport.fetch;
+let api: Api;
 beforeEach(() => {
-  transport.fetch = nodeFetch;
-  Api.base = `${server.url}/api/app/v1`;
+  api = clientAt(`${server.url}/api/app/v1`);
   reply = {};
 });
 afterEach(() => {
-  transport.fetch = platform;
   jest.useRealTimers();
 });
 
@@ -74,19 +73,19 @@ it.each<[string, FailureKind, Record<string, unknown>, () => Promise<unknown>]>(
     'status 400 with a detail',
     'refused',
     { message: 'Неверный код', status: 400, detail: 'Неверный код' },
-    () => ((reply = { status: 400, body: '{"detail":"Неверный код"}' }), Api.me()),
+    () => ((reply = { status: 400, body: '{"detail":"Неверный код"}' }), api.me()),
   ],
   [
     'status 503 with a number for detail',
     'refused',
     { message: '42', status: 503, detail: 42 },
-    () => ((reply = { status: 503, body: '{"detail":42}' }), Api.me()),
+    () => ((reply = { status: 503, body: '{"detail":42}' }), api.me()),
   ],
   [
     'status 500 with a page',
     'refused',
     { message: 'Сервис недоступен, попробуйте позже', status: 500, detail: undefined },
-    () => ((reply = { status: 500, body: '<html>502</html>' }), Api.me()),
+    () => ((reply = { status: 500, body: '<html>502</html>' }), api.me()),
   ],
   [
     'a held answer',
@@ -95,7 +94,7 @@ it.each<[string, FailureKind, Record<string, unknown>, () => Promise<unknown>]>(
     async () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
       reply = { hold: true };
-      const failed = failureOf(() => Api.me());
+      const failed = failureOf(() => api.me());
       await jest.advanceTimersByTimeAsync(20_000);
       throw await failed;
     },
@@ -105,49 +104,49 @@ it.each<[string, FailureKind, Record<string, unknown>, () => Promise<unknown>]>(
     'noConnection',
     { message: 'no connection to the server' },
     async () => {
-      Api.base = `${await closedPort()}/api/app/v1`;
-      return Api.me();
+      return clientAt(`${await closedPort()}/api/app/v1`).me();
     },
   ],
   [
     'a connection lost in the body',
     'noConnection',
     {},
-    () => ((reply = { cut: true, body: '{"balance":1' }), Api.supportSend('x')),
+    () => ((reply = { cut: true, body: '{"balance":1' }), api.supportSend('x')),
   ],
   [
     "Expo's fetch failing with the host in its message",
     'noConnection',
     { message: 'no connection to the server' },
     () => {
-      transport.fetch = () =>
+      const fetch = () =>
         Promise.reject(new Error('fetch failed: Unable to resolve host "my.tarvelo.example"'));
-      return Api.me();
+      const transport = new Transport({ fetch, nativeText: true });
+      return new Api({ base: `${server.url}/api/app/v1`, transport }).me();
     },
   ],
   [
     'bytes that are not UTF-8',
     'badAnswer',
     { message: 'the answer is not valid UTF-8' },
-    () => ((reply = { body: Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]) }), Api.me()),
+    () => ((reply = { body: Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]) }), api.me()),
   ],
   [
     'bad UTF-8 with a refusal status',
     'badAnswer',
     {},
-    () => ((reply = { status: 400, body: Buffer.from([0xc3, 0x28]) }), Api.supportSend('x')),
+    () => ((reply = { status: 400, body: Buffer.from([0xc3, 0x28]) }), api.supportSend('x')),
   ],
   [
     'an array for an object',
     'badAnswer',
     { message: 'the answer is not an object' },
-    () => ((reply = { body: '[{"balance":1}]' }), Api.me()),
+    () => ((reply = { body: '[{"balance":1}]' }), api.me()),
   ],
   [
     'a sign-in answer without a token',
     'badAnswer',
     {},
-    () => ((reply = { body: '{"token":""}' }), Api.loginPassword('demo', 'pw')),
+    () => ((reply = { body: '{"token":""}' }), api.loginPassword('demo', 'pw')),
   ],
   [
     'a phone of 10 digits',

@@ -1,6 +1,6 @@
 // The kinds of failure a request can end in. Screens show the message of a refusal (and of a
 // local check, which reads like one) and a fixed text of their own for every other kind.
-import { BadAnswerError, type Json } from '@/values';
+import { BadAnswerError, type Json, ShapeError } from '@/values';
 
 /** How a request, or a check before it, failed. */
 export type FailureKind = 'refused' | 'timeout' | 'noConnection' | 'badAnswer' | 'localCheck';
@@ -49,7 +49,7 @@ export class NoConnectionError extends Error {
 
 // A bad answer (bytes that are not UTF-8, a list where a map belongs, a field missing) is the
 // decoded values' own failure, `BadAnswerError`; a reader's `ShapeError` is one of them.
-export { BadAnswerError };
+export { BadAnswerError, ShapeError };
 
 /** A check the app makes before asking the service (a phone number too short, say). */
 export class LocalCheckError extends Error {

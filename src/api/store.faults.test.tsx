@@ -3,7 +3,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native-paper';
 
-import { nodeFetch, startServer } from '@test/http';
+import { clientAt } from '@test/client';
+import { startServer } from '@test/http';
 import { fireEvent, render, renderWithProviders, screen, userEvent } from '@test/render';
 import { CabinetApp } from '@/main';
 import * as secureStore from '@/platform/secureStore';
@@ -11,8 +12,7 @@ import { session, TOKEN_KEY } from '@/session/session';
 import { type RootStackParamList } from '@/navigation';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
-import { Api } from './Api';
-import { transport } from './transport';
+import { type Api } from './Api';
 
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual<object>('react-native-safe-area-context'),
@@ -42,14 +42,14 @@ const store = {
 const keystore = () => new Error('android.security.keystore.KeyPermanentlyInvalidatedException');
 
 let server: Awaited<ReturnType<typeof startServer>>;
+let api: Api;
 
 beforeAll(async () => {
   server = await startServer((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end('{"token":"issued-token"}');
   });
-  transport.fetch = nodeFetch;
-  Api.base = `${server.url}/api/app/v1`;
+  api = clientAt(`${server.url}/api/app/v1`);
 });
 
 afterAll(() => server.close());
@@ -79,6 +79,7 @@ describe('the encrypted store failing', () => {
         <Stack.Screen name="Login" component={LoginScreen} />
         <Stack.Screen name="Home" component={HomeStub} />
       </Stack.Navigator>,
+      { api },
     );
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: 'Войти по логину и паролю' }));
@@ -98,6 +99,7 @@ describe('the encrypted store failing', () => {
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="Login" component={LoginStub} />
       </Stack.Navigator>,
+      { api },
     );
     fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },

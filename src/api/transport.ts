@@ -1,7 +1,7 @@
 // The app's HTTP transport: one request, its whole answer as bytes or as checked text, within a
-// time-out. The service client and the update manifest both go through here, and
-// `transport.fetch` is the one place tests and benchmarks swap the HTTP client. The package
-// download is the platform's own (src/platform/files).
+// time-out. The service client and the update manifest both go through a `Transport`, made with
+// the HTTP client it sends with (the platform's, or a test's own). The package download is the
+// platform's own (src/platform/files).
 import { type FetchLike, platformFetch, textDecodedNatively } from '@/platform/http';
 import { checkedText, type Received, type ReceivedBytes } from './decode';
 import { NoConnectionError, TimeoutError } from './failures';
@@ -15,11 +15,14 @@ export type RequestInit = {
   body?: string;
 };
 
-/** The HTTP client every request uses; replaceable for tests and benchmarks. */
-export const transport: { fetch: FetchLike; nativeText: boolean } = {
+/** An HTTP client: the fetch it sends with, and whether its text() decodes natively. */
+export type Http = { fetch: FetchLike; nativeText: boolean };
+
+/** The platform's own (expo/fetch on Android, the browser's fetch in the web build). */
+export const platformHttp: Http = Object.freeze({
   fetch: platformFetch,
   nativeText: textDecodedNatively,
-};
+});
 
 /**
  * Runs `read` with an abort signal that fires after `ms`; on expiry the request is abandoned
@@ -49,59 +52,25 @@ async function withinTime<T>(ms: number, read: (signal: AbortSignal) => Promise<
   }
 }
 
-async function send(url: string, init: RequestInit, signal: AbortSignal) {
-  return transport.fetch(url, { ...init, signal, credentials: 'omit' });
-}
-
-async function bytesOf(
-  url: string,
-  init: RequestInit,
-  signal: AbortSignal,
-): Promise<ReceivedBytes> {
-  const res = await send(url, init, signal);
-  return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
-}
-
-/** Sends one request and reads the whole answer as bytes within `ms`. */
-export function fetchBytes(url: string, init: RequestInit, ms: number): Promise<ReceivedBytes> {
-  return withinTime(ms, (signal) => bytesOf(url, init, signal));
-}
-
-/**
- * Sends one GET and reads the whole answer within `ms`, as text where the platform decodes it
- * natively (see `textDecodedNatively`), else as bytes. A U+FFFD in the text may stand for
- * malformed bytes or be a real one, and only the bytes tell: the answer is then asked for again
- * within the same time and its bytes are returned, to be decoded strictly. Only for GETs, which
- * may be repeated.
- */
-export function fetchAnswer(url: string, init: RequestInit & { method: 'GET' }, ms: number) {
-  return withinTime(ms, async (signal): Promise<Received> => {
-    if (!transport.nativeText) return bytesOf(url, init, signal);
-    const res = await send(url, init, signal);
-    const text = checkedText(await res.text());
-    return text !== null ? { status: res.status, text } : bytesOf(url, init, signal);
-  });
-}
-
-/** An HTTP client: the fetch it sends with, and whether its text() decodes natively. */
-export type Http = { fetch: FetchLike; nativeText: boolean };
-
-/** The platform's own (expo/fetch on Android, the browser's fetch in the web build). */
-export const platformHttp: Http = { fetch: platformFetch, nativeText: textDecodedNatively };
-
-/** Requests over one HTTP client, each within its time-out (see `withinTime`). */
+/** Sends requests with one HTTP client, each within its time-out (see `withinTime`). */
 export class Transport {
-  constructor(private readonly http: Http = platformHttp) {}
+  private readonly http: Http;
 
-  /** One request, its whole answer as bytes, within `ms`. */
+  constructor(http: Http = platformHttp) {
+    this.http = http;
+  }
+
+  /** Sends one request and reads the whole answer as bytes within `ms`. */
   fetchBytes(url: string, init: RequestInit, ms: number): Promise<ReceivedBytes> {
     return withinTime(ms, (signal) => this.bytesOf(url, init, signal));
   }
 
   /**
-   * One GET, its whole answer within `ms`, as text where the platform decodes it natively, else
-   * as bytes. A text holding U+FFFD is asked for again within the same time and its bytes are
-   * returned, to be decoded strictly. Only for GETs, which may be repeated.
+   * Sends one GET and reads the whole answer within `ms`, as text where the platform decodes it
+   * natively (see `textDecodedNatively`), else as bytes. A U+FFFD in the text may stand for
+   * malformed bytes or be a real one, and only the bytes tell: the answer is then asked for
+   * again within the same time and its bytes are returned, to be decoded strictly. Only for
+   * GETs, which may be repeated.
    */
   fetchAnswer(url: string, init: RequestInit & { method: 'GET' }, ms: number): Promise<Received> {
     return withinTime(ms, async (signal): Promise<Received> => {

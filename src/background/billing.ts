@@ -19,13 +19,6 @@ export type BillingWarning = { title: string; body: string };
 // A login of the service may be any length; this much tells two accounts apart.
 const LOGIN_KEPT = 200;
 
-/**
- * Whether a reading of `/me` is an account's: it names a login. Anything else (a Wi-Fi login
- * page answers 200 too, and reads as the empty map) says nothing of the balance or the access,
- * and is not taken for a state.
- */
-export const isAccount = (me: Me): boolean => me.login !== '';
-
 export function billingState(me: Me): BillingState {
   return { login: me.login.slice(0, LOGIN_KEPT), blocked: me.blocked, belowZero: me.balance < 0 };
 }

@@ -7,10 +7,9 @@
 
 import { type Sim } from '../../sim/index';
 import { startSim } from '../../sim/testing';
-import { backgroundContext, checkSources } from '@test/backgroundChecks';
+import { backgroundContext, checkSources, type CheckSources } from '@test/backgroundChecks';
 import { nodeFetch } from '@test/http';
 import { clearPrefs } from '@test/prefs';
-import { Api } from '@/api/Api';
 import { BILLING_STATE_KEY } from './billingRecord';
 import * as shade from '@/platform/localNotifications';
 import { readPref } from '@/platform/prefs';
@@ -28,10 +27,13 @@ const fake = shade as typeof shade & {
 let sim: Sim;
 // the background objects of the JS context the runs share
 let context: ReturnType<typeof backgroundContext>;
+// the service and manifest the runs use, at the simulator
+let sources: CheckSources;
 
 beforeAll(async () => {
   ({ sim } = await startSim());
-  context = backgroundContext(checkSources(sim.url));
+  sources = checkSources(sim.url);
+  context = backgroundContext(sources);
 });
 
 afterAll(() => sim.close());
@@ -73,12 +75,12 @@ async function run(): Promise<string[]> {
 
 /** Changes the tariff through the service, which charges the rest of the month at once. */
 async function changeTariff(gid: number) {
-  await Api.changeTariff(gid);
+  await sources.client.changeTariff(gid);
 }
 
 /** Tops up through the payment page, as the subscriber does in the browser. */
 async function topUp(amount: number) {
-  const url = await Api.paymentLink(amount);
+  const url = await sources.client.paymentLink(amount);
   const paid = await nodeFetch(url, { method: 'POST' });
   expect(paid.status).toBe(200);
 }

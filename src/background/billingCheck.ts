@@ -3,7 +3,7 @@
 // "Баланс ниже нуля").
 import { type Me } from '@/api/answers/me';
 import { type Session } from '@/session/session';
-import { billingState, billingWarning, isAccount, sameBillingState } from './billing';
+import { billingState, billingWarning, sameBillingState } from './billing';
 import { type BillingRecord } from './billingRecord';
 import { type Shade } from './channels';
 
@@ -29,7 +29,8 @@ export class BillingCheck {
     const { client, session, billing, shade } = this.settings;
     if (!(await session.isSignedIn())) return;
     const me = await client.me();
-    if (!isAccount(me)) return;
+    // a Wi-Fi login page answers 200 too and reads as the empty map: no account, no state
+    if (!me.isAccount) return;
     const now = billingState(me);
     const warning = await billing.turn(async () => {
       const before = await billing.read();

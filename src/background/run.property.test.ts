@@ -7,7 +7,7 @@ import { readMessage } from '@/api/answers/messages';
 import { billingState, readBillingState, storedBillingState } from './billing';
 import { BILLING_STATE_KEY } from './billingRecord';
 import { LAST_SEEN_KEY } from './seenMark';
-import { messageId, pickNotification } from './supportCheck';
+import { pickNotification } from './supportCheck';
 import { NOTIFIED_VERSION_KEY } from './updateCheck';
 import { readPref, writePref } from '@/platform/prefs';
 import * as shade from '@/platform/localNotifications';
@@ -71,7 +71,7 @@ describe('the support notification of any received list', () => {
   it('reads any id as a whole number, truncating reals and counting the rest as 0', () => {
     fc.assert(
       fc.property(jsonValue(), (v) => {
-        const id = messageId(v);
+        const id = readMessage({ id: v }).wholeId;
         expect(typeof id).toBe('bigint');
         if (typeof v === 'number' || typeof v === 'bigint') expect(id).toBe(BigInt(v));
         if (v instanceof Real) expect(id).toBe(BigInt(Math.trunc(v.value)));
@@ -188,7 +188,7 @@ describe('a background run against any answers', () => {
           const list = field(decoded(s.messages.body), 'messages');
           const received = isList(list) ? list.filter(isObject) : [];
           const highest = received
-            .map((m: JsonObject) => messageId(field(m, 'id')))
+            .map((m: JsonObject) => readMessage(m).wholeId)
             .reduce((a, b) => (b > a ? b : a), BigInt(s.seen ?? 0));
           expect(seen).toBe(highest === 0n && s.seen === null ? null : String(highest));
         }

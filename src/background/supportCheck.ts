@@ -2,7 +2,6 @@
 // notification ("Ответ технической поддержки", or "Поддержка: 5 новых сообщений").
 import { type Message } from '@/api/answers/messages';
 import { type Session } from '@/session/session';
-import { num, type Json, Real } from '@/values';
 import { type Shade } from './channels';
 import { type SeenMark } from './seenMark';
 import { supportTitle } from './texts';
@@ -11,15 +10,6 @@ import { supportTitle } from './texts';
 export type SupportClient = { supportMessages(afterId: bigint): Promise<Message[]> };
 
 const BODY_LIMIT = 160;
-
-/** A message id as a whole number: truncated, and 0 when missing or not a number. */
-export function messageId(v: Json | undefined): bigint {
-  const n = num(v);
-  if (n === undefined) return 0n;
-  if (typeof n === 'bigint') return n;
-  const x = n instanceof Real ? n.value : n;
-  return Number.isFinite(x) ? BigInt(Math.trunc(x)) : 0n;
-}
 
 /** The notification for the support messages among `received`, if any. */
 export function pickNotification(received: Message[]): { title: string; body: string } | null {
@@ -58,8 +48,7 @@ export class SupportCheck {
     await shade.post('support', note.title, note.body);
     let highest = seen;
     for (const m of received) {
-      const id = messageId(m.id);
-      if (id > highest) highest = id;
+      if (m.wholeId > highest) highest = m.wholeId;
     }
     // raise, never set: the support tab may have moved the mark meanwhile
     await seenMark.raise(highest);

@@ -2,7 +2,7 @@ import { Activity } from 'react';
 
 import { deferred } from '@test/deferred';
 import { act, render, renderHook } from '@test/render';
-import { ApiError } from '@/api/failures';
+import { ApiError, errorText } from '@/api/failures';
 import { useLoad } from './useLoad';
 
 const FALLBACK = 'Нет связи';
@@ -21,7 +21,12 @@ function setUp(opening?: []) {
     request,
     onData,
     onError,
-    options: { onData, onError, fallback: FALLBACK, opening },
+    options: {
+      onData,
+      onError,
+      failureText: (e: unknown) => errorText(e, FALLBACK),
+      opening,
+    },
   };
 }
 

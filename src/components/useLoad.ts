@@ -1,18 +1,17 @@
 // One request of a view and its outcome: start it, drop the outcome if the view is gone by then
-// (`useMounted`), else hand over the data or the text of the failure.
+// (`useMounted`), else hand over the data or the text of the failure (the caller words it).
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-// eslint-disable-next-line local/module-fence -- the client change moves this
-import { errorText } from '@/api/failures';
 import { useMounted } from './useMounted';
 
 export type LoadOptions<T, A extends unknown[]> = {
   /** The data of a request that succeeded. */
   onData: (data: T) => void;
-  /** The text of a failure: the service's own message, else `fallback`. */
+  /** The text of a failure, as `failureText` words it. */
   onError: (message: string) => void;
-  fallback: string;
+  /** What the subscriber is told of a failure (e.g. the service's own message, else a fallback). */
+  failureText: (error: unknown) => string;
   /** Called as each run starts (not the opening one), before the request. */
   onStart?: () => void;
   /**
@@ -56,7 +55,7 @@ export function useLoad<T, A extends unknown[] = []>(
         const data = await request(alive, ...args);
         if (alive()) latest.current.options.onData(data);
       } catch (e) {
-        if (alive()) latest.current.options.onError(errorText(e, options.fallback));
+        if (alive()) latest.current.options.onError(options.failureText(e));
       } finally {
         if (alive()) setBusy(false);
       }

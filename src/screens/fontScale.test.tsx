@@ -6,7 +6,11 @@ import { type ReactElement } from 'react';
 
 import { atFontScale, FONT_SCALES, tooLowForText } from '@test/fontScale';
 import { act, fireEvent, renderWithProviders, screen, userEvent, within } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
+import { historyEntries } from '@/api/answers/history';
+import { readMe } from '@/api/answers/me';
+import { readMessage } from '@/api/answers/messages';
+import { readServices } from '@/api/answers/services';
 import { TopBar } from '@/components/TopBar';
 import { type JsonObject, parseJson } from '@/values';
 import { AmountSheet } from '@/screens/home/cabinet/AmountSheet';
@@ -21,33 +25,41 @@ import { MESSAGE_LABEL } from '@/screens/support/texts';
 import { UpdateDownloadBar } from '@/screens/home/UpdateDownloadBar';
 import { type DownloadStrip } from '@/updater/download';
 
-jest.mock('@/api/Api');
-
-const api = jest.mocked(Api);
+const api = fakeApi();
 const json = (text: string) => parseJson(text) as JsonObject & JsonObject[];
 
-const ME = json(
-  '{"fio": "Иванов Иван", "balance": 512.5, "online": true, "login": "u42", "tarif": "Старт",' +
-    ' "ip": "10.0.0.5", "signal": {"overall": "warning", "rx_power": -26.1},' +
-    ' "lan_port": {"state": "up", "speed": 1000}}',
+const ME = readMe(
+  json(
+    '{"fio": "Иванов Иван", "balance": 512.5, "online": true, "login": "u42", "tarif": "Старт",' +
+      ' "ip": "10.0.0.5", "signal": {"overall": "warning", "rx_power": -26.1},' +
+      ' "lan_port": {"state": "up", "speed": 1000}}',
+  ),
 );
-const SERVICES = json(
-  '{"enabled": {"tarif": 1, "turbo": 1, "freeze": 1, "credit": 1, "realip": 1},' +
-    ' "details": {"turbo": {"data": {"active": 1}},' +
-    ' "credit": {"data": {"active": 0, "info": {"active_cena": 25}}}}}',
+const SERVICES = readServices(
+  json(
+    '{"enabled": {"tarif": 1, "turbo": 1, "freeze": 1, "credit": 1, "realip": 1},' +
+      ' "details": {"turbo": {"data": {"active": 1}},' +
+      ' "credit": {"data": {"active": 0, "info": {"active_cena": 25}}}}}',
+  ),
 );
 
 beforeEach(() => {
   api.me.mockResolvedValue(ME);
   api.services.mockResolvedValue(SERVICES);
   api.payments.mockResolvedValue(
-    json('[{"sign":"-","summa":500,"bugh_type":"Абонентская плата","date":"2024-03-05 07:04:09"}]'),
+    historyEntries(
+      json(
+        '[{"sign":"-","summa":500,"bugh_type":"Абонентская плата","date":"2024-03-05 07:04:09"}]',
+      ),
+    ),
   );
   api.sessions.mockResolvedValue(
-    json('{"data":[{"start_time":"2024-03-05 07:04:09","ipaddress":"192.0.2.15"}]}'),
+    historyEntries(
+      json('{"data":[{"start_time":"2024-03-05 07:04:09","ipaddress":"192.0.2.15"}]}'),
+    ),
   );
   api.supportMessages.mockResolvedValue(
-    json('[{"id":1,"from_me":true,"text":"Не работает интернет"}]'),
+    json('[{"id":1,"from_me":true,"text":"Не работает интернет"}]').map(readMessage),
   );
   api.requestSms.mockResolvedValue('S-1');
 });
@@ -133,7 +145,7 @@ describe.each(FONT_SCALES)('at font scale %s', (scale) => {
   afterEach(() => spy.mockRestore());
 
   test.each(VIEWS)('%s clips no text', async (_name, view, reach) => {
-    renderWithProviders(view());
+    renderWithProviders(view(), { api });
     await act(async () => {});
     await reach();
     expect(tooLowForText(screen.root, scale)).toEqual([]);
@@ -142,6 +154,7 @@ describe.each(FONT_SCALES)('at font scale %s', (scale) => {
   it('the update strip cuts neither the version nor the percentage', () => {
     renderWithProviders(
       <Strip strip={{ phase: 'downloading', version: '1.14.10', fraction: 0.42 }} />,
+      { api },
     );
     // jest lays nothing out: what can cut a text is a line limit on it or around it
     const text = screen.getByTestId('update.download.text');
@@ -154,7 +167,7 @@ describe.each(FONT_SCALES)('at font scale %s', (scale) => {
 
   it("the week's traffic cuts neither its line nor a day's label", () => {
     const chart = weekChartOf([], Date.parse('2024-03-05T09:00:00Z'));
-    renderWithProviders(<WeekChartView chart={chart} pending={false} />);
+    renderWithProviders(<WeekChartView chart={chart} pending={false} />, { api });
     const box = screen.getByTestId('history.week');
     const texts = within(box).getAllByText(/./, { includeHiddenElements: true });
     // the line, the weekday and date under each pair (one text), the legend's two
@@ -163,7 +176,7 @@ describe.each(FONT_SCALES)('at font scale %s', (scale) => {
   });
 
   it('the chat field is one scaled line high empty and four at most', async () => {
-    renderWithProviders(<SupportTab active />);
+    renderWithProviders(<SupportTab active />, { api });
     await act(async () => {});
     const field = screen.getByLabelText(MESSAGE_LABEL);
     // the field's text grows up to Paper's cap for fields, which the field is given

@@ -2,8 +2,10 @@
 // shows, it hands the text renderer no more than can be seen, starting as sent.
 
 import { act, renderWithProviders, screen, userEvent } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
+import { readMe } from '@/api/answers/me';
 import { readMessage } from '@/api/answers/messages';
+import { readServices } from '@/api/answers/services';
 import { readSignal } from '@/api/answers/signal';
 import { readTariff } from '@/api/answers/tariffs';
 import { BUBBLE_TEXT_MAX, LINE_TEXT_MAX, PARAGRAPH_TEXT_MAX } from '@/components/visibleText';
@@ -14,9 +16,7 @@ import { TariffSheet } from '@/screens/home/cabinet/TariffSheet';
 import { LiveReport, StoredView } from '@/screens/signal/Report';
 import { Bubble } from '@/screens/support/Bubble';
 
-jest.mock('@/api/Api');
-
-const api = jest.mocked(Api);
+const api = fakeApi();
 
 /** 100 KB of words starting with `head`. */
 const long = (head: string) => `${head} `.padEnd(100 * 1024, 'очень длинный текст ');
@@ -49,23 +49,27 @@ describe('texts of 100 KB', () => {
     const load = async () => [entry(fields), entry(fields)];
     api.sessions.mockImplementation(load);
     api.payments.mockImplementation(load);
-    renderWithProviders(<ListTab kind={kind} />);
+    renderWithProviders(<ListTab kind={kind} />, { api });
     await act(async () => {});
     expect(longest()).toBeLessThanOrEqual(LINE_TEXT_MAX);
     expect(texts().filter((t) => t.startsWith(start)).length).toBeGreaterThanOrEqual(2);
   });
 
   it('the cabinet cards, chips and a service dialog hand over a few lines at most', async () => {
-    api.me.mockResolvedValue({
-      ...entry(['fio', 'login', 'ip', 'tarif']),
-      signal: entry(['overall', 'rx_power']),
-      lan_port: { state: 'up', speed: long('speed') },
-    } as JsonObject);
-    api.services.mockResolvedValue({
-      enabled: { tarif: 1, freeze: 1 },
-      details: { freeze: { data: { info: entry(['cost_day', 'date_start', 'date_stop']) } } },
-    } as JsonObject);
-    renderWithProviders(<CabinetTab />);
+    api.me.mockResolvedValue(
+      readMe({
+        ...entry(['fio', 'login', 'ip', 'tarif']),
+        signal: entry(['overall', 'rx_power']),
+        lan_port: { state: 'up', speed: long('speed') },
+      } as JsonObject),
+    );
+    api.services.mockResolvedValue(
+      readServices({
+        enabled: { tarif: 1, freeze: 1 },
+        details: { freeze: { data: { info: entry(['cost_day', 'date_start', 'date_stop']) } } },
+      } as JsonObject),
+    );
+    renderWithProviders(<CabinetTab />, { api });
     await screen.findByText('Сменить тариф');
     expect(longest()).toBeLessThanOrEqual(LINE_TEXT_MAX);
     expect(screen.getByText(/^fio очень длинный текст/)).toBeOnTheScreen();
@@ -84,6 +88,7 @@ describe('texts of 100 KB', () => {
         current=""
         onPick={jest.fn()}
       />,
+      { api },
     );
     expect(longest()).toBeLessThanOrEqual(LINE_TEXT_MAX);
     expect(screen.getAllByText(/^packet очень/)).toHaveLength(2);
@@ -116,13 +121,14 @@ describe('texts of 100 KB', () => {
       ),
     ],
   ])('%s on the line screen hands over a few lines at most', (_case, view) => {
-    renderWithProviders(view(), { navigation: false });
+    renderWithProviders(view(), { api, navigation: false });
     expect(longest()).toBeLessThanOrEqual(PARAGRAPH_TEXT_MAX);
   });
 
   it('a chat bubble shows a long message whole and cuts only one of several screens', () => {
     const message = 'Здравствуйте! '.repeat(200);
     const view = renderWithProviders(<Bubble message={readMessage({ text: message })} />, {
+      api,
       navigation: false,
     });
     expect(screen.getByText(message)).toBeOnTheScreen();

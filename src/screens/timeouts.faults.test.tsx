@@ -4,11 +4,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ServerResponse } from 'node:http';
 
-import { nodeFetch, type Seen, startServer } from '@test/http';
+import { clientAt } from '@test/client';
+import { type Seen, startServer } from '@test/http';
 import { act, renderWithProviders, screen, userEvent } from '@test/render';
-import { Api } from '@/api/Api';
+import { type Api } from '@/api/Api';
 import { session } from '@/session/session';
-import { transport } from '@/api/transport';
 import { type RootStackParamList } from '@/navigation';
 import { CabinetTab } from '@/screens/home/cabinet/CabinetTab';
 import { ListKind, ListTab } from '@/screens/home/history/ListTab';
@@ -20,6 +20,7 @@ type Route = (req: Seen) => string | 'hold';
 let route: Route;
 const held: { req: Seen; res: ServerResponse }[] = [];
 let server: Awaited<ReturnType<typeof startServer>>;
+let api: Api;
 
 beforeAll(async () => {
   server = await startServer((req, res) => {
@@ -30,8 +31,7 @@ beforeAll(async () => {
       res.end(answer);
     }
   });
-  transport.fetch = nodeFetch;
-  Api.base = `${server.url}/api/app/v1`;
+  api = clientAt(`${server.url}/api/app/v1`);
 });
 
 afterAll(() => server.close());
@@ -83,7 +83,7 @@ describe('a GET without an answer in 20 s', () => {
     '%s shows "Нет связи с сервером" then, not before, and ignores the late answer',
     async (_tab, ui, path, late) => {
       route = () => 'hold';
-      renderWithProviders(ui);
+      renderWithProviders(ui, { api });
       const h = await heldFor(path);
       await advance(19_999);
       expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
@@ -98,7 +98,7 @@ describe('a GET without an answer in 20 s', () => {
 
   it('the cabinet tab waits for services that do not answer, then shows the account without them', async () => {
     route = (req) => (req.url.includes('/services') ? 'hold' : ME);
-    renderWithProviders(<CabinetTab />);
+    renderWithProviders(<CabinetTab />, { api });
     const h = await heldFor('/services');
     await advance(19_999);
     expect(screen.queryByText('Иванов')).toBeNull();
@@ -112,7 +112,7 @@ describe('a GET without an answer in 20 s', () => {
 
   it('the support chat shows nothing for its first load and keeps its empty text', async () => {
     route = () => 'hold';
-    renderWithProviders(<SupportTab active />);
+    renderWithProviders(<SupportTab active />, { api });
     const h = await heldFor('/support/messages');
     await advance(20_000);
     expect(screen.getByText(/Напишите нам/)).toBeOnTheScreen();
@@ -128,7 +128,7 @@ describe('the line screen', () => {
 
   it('gives up on the request made on opening after 20 s', async () => {
     route = () => 'hold';
-    renderWithProviders(<LineScreen />);
+    renderWithProviders(<LineScreen />, { api });
     const h = await heldFor('/signal?live=0');
     await advance(19_999);
     expect(screen.getByText('Опрашиваем оборудование на линии…')).toBeOnTheScreen();
@@ -140,7 +140,7 @@ describe('the line screen', () => {
 
   it('lets a live check run for 110 s, then gives up and ignores the late report', async () => {
     route = (req) => (req.url.includes('live=1') ? 'hold' : '{"status":"cached"}');
-    renderWithProviders(<LineScreen />);
+    renderWithProviders(<LineScreen />, { api });
     await advance(0);
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const buttons = await screen.findAllByRole('button', { name: 'Проверить сейчас' });
@@ -158,7 +158,7 @@ describe('the line screen', () => {
 describe('a POST without an answer in 25 s', () => {
   it('a support message: the spinner stops, the text stays, nothing is shown', async () => {
     route = (req) => (req.method === 'POST' ? 'hold' : '{"messages":[]}');
-    renderWithProviders(<SupportTab active />);
+    renderWithProviders(<SupportTab active />, { api });
     await advance(0);
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.type(screen.getByLabelText('Сообщение'), 'Нет интернета');

@@ -1,7 +1,17 @@
 // The account answer (`GET /me`): who the subscriber is, the balance, the access state and a
 // summary of the line. Read once where it arrives; the cabinet tab's cards show only this.
 
-import { field, flag, isNumber, isObject, type JsonObject, numberValue, textOf } from '@/values';
+import {
+  field,
+  flag,
+  isNumber,
+  isObject,
+  type JsonObject,
+  numberValue,
+  present,
+  textOf,
+  twoDecimals,
+} from '@/values';
 import { optionalText } from './read';
 
 /** The last stored measurement of the optical line (`signal`). */
@@ -37,6 +47,12 @@ export type Me = {
   ip: string | null;
   /** `login`: the contract login, as text (a number is written in digits); empty when missing */
   login: string;
+  /**
+   * The answer names a `login` (present and not null): it is an account's. Anything else (a
+   * Wi-Fi login page answers 200 too, and reads as the empty map) says nothing of the balance
+   * or the access.
+   */
+  isAccount: boolean;
   /** `tarif`: the current tariff's name, as text; null when missing or null */
   tarif: string | null;
   /** `signal`: the line summary; null when it is not a map */
@@ -57,7 +73,7 @@ export const readSignalSummary = (s: JsonObject): SignalSummary => ({
   rxPower: optionalText(s, 'rx_power'),
 });
 
-function readSignal(v: JsonObject): SignalSummary | null {
+function readLineSummary(v: JsonObject): SignalSummary | null {
   const s = field(v, 'signal');
   return isObject(s) ? readSignalSummary(s) : null;
 }
@@ -79,8 +95,12 @@ export function readMe(answer: JsonObject): Me {
     freezeUntil: optionalText(answer, 'freeze_until'),
     ip: optionalText(answer, 'ip'),
     login: textOf(field(answer, 'login')),
+    isAccount: present(field(answer, 'login')),
     tarif: optionalText(answer, 'tarif'),
-    signal: readSignal(answer),
+    signal: readLineSummary(answer),
     lanPort: readLanPort(answer),
   };
 }
+
+/** The balance with exactly two decimals, no grouping (1234.5 → "1234.50"); null if not finite. */
+export const balanceDecimals = (me: Me): string | null => twoDecimals(me.balance);

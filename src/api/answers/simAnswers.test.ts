@@ -12,9 +12,7 @@ import { nodeFetch } from '@test/http';
 import {
   decodeUtf8,
   field,
-  isInt,
   isList,
-  isNumber,
   isObject,
   type Json,
   type JsonObject,
@@ -22,11 +20,12 @@ import {
   Real,
 } from '@/values';
 import { readMe } from './me';
-import { readMessage } from './messages';
+import { readMessages } from './messages';
 import { readPaymentLink } from './paymentLink';
-import { historyEntries, readPayment } from './payments';
+import { readConnection } from './connections';
+import { historyEntries } from './history';
+import { readPayment } from './payments';
 import { readServices, SERVICE_KEYS } from './services';
-import { readSession } from './sessions';
 import { readSignal, type SignalAnswer } from './signal';
 import { readTariffs } from './tariffs';
 
@@ -38,7 +37,9 @@ const textOrNull: Check = (v) => v === null || typeof v === 'string';
 const yesNo: Check = (v) => typeof v === 'boolean';
 const whole: Check = (v) => typeof v === 'bigint' || Number.isInteger(v);
 const amount: Check = (v) => typeof v === 'bigint' || typeof v === 'number';
-const numeric: Check = (v) => v === undefined || amount(v) || v instanceof Real;
+const price: Check = (v) =>
+  v === undefined ||
+  (isObject(v) && typeof v.text === 'string' && typeof v.aboveZero === 'boolean');
 const map =
   (kinds: Record<string, Check>): Check =>
   (v) =>
@@ -52,11 +53,6 @@ const listOf =
   (v) =>
     isList(v) && v.every(check);
 const filled: Check = (v) => typeof v === 'string' && v.trim() !== '';
-const numberOrText: Check = (v) => isNumber(v) || typeof v === 'string';
-const optional =
-  (check: Check): Check =>
-  (v) =>
-    v === undefined || check(v);
 const oneOf =
   (...words: string[]): Check =>
   (v) =>
@@ -99,26 +95,31 @@ const NEEDED_TERMS: Record<string, string[]> = {
 };
 
 // Dates are texts: one that is not a date-time is shown as written (the long-texts scenario)
-const PAYMENT = map({ charge: yesNo, amount: numberOrText, kind: optional(text), date: text });
+const PAYMENT = map({ charge: yesNo, amount: text, kind: orNull(text), date: filled });
+/** An exact decimal of megabytes. */
+const MEGABYTES = map({ n: amount, scale: whole });
+/** A number with exactly two decimals, as a measure is shown. */
+const DECIMALS: Check = (v) => typeof v === 'string' && /^-?\d+\.\d\d$/.test(v);
 const SESSION = map({
   start: text,
   open: yesNo,
-  ip: optional(filled),
+  ip: orNull(filled),
   timeOn: filled,
-  received: numberOrText,
-  sent: numberOrText,
+  // a long text that reads as no amount is shown as "—"
+  received: orNull(MEGABYTES),
+  sent: orNull(MEGABYTES),
 });
-const MESSAGE = map({ id: (v) => isInt(v as Json), fromMe: yesNo, text });
+const MESSAGE = map({ id: whole, fromMe: yesNo, text });
 const STORED = map({
   overall: GRADE,
-  rxPower: (v) => isNumber(v as Json),
-  txPower: (v) => isNumber(v as Json),
+  rxPower: DECIMALS,
+  txPower: DECIMALS,
   scannedAt: text,
   node: orNull(filled),
 });
 /** A measure may come without a grade ("" in the reading). */
 const MEASURE = map({
-  value: (v) => isNumber(v as Json),
+  value: DECIMALS,
   grade: oneOf('ok', 'warning', 'critical', ''),
 });
 
@@ -129,7 +130,7 @@ const signalKinds =
     const s = v as SignalAnswer;
     if (!map({ status: filled })(s)) return false;
     if (s.stored !== null && !STORED(s.stored)) return false;
-    if (s.status === 'cooldown' && !whole(s.retryAfter)) return false;
+    if (s.status === 'cooldown' && !/^\d+$/.test(s.retryMinutes ?? '')) return false;
     if (!live || s.status !== 'ok') return true;
     return (
       map({ overall: GRADE, distance: filled })(s) &&
@@ -187,8 +188,8 @@ const ENDPOINTS: Record<string, Endpoint> = {
         speedIn: textOrNull,
         fullPrice: textOrNull,
         fullPriceDiscounted: textOrNull,
-        residualPrice: numeric,
-        residualPriceDiscounted: numeric,
+        residualPrice: price,
+        residualPriceDiscounted: price,
       }),
     ),
     // a tariff may have no speed, no discount and nothing to pay at once
@@ -214,7 +215,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   sessions: {
     path: '/sessions?days=7',
-    read: (answer) => historyEntries(answer).map(readSession),
+    read: (answer) => historyEntries(answer).map(readConnection),
     kinds: listOf(SESSION),
     mayLack: () => true,
   },
@@ -232,10 +233,8 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   supportMessages: {
     path: '/support/messages?after_id=0',
-    read: (answer) => {
-      const messages = field(answer, 'messages');
-      return isList(messages) ? messages.filter(isObject).map(readMessage) : null;
-    },
+    // the answer's list itself must be there: a missing one reads as no messages
+    read: (answer) => (isList(field(answer, 'messages')) ? readMessages(answer) : null),
     kinds: listOf(MESSAGE),
     mayLack: () => true,
   },

@@ -6,13 +6,21 @@ import {
   type Json,
   type JsonObject,
   num,
+  numberValue,
   parseWhole,
   readList,
-  Real,
   TARIFF_LIST_KEYS,
   textOf,
 } from '@/values';
 import { optionalText } from './read';
+
+/** A price read as a number (a number or its text): the number's own text, and its sign. */
+export type Price = {
+  /** the number read, written as the app writes numbers ("150.50" reads as 150.5) */
+  text: string;
+  /** the price is above zero: something is charged */
+  aboveZero: boolean;
+};
 
 export type Tariff = {
   /** `gid`: the id a change asks for (a whole number, or a text of one); undefined otherwise */
@@ -25,11 +33,19 @@ export type Tariff = {
   fullPrice: string | null;
   /** `full_price_discounted`: the monthly fee after discounts, as text; null when missing or null */
   fullPriceDiscounted: string | null;
-  /** `residual_price`: what a change costs at once, ₽, read as a number (a number or its text) */
-  residualPrice: number | bigint | Real | undefined;
+  /**
+   * `residual_price`: what a change costs at once, ₽, read as a number (a number or its text);
+   * undefined when it does not read as one
+   */
+  residualPrice: Price | undefined;
   /** `residual_price_discounted`: the same after discounts */
-  residualPriceDiscounted: number | bigint | Real | undefined;
+  residualPriceDiscounted: Price | undefined;
 };
+
+function priceOf(v: Json | undefined): Price | undefined {
+  const n = num(v);
+  return n === undefined ? undefined : { text: textOf(n), aboveZero: numberValue(n) > 0 };
+}
 
 /** One tariff of the list. */
 export function readTariff(entry: JsonObject): Tariff {
@@ -39,8 +55,8 @@ export function readTariff(entry: JsonObject): Tariff {
     speedIn: optionalText(entry, 'speed_in'),
     fullPrice: optionalText(entry, 'full_price'),
     fullPriceDiscounted: optionalText(entry, 'full_price_discounted'),
-    residualPrice: num(field(entry, 'residual_price')),
-    residualPriceDiscounted: num(field(entry, 'residual_price_discounted')),
+    residualPrice: priceOf(field(entry, 'residual_price')),
+    residualPriceDiscounted: priceOf(field(entry, 'residual_price_discounted')),
   };
 }
 

@@ -5,14 +5,16 @@ import { Text } from 'react-native-paper';
 
 import { fc, mapOf } from '@test/arbitraries';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
+import { readMe } from '@/api/answers/me';
+import { readMessage } from '@/api/answers/messages';
+import { readServices } from '@/api/answers/services';
 import { ApiError } from '@/api/failures';
 import { type RootStackParamList } from '@/navigation';
 import { session } from '@/session/session';
 import { app } from '@/appObjects';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('@/api/Api');
 jest.mock('@/session/session');
 jest.mock('@/updater/updater', () => ({
   Updater: class {
@@ -22,7 +24,7 @@ jest.mock('@/updater/updater', () => ({
   },
 }));
 
-const api = jest.mocked(Api);
+const api = fakeApi();
 const signOut = jest.mocked(session.signOut);
 const RUNS = 60;
 
@@ -73,10 +75,10 @@ describe('sign-out during the first loads', () => {
               return value;
             });
           api.me.mockImplementation(() =>
-            settle('me', mapOf({ fio: 'Абонент Иванов', balance: 5 })),
+            settle('me', readMe(mapOf({ fio: 'Абонент Иванов', balance: 5 }))),
           );
           api.services.mockImplementation(() =>
-            settle('services', mapOf({ enabled: mapOf({ tarif: 1 }) })),
+            settle('services', readServices(mapOf({ enabled: mapOf({ tarif: 1 }) }))),
           );
           api.payments.mockImplementation(() =>
             settle('payments', [mapOf({ bugh_type: 'Платёж за март' })]),
@@ -85,9 +87,9 @@ describe('sign-out during the first loads', () => {
             settle('sessions', [mapOf({ ipaddress: '10.0.0.1' })]),
           );
           api.supportMessages.mockImplementation(() =>
-            settle('support', [mapOf({ id: 7, text: 'Ответ поддержки' })]),
+            settle('support', [readMessage(mapOf({ id: 7, text: 'Ответ поддержки' }))]),
           );
-          api.supportSend.mockImplementation(() => settle('send', mapOf({})));
+          api.supportSend.mockImplementation(() => settle('send', undefined));
           signOut.mockImplementation(() =>
             s.schedule(Promise.resolve(), 'logout').then(() => void ended.push('logout')),
           );
@@ -100,6 +102,7 @@ describe('sign-out during the first loads', () => {
               <Stack.Screen name="Home" component={HomeScreen} />
               <Stack.Screen name="Login" component={LoginStub} />
             </Stack.Navigator>,
+            { api },
           );
           fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
             nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },

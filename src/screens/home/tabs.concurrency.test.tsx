@@ -4,18 +4,19 @@ import { RefreshControl } from 'react-native';
 
 import { fc, mapOf } from '@test/arbitraries';
 import { act, fireEvent, renderWithProviders, screen } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { ApiError } from '@/api/failures';
-import { type Json, type JsonObject } from '@/values';
+import { readMe } from '@/api/answers/me';
+import { readServices } from '@/api/answers/services';
+import { type JsonObject } from '@/values';
 import { CabinetTab } from '@/screens/home/cabinet/CabinetTab';
 import { NO_CONNECTION } from './ErrorView';
 import { ListKind, ListTab } from '@/screens/home/history/ListTab';
 import { EMPTY_TEXT } from '@/screens/home/history/texts';
 
-jest.mock('@/api/Api');
 jest.mock('@/platform/browser');
 
-const api = jest.mocked(Api);
+const api = fakeApi();
 const RUNS = 100;
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: Error };
@@ -53,7 +54,7 @@ describe('overlapping loads of a history tab', () => {
   // each load's list is told apart by its one row title, or is empty
   const list = fc
     .integer({ min: 0, max: 20 })
-    .map((n): Json => (n === 0 ? [] : [mapOf({ bugh_type: `Платёж ${n}`, summa: n })]));
+    .map((n): JsonObject[] => (n === 0 ? [] : [mapOf({ bugh_type: `Платёж ${n}`, summa: n })]));
 
   it('show what the load that ended last brought', async () => {
     await fc.assert(
@@ -69,7 +70,7 @@ describe('overlapping loads of a history tab', () => {
               scheduled(s, o, `load ${i}`, () => ended.push(i)),
             ),
           );
-          const view = renderWithProviders(<ListTab kind={ListKind.payments} />);
+          const view = renderWithProviders(<ListTab kind={ListKind.payments} />, { api });
           await act(async () => {});
           // every reload starts while the rows are still shown
           for (let i = 0; i < reloads.length; i++) await pull();
@@ -78,7 +79,7 @@ describe('overlapping loads of a history tab', () => {
           const last = reloads[ended[ended.length - 1]];
           if (!last.ok) expect(screen.getByText(failureText(last.error))).toBeOnTheScreen();
           else {
-            const rows = last.value as JsonObject[];
+            const rows = last.value;
             const title = rows.length ? String(rows[0].bugh_type) : EMPTY_TEXT.payments;
             expect(screen.getByText(title)).toBeOnTheScreen();
           }
@@ -103,21 +104,25 @@ describe('overlapping loads of the cabinet tab', () => {
         async (s, reloads) => {
           api.me.mockReset();
           api.services.mockReset();
-          api.me.mockResolvedValueOnce(mapOf({ fio: 'Первая загрузка' }));
-          api.services.mockResolvedValueOnce(mapOf({}));
+          api.me.mockResolvedValueOnce(readMe(mapOf({ fio: 'Первая загрузка' })));
+          api.services.mockResolvedValueOnce(readServices(mapOf({})));
           const ended: number[] = [];
           // the services request of a load goes out as soon as its account request has answered
           const awaitingServices: number[] = [];
           reloads.forEach((l, i) =>
             api.me.mockImplementationOnce(() =>
-              scheduled(s, l.me, `me ${i}`, () => (l.me.ok ? awaitingServices : ended).push(i)),
+              scheduled(s, l.me, `me ${i}`, () =>
+                (l.me.ok ? awaitingServices : ended).push(i),
+              ).then(readMe),
             ),
           );
           api.services.mockImplementation(() => {
             const i = awaitingServices.shift()!;
-            return scheduled(s, reloads[i].services, `services ${i}`, () => ended.push(i));
+            return scheduled(s, reloads[i].services, `services ${i}`, () => ended.push(i)).then(
+              readServices,
+            );
           });
-          const view = renderWithProviders(<CabinetTab />);
+          const view = renderWithProviders(<CabinetTab />, { api });
           await act(async () => {});
           for (let i = 0; i < reloads.length; i++) await pull();
           await runUntil(s, ended, reloads.length);

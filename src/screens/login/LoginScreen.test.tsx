@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScrollView } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { ApiError } from '@/api/failures';
 import { type RootStackParamList } from '@/navigation';
 import { hideKeyboard, placeViews, resizeKeyboard, showKeyboard, WINDOW } from '@test/keyboard';
@@ -19,11 +19,7 @@ import { NO_CONNECTION, PHONE_INCOMPLETE } from './texts';
 import { codeFilter, phoneFilter } from './useSignIn';
 import { deferred as pending } from '@test/deferred';
 
-jest.mock('@/api/Api', () => ({
-  Api: { requestSms: jest.fn(), verifySms: jest.fn(), loginPassword: jest.fn() },
-}));
-
-const api = jest.mocked(Api);
+const api = fakeApi();
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const FakeHome = () => <Text>Домашний экран</Text>;
 
@@ -36,7 +32,7 @@ function renderLogin() {
         <Stack.Screen name="Home" component={FakeHome} />
       </Stack.Navigator>
     </NavigationContainer>,
-    { navigation: false },
+    { api, navigation: false },
   );
   return { ref, user: userEvent.setup() };
 }
@@ -50,8 +46,8 @@ async function typePhone(user: ReturnType<typeof userEvent.setup>, text: string)
   await user.type(phoneField(), text);
 }
 
-async function requestCode(user: ReturnType<typeof userEvent.setup>, session = 'S-1') {
-  api.requestSms.mockResolvedValueOnce(session);
+async function requestCode(user: ReturnType<typeof userEvent.setup>, smsSession = 'S-1') {
+  api.requestSms.mockResolvedValueOnce(smsSession);
   await typePhone(user, '+7 921 000-00-00');
   await user.press(button('Получить код'));
   await screen.findByLabelText('Код из SMS');
@@ -78,6 +74,7 @@ describe('input filters', () => {
   });
 
   it('drops letters typed into the phone and code fields', async () => {
+    api.requestSms.mockResolvedValueOnce('S-1');
     const { user } = renderLogin();
     await typePhone(user, '+7 9x21 000yy 00 00');
     expect(phoneField()).toHaveDisplayValue('+7 921 000 00 00');

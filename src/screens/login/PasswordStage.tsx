@@ -35,7 +35,7 @@ export function PasswordStage({ signIn }: { signIn: SignIn }) {
         disabled={busy}
       />
       <ErrorLine message={signIn.error} />
-      <PrimaryButton label={SIGN_IN} busy={busy} onPress={signIn._loginByPassword} />
+      <PrimaryButton label={SIGN_IN} busy={busy} onPress={signIn.loginByPassword} />
     </View>
   );
 }

@@ -44,7 +44,7 @@ export function PhoneStage({ signIn }: { signIn: SignIn }) {
       <PrimaryButton
         label={codeRequested ? SIGN_IN : GET_CODE}
         busy={busy}
-        onPress={codeRequested ? signIn._verify : signIn._sendSms}
+        onPress={codeRequested ? signIn.verify : signIn.sendSms}
       />
       {codeRequested && !busy ? (
         <Button mode="text" onPress={signIn.changeNumber}>

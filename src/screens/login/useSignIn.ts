@@ -1,16 +1,12 @@
 // State and steps of the sign-in screen: phone with an SMS code, or contract login and password.
 import { useCallback, useRef, useState } from 'react';
 
-import { type Api as ApiType } from '@/api/Api';
 import { errorText, LocalCheckError } from '@/api/failures';
+import { useAppObjects } from '@/appObjects';
 import { useMounted } from '@/components/useMounted';
 import { NO_CONNECTION, PHONE_INCOMPLETE } from './texts';
 
 export const CODE_MAX = 20;
-
-/** The service client, loaded with the first step: drawing the sign-in screen needs none of it. */
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const api = (): typeof ApiType => (require('@/api/Api') as typeof import('@/api/Api')).Api;
 
 /** The ASCII digits of `text`, in their order. */
 export function digits(text: string): string {
@@ -42,7 +38,8 @@ export type SignInState = {
   passwordMode: boolean;
   codeRequested: boolean;
   busy: boolean;
-  session: string;
+  /** the `session` text of the SMS sign-in `requestSms` began (not the app's sign-in session) */
+  smsSession: string;
   error: string | null;
 };
 
@@ -54,7 +51,7 @@ const INITIAL: SignInState = {
   passwordMode: false,
   codeRequested: false,
   busy: false,
-  session: '',
+  smsSession: '',
   error: null,
 };
 
@@ -63,6 +60,8 @@ type Step = () => Promise<Partial<SignInState>>;
 
 export function useSignIn(goHome: () => void) {
   const [state, setState] = useState<SignInState>(INITIAL);
+  // the service client is taken with the first step: drawing the sign-in screen needs none of it
+  const objects = useAppObjects();
   const { mounted } = useMounted();
   const running = useRef(false);
 
@@ -71,7 +70,7 @@ export function useSignIn(goHome: () => void) {
   }, []);
 
   /** Runs one step at a time with the busy flag; its outcome lands only while the screen is shown. */
-  async function _run(step: Step): Promise<void> {
+  async function runStep(step: Step): Promise<void> {
     if (running.current) return;
     running.current = true;
     update({ busy: true, error: null });
@@ -85,28 +84,28 @@ export function useSignIn(goHome: () => void) {
     if (mounted()) update({ ...outcome, busy: false });
   }
 
-  function _goHome() {
+  function goHomeIfShown() {
     if (mounted()) goHome();
   }
 
-  const _sendSms = () =>
-    _run(async () => {
+  const sendSms = () =>
+    runStep(async () => {
       const phone = checkedPhone(state.phone);
-      const session = await api().requestSms(phone);
-      return { session, codeRequested: true };
+      const smsSession = await objects.api.requestSms(phone);
+      return { smsSession, codeRequested: true };
     });
 
-  const _verify = () =>
-    _run(async () => {
-      await api().verifySms(digits(state.phone), state.session, digits(state.code));
-      _goHome();
+  const verify = () =>
+    runStep(async () => {
+      await objects.api.verifySms(digits(state.phone), state.smsSession, digits(state.code));
+      goHomeIfShown();
       return {};
     });
 
-  const _loginByPassword = () =>
-    _run(async () => {
-      await api().loginPassword(state.login.trim(), state.password);
-      _goHome();
+  const loginByPassword = () =>
+    runStep(async () => {
+      await objects.api.loginPassword(state.login.trim(), state.password);
+      goHomeIfShown();
       return {};
     });
 
@@ -124,9 +123,9 @@ export function useSignIn(goHome: () => void) {
         error: null,
       })),
     changeNumber: () => update({ codeRequested: false, code: '' }),
-    _sendSms,
-    _verify,
-    _loginByPassword,
+    sendSms,
+    verify,
+    loginByPassword,
   };
 }
 

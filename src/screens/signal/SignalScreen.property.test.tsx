@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { answerWith, fc, jsonValue } from '@test/arbitraries';
 import { act, getDefaultNormalizer, renderWithProviders, screen, userEvent } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { ApiError } from '@/api/failures';
 import { readSignal } from '@/api/answers/signal';
 import { type RootStackParamList } from '@/navigation';
@@ -11,8 +11,8 @@ import { LineStatus, noticeFor, outcomeOf } from './outcomes';
 import { SignalScreen } from './SignalScreen';
 import { NO_CONNECTION } from './texts';
 
-jest.mock('@/api/Api', () => ({ Api: { signal: jest.fn() } }));
-const signal = jest.mocked(Api.signal);
+const api = fakeApi();
+const signal = api.signal;
 
 const RUNS = 150;
 const WAITING = 'Опрашиваем оборудование на линии…';
@@ -87,7 +87,8 @@ const App = () => (
   </Stack.Navigator>
 );
 
-const settle = (o: Outcome) => (o.ok ? Promise.resolve(o.answer) : Promise.reject(o.error));
+const settle = (o: Outcome) =>
+  o.ok ? Promise.resolve(readSignal(o.answer)) : Promise.reject(o.error);
 
 describe('the line screen with any answers', () => {
   it('shows the view each outcome calls for, on opening and after a live check', async () => {
@@ -99,7 +100,7 @@ describe('the line screen with any answers', () => {
         signal.mockReset();
         signal.mockImplementationOnce(() => settle(opening));
         signal.mockImplementationOnce(() => settle(live));
-        const view = renderWithProviders(<App />);
+        const view = renderWithProviders(<App />, { api });
         await act(async () => {});
         expect(screen.queryByText(WAITING)).toBeNull();
         expect(shows(expected(opening))).toBe(true);

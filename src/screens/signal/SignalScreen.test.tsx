@@ -4,17 +4,18 @@ import { Button } from 'react-native-paper';
 
 import { cooldownNotice, NOTICES, STORED_NOTICES } from '@test/lineNotices';
 import { act, renderWithProviders, screen, userEvent, waitFor } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
+import { readSignal, type SignalAnswer } from '@/api/answers/signal';
 import { ApiError } from '@/api/failures';
 import { type RootNavigation, type RootStackParamList } from '@/navigation';
 import { status } from '@/theme';
 import { type JsonObject, parseJson } from '@/values';
 import { SignalScreen } from './SignalScreen';
 
-jest.mock('@/api/Api', () => ({ Api: { signal: jest.fn() } }));
-const signal = jest.mocked(Api.signal);
+const api = fakeApi();
+const signal = api.signal;
 
-const answer = (json: string) => parseJson(json) as JsonObject;
+const answer = (json: string) => readSignal(parseJson(json) as JsonObject);
 
 const CHECK = 'Проверить сейчас';
 const NO_CONNECTION = 'Нет связи с сервером. Попробуйте ещё раз.';
@@ -80,13 +81,13 @@ const queryIcon = (name: string) => screen.queryByTestId(`icon.${name}`, hidden)
 const bottomButton = () => screen.getAllByRole('button', { name: CHECK }).at(-1)!;
 
 /** Renders the app stack and opens the line screen; the answers are given in request order. */
-async function open(...answers: (JsonObject | Error)[]) {
+async function open(...answers: (SignalAnswer | Error)[]) {
   for (const a of answers) {
     if (a instanceof Error) signal.mockRejectedValueOnce(a);
     else signal.mockResolvedValueOnce(a);
   }
   const user = userEvent.setup();
-  renderWithProviders(<App />);
+  renderWithProviders(<App />, { api });
   await user.press(screen.getByRole('button', { name: 'Открыть' }));
   await screen.findByText('Сигнал на линии');
   await waitFor(() => expect(screen.queryByText(WAITING)).toBeNull());
@@ -104,10 +105,10 @@ beforeEach(() => {
 
 describe('opening and running', () => {
   it('shows the waiting view while the opening request runs, with the button disabled', async () => {
-    const pending = deferred<JsonObject>();
+    const pending = deferred<SignalAnswer>();
     signal.mockReturnValueOnce(pending.promise);
     const user = userEvent.setup();
-    renderWithProviders(<App />);
+    renderWithProviders(<App />, { api });
     await user.press(screen.getByRole('button', { name: 'Открыть' }));
 
     expect(await screen.findByText(WAITING)).toBeOnTheScreen();
@@ -143,7 +144,7 @@ describe('opening and running', () => {
 
   it('drops the answer of a check still running when the screen is closed, and starts afresh on reopening', async () => {
     const user = await open(withStored('"status":"cached"'));
-    const pending = deferred<JsonObject>();
+    const pending = deferred<SignalAnswer>();
     signal.mockReturnValueOnce(pending.promise);
     await user.press(bottomButton());
     expect(await screen.findByText(WAITING)).toBeOnTheScreen();
@@ -151,7 +152,7 @@ describe('opening and running', () => {
     await user.press(screen.getByLabelText(/назад|back/i));
     await waitFor(() => expect(screen.queryByText('Сигнал на линии')).toBeNull());
 
-    const reopened = deferred<JsonObject>();
+    const reopened = deferred<SignalAnswer>();
     signal.mockReturnValueOnce(reopened.promise);
     await user.press(screen.getByRole('button', { name: 'Открыть' }));
     expect(await screen.findByText(WAITING)).toBeOnTheScreen();

@@ -1,5 +1,10 @@
-import { parseJson } from '@/values';
+import { readSignal } from '@/api/answers/signal';
+import { type Json, parseJson, textOf } from '@/values';
 import { measuredAt, gradeWord, valueText } from './measures';
+
+/** A measure's value as the line's reading gives it. */
+const measured = (v: Json | undefined) =>
+  readSignal(v === undefined ? {} : { rx_power: v }).measures.rx.value;
 
 describe('valueText', () => {
   it.each([
@@ -15,11 +20,11 @@ describe('valueText', () => {
     ['true', 'В', '— В'],
     ['{}', 'В', '— В'],
   ])('writes %s as %s', (json, unit, text) => {
-    expect(valueText(parseJson(json), unit)).toBe(text);
+    expect(valueText(measured(parseJson(json)), unit)).toBe(text);
   });
 
   it('writes a missing value as a dash', () => {
-    expect(valueText(undefined, 'дБм')).toBe('— дБм');
+    expect(valueText(measured(undefined), 'дБм')).toBe('— дБм');
   });
 });
 
@@ -46,10 +51,10 @@ describe('measuredAt', () => {
     ['null', 'нет данных'],
     ['42', 'нет данных'],
   ])('reads %s as %s', (json, text) => {
-    expect(measuredAt(parseJson(json))).toBe(text);
+    expect(measuredAt(textOf(parseJson(json)))).toBe(text);
   });
 
   it('reads a missing value as no data', () => {
-    expect(measuredAt(undefined)).toBe('нет данных');
+    expect(measuredAt(textOf(undefined))).toBe('нет данных');
   });
 });

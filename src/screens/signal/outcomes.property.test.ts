@@ -58,7 +58,7 @@ describe('measure texts of any value', () => {
   it('a value with two decimals and its unit, or a dash', () => {
     fc.assert(
       fc.property(jsonValue(), fc.constantFrom(...MEASURES), (v, m) => {
-        const text = valueText(v, m.unit);
+        const text = valueText(readSignal({ rx_power: v }).measures.rx.value, m.unit);
         expect(text).toMatch(new RegExp(`^(-?\\d+\\.\\d\\d|—) ${m.unit}$`));
         if (!isNumber(v)) expect(text).toBe(`— ${m.unit}`);
         expect(['отлично', 'терпимо', 'плохо', '—']).toContain(gradeWord(textOf(v)));
@@ -70,7 +70,7 @@ describe('measure texts of any value', () => {
   it('the measurement time of a date-time text, "нет данных" for anything else', () => {
     fc.assert(
       fc.property(fc.oneof(jsonValue(), dateTimeText), (v) => {
-        const shown = measuredAt(v);
+        const shown = measuredAt(textOf(v));
         if (readDateTime(textOf(v))) expect(shown).toMatch(/^\d\d\.\d\d в \d\d:\d\d$/);
         else expect(shown).toBe('нет данных');
       }),

@@ -1,5 +1,5 @@
 import { cooldownNotice, STORED_NOTICES } from '@test/lineNotices';
-import { readSignal } from '@/api/answers/signal';
+import { readSignal, retryMinutes } from '@/api/answers/signal';
 import { type JsonObject, parseJson, ShapeError } from '@/values';
 import { cooldownMinutes, noticeFor, outcomeOf } from './outcomes';
 
@@ -17,15 +17,16 @@ describe('cooldownMinutes', () => {
     ['1e3', '17'],
     ['123456789012345678901', '2057613150205761316'],
   ])('rounds %s seconds up to %s minutes', (json, minutes) => {
-    expect(cooldownMinutes(parseJson(json))).toBe(minutes);
+    expect(cooldownMinutes(retryMinutes(parseJson(json)))).toBe(minutes);
   });
 
   it('counts a missing value as 0', () => {
-    expect(cooldownMinutes(undefined)).toBe('0');
+    expect(cooldownMinutes(retryMinutes(undefined))).toBe('0');
   });
 
   it.each(['"61"', 'true', '[61]', '{"s":61}', '1e400'])('refuses %s', (json) => {
-    expect(() => cooldownMinutes(parseJson(json))).toThrow(ShapeError);
+    expect(retryMinutes(parseJson(json))).toBeNull();
+    expect(() => cooldownMinutes(retryMinutes(parseJson(json)))).toThrow(ShapeError);
   });
 });
 

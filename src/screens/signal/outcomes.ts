@@ -2,7 +2,7 @@
 // view the screen shows. Status words are compared exactly.
 
 import { type SignalAnswer } from '@/api/answers/signal';
-import { isNumber, type Json, numberValue, present, ShapeError } from '@/values';
+import { ShapeError } from '@/api/failures';
 import { cooldownNotice, MESSAGE, NOTICE } from './texts';
 
 export const LineStatus = {
@@ -33,7 +33,7 @@ const OUTCOMES: ReadonlyMap<string, Outcome> = new Map<string, Outcome>([
   [LineStatus.Cached, { view: 'cached', notice: null }],
   [
     LineStatus.Cooldown,
-    { view: 'cached', notice: (answer) => cooldownNotice(cooldownMinutes(answer.retryAfter)) },
+    { view: 'cached', notice: (answer) => cooldownNotice(cooldownMinutes(answer.retryMinutes)) },
   ],
   [LineStatus.Busy, { view: 'cached', notice: fixed(NOTICE.busy) }],
   [LineStatus.Timeout, { view: 'cached', notice: fixed(NOTICE.timeout) }],
@@ -58,16 +58,11 @@ export function noticeFor(answer: SignalAnswer): string | null {
   return outcome.view === 'cached' && outcome.notice ? outcome.notice(answer) : null;
 }
 
-/** Whole minutes until the next live check: seconds / 60 rounded up; missing or null is 0. */
-export function cooldownMinutes(retryAfter: Json | undefined): string {
-  if (!present(retryAfter)) return '0';
-  if (!isNumber(retryAfter)) throw new ShapeError('retry_after is not a number');
-  if (typeof retryAfter === 'bigint') {
-    const q = retryAfter / 60n;
-    return String(retryAfter % 60n > 0n ? q + 1n : q);
-  }
-  const minutes = Math.ceil(numberValue(retryAfter) / 60);
-  if (!Number.isFinite(minutes)) throw new ShapeError('retry_after is out of range');
-  // BigInt writes every whole double in plain digits (no exponent, no "-0")
-  return BigInt(minutes).toString();
+/**
+ * Whole minutes until the next live check, as the reading gives them; throws a ShapeError when
+ * `retry_after` did not read as a number.
+ */
+export function cooldownMinutes(retryMinutes: string | null): string {
+  if (retryMinutes === null) throw new ShapeError('retry_after is not a number');
+  return retryMinutes;
 }

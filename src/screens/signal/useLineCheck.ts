@@ -2,8 +2,10 @@
 
 import { useState } from 'react';
 
-import { Api } from '@/api/Api';
-import { readSignal, type SignalAnswer } from '@/api/answers/signal';
+import { type ServiceClient } from '@/api/Api';
+import { type SignalAnswer } from '@/api/answers/signal';
+import { errorText } from '@/api/failures';
+import { useAppObjects } from '@/appObjects';
 import { useLoad } from '@/components/useLoad';
 import { noticeFor } from './outcomes';
 import { NO_CONNECTION } from './texts';
@@ -20,8 +22,8 @@ export type SignalScreenState = {
 const NOTHING: SignalScreenState = { result: null, error: null, notice: null };
 
 /** One check: the answer read, and its notice (a cooldown without a number fails the run). */
-async function check(live: boolean) {
-  const result = readSignal(await Api.signal(live));
+async function check(api: ServiceClient, live: boolean) {
+  const result = await api.signal(live);
   return { result, notice: noticeFor(result) };
 }
 
@@ -32,10 +34,11 @@ async function check(live: boolean) {
  */
 export function useLineCheck() {
   const [state, setState] = useState<SignalScreenState>(NOTHING);
-  const { load: run, busy } = useLoad((_alive, live: boolean) => check(live), {
+  const objects = useAppObjects();
+  const { load: run, busy } = useLoad((_alive, live: boolean) => check(objects.api, live), {
     opening: [false],
     perMount: true,
-    fallback: NO_CONNECTION,
+    failureText: (e) => errorText(e, NO_CONNECTION),
     onStart: () => setState((s) => ({ ...s, error: null, notice: null })),
     onData: ({ result, notice }) => setState((s) => ({ ...s, result, notice })),
     onError: (error) => setState((s) => ({ ...s, error })),

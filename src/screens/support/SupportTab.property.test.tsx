@@ -1,6 +1,6 @@
 import { answerWith, fc, jsonValue } from '@test/arbitraries';
 import { act, getDefaultNormalizer, renderWithProviders, screen } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { ApiError } from '@/api/failures';
 import { BUBBLE_TEXT_MAX, PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
 import { type Message, readMessage } from '@/api/answers/messages';
@@ -9,11 +9,8 @@ import { SupportTab } from './SupportTab';
 import { EMPTY_CHAT, SUPPORT_CAPTION } from './texts';
 import { freshMessages, POLL_MS } from './useChat';
 
-jest.mock('@/api/Api', () => ({
-  Api: { supportMessages: jest.fn(), supportSend: jest.fn() },
-}));
-
-const messagesOf = jest.mocked(Api.supportMessages);
+const api = fakeApi();
+const messagesOf = api.supportMessages;
 const RUNS = 150;
 
 const message = answerWith(
@@ -30,7 +27,9 @@ const outcome: fc.Arbitrary<Outcome> = fc.oneof(
   fc.string({ minLength: 1 }).map((m) => ({ ok: false as const, error: new ApiError(m) })),
   fc.constant({ ok: false as const, error: new TypeError('Network request failed') }),
 );
-const settle = (o: Outcome) => (o.ok ? Promise.resolve(o.list) : Promise.reject(o.error));
+// the client hands over the messages read
+const settle = (o: Outcome) =>
+  o.ok ? Promise.resolve(o.list.map(readMessage)) : Promise.reject(o.error);
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const count = (text: string) => screen.queryAllByText(text, exact).length;
@@ -46,7 +45,7 @@ describe('the support chat with any answers', () => {
         messagesOf.mockImplementationOnce(() => settle(first));
         messagesOf.mockImplementationOnce(() => settle(next));
         messagesOf.mockResolvedValue([]);
-        const view = renderWithProviders(<SupportTab active />);
+        const view = renderWithProviders(<SupportTab active />, { api });
         await act(() => jest.advanceTimersByTimeAsync(0));
         await act(() => jest.advanceTimersByTimeAsync(POLL_MS));
 

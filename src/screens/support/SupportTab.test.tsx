@@ -1,9 +1,9 @@
 import { type ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
+import { type Message, readMessage } from '@/api/answers/messages';
 import { ApiError } from '@/api/failures';
-import { AppObjectsProvider } from '@/appObjects';
 import { SeenMark } from '@/background/seenMark';
 import { brand, status } from '@/theme';
 import { type JsonObject, parseJson } from '@/values';
@@ -14,21 +14,17 @@ import { EMPTY_CHAT, MESSAGE_LABEL, SEND_LABEL } from './texts';
 import { POLL_MS } from './useChat';
 import { deferred } from '@test/deferred';
 
-jest.mock('@/api/Api', () => ({
-  Api: { supportMessages: jest.fn(), supportSend: jest.fn() },
-}));
-
-const messagesOf = jest.mocked(Api.supportMessages);
-const sendOf = jest.mocked(Api.supportSend);
+const api = fakeApi();
+const messagesOf = api.supportMessages;
+const sendOf = api.supportSend;
 // the seen mark of the tab's tree, and its raises
 const seenMark = new SeenMark();
 const markSeen = jest.spyOn(seenMark, 'raise');
-/** The tab in the app's providers, with the seen mark above. */
-const renderTab = (tab: ReactElement) =>
-  renderWithProviders(<AppObjectsProvider value={{ seenMark }}>{tab}</AppObjectsProvider>);
+/** The tab in the app's providers, with this test's client and seen mark. */
+const renderTab = (tab: ReactElement) => renderWithProviders(tab, { api, objects: { seenMark } });
 
-/** Messages as the service's JSON gives them. */
-const list = (json: string) => parseJson(json) as JsonObject[];
+/** Messages as the service's JSON gives them, read as the client hands them over. */
+const list = (json: string) => (parseJson(json) as JsonObject[]).map(readMessage);
 const CONVERSATION = list(
   '[{"id":1,"from_me":true,"text":"Не работает интернет"},' +
     '{"id":2,"from_me":false,"text":"Перезагрузите роутер"}]',
@@ -43,7 +39,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   messagesOf.mockReset().mockResolvedValue([]);
-  sendOf.mockReset().mockResolvedValue({});
+  sendOf.mockReset().mockResolvedValue(undefined);
   markSeen.mockReset().mockResolvedValue(undefined);
 });
 
@@ -51,7 +47,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openChat(first: JsonObject[] = CONVERSATION) {
+async function openChat(first: Message[] = CONVERSATION) {
   messagesOf.mockResolvedValueOnce(first);
   const view = renderTab(<SupportTab active />);
   await tick(0);
@@ -97,7 +93,7 @@ describe('SupportTab', () => {
   });
 
   it('shows each message once when overlapping loads bring the same ones', async () => {
-    const slow = deferred<JsonObject[]>();
+    const slow = deferred<Message[]>();
     messagesOf.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(CONVERSATION);
     renderTab(<SupportTab active />);
     await tick(); // the tick's load, after id 0 as well, answers first
@@ -370,7 +366,7 @@ describe('SupportTab', () => {
     });
 
     it('sends once at a time, with a spinner, while the field stays editable', async () => {
-      const pending = deferred<JsonObject>();
+      const pending = deferred<void>();
       sendOf.mockReturnValueOnce(pending.promise);
       await openChat();
       await user.type(field(), 'раз');
@@ -382,7 +378,7 @@ describe('SupportTab', () => {
       expect(sendButton()).toBeDisabled();
       expect(field()).toHaveDisplayValue('раз два');
 
-      pending.resolve({});
+      pending.resolve(undefined);
       await tick(0);
       expect(sendButton()).toBeEnabled();
       expect(field()).toHaveDisplayValue('');

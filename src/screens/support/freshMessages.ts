@@ -2,7 +2,6 @@
 // benchmarks can time it in a page.
 
 import { type Message } from '@/api/answers/messages';
-import { isInt } from '@/values';
 
 type Id = number | bigint;
 
@@ -17,7 +16,7 @@ export function freshMessages(received: readonly Message[], lastId: Id) {
   const fresh: Message[] = [];
   for (const message of received) {
     const { id } = message;
-    if (isInt(id)) {
+    if (id !== null) {
       if (id <= last) continue;
       last = id;
     }

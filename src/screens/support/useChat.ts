@@ -4,8 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type FlatList } from 'react-native';
 
-import { Api } from '@/api/Api';
-import { type Message, readMessage } from '@/api/answers/messages';
+import { type Message } from '@/api/answers/messages';
 import { ApiError } from '@/api/failures';
 import { useToast } from '@/components/Toast';
 import { useMounted } from '@/components/useMounted';
@@ -40,6 +39,7 @@ export function useChat(active: boolean) {
   const { messages, span, append, drawMore, count } = useChatWindow(listRef);
   const busy = useRef(false);
   const { mounted } = useMounted();
+  const objects = useAppObjects();
   const { scrollDown, toEnd, followEnd } = useFollowEnd(listRef, drawMore);
   const { error, load } = useChatLoads(active, { mounted, append, count, scrollDown });
 
@@ -49,7 +49,7 @@ export function useChat(active: boolean) {
     busy.current = true;
     setSending(true);
     try {
-      await Api.supportSend(trimmed);
+      await objects.api.supportSend(trimmed);
       if (!mounted()) return;
       setText('');
       await load();
@@ -60,7 +60,7 @@ export function useChat(active: boolean) {
       busy.current = false;
       if (mounted()) setSending(false);
     }
-  }, [text, load, toast, mounted]);
+  }, [text, load, toast, mounted, objects]);
 
   return { messages, span, error, sending, text, setText, send, listRef, followEnd, toEnd };
 }
@@ -88,8 +88,7 @@ function useChatLoads(active: boolean, { mounted, append, count, scrollDown }: L
     async ({ initial = false } = {}) => {
       let received: Message[];
       try {
-        const answer = await Api.supportMessages(initial ? 0 : lastId.current);
-        received = answer.map(readMessage);
+        received = await objects.api.supportMessages(initial ? 0 : lastId.current);
       } catch (e) {
         // only a refused first load is shown; every other failure waits for the next tick
         if (initial && e instanceof ApiError && mounted()) setError(e.message);

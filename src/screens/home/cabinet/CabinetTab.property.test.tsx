@@ -17,7 +17,7 @@ import {
   waitFor,
   within,
 } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { readMe } from '@/api/answers/me';
 import { readServices } from '@/api/answers/services';
 import { readTariffs, type Tariff } from '@/api/answers/tariffs';
@@ -37,10 +37,9 @@ import {
 } from './cabinetRows';
 import { CLOSE_LABEL } from './texts';
 
-jest.mock('@/api/Api');
 jest.mock('@/platform/browser');
 
-const api = jest.mocked(Api);
+const api = fakeApi();
 
 const SERVICES_FIELDS = ['enabled', 'details', 'tarif', 'turbo', 'freeze', 'credit', 'realip'];
 
@@ -71,9 +70,10 @@ describe('the cabinet tab rendered with any answers', () => {
         outcome(accountAnswer),
         outcome(answerWith(SERVICES_FIELDS)),
         async (m, s) => {
-          api.me.mockImplementation(() => settle(m));
-          api.services.mockImplementation(() => settle(s));
-          const view = renderWithProviders(<CabinetTab />);
+          // the client hands over the answers read
+          api.me.mockImplementation(() => settle(m).then(readMe));
+          api.services.mockImplementation(() => settle(s).then(readServices));
+          const view = renderWithProviders(<CabinetTab />, { api });
           await act(async () => {});
           if (!m.ok) {
             const message = m.error instanceof ApiError ? m.error.message : NO_CONNECTION;
@@ -122,10 +122,10 @@ describe('the cabinet tab rendered with any answers', () => {
             enabled: mapOf({ tarif: 1, freeze: 1, credit: true }),
             details: d,
           });
-          api.me.mockResolvedValue(m);
-          api.services.mockResolvedValue(services);
-          api.tariffs.mockImplementation(() => settle<Json>(tariffs));
-          const view = renderWithProviders(<CabinetTab />);
+          api.me.mockResolvedValue(readMe(m));
+          api.services.mockResolvedValue(readServices(services));
+          api.tariffs.mockImplementation(() => settle<Json>(tariffs).then(readTariffs));
+          const view = renderWithProviders(<CabinetTab />, { api });
           await screen.findByText('Сменить тариф');
 
           for (const row of serviceRows(readServices(services))) {

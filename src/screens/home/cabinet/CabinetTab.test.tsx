@@ -4,18 +4,20 @@ import { RefreshControl } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { renderWithProviders, screen, userEvent, waitFor, act, fireEvent } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { ApiError } from '@/api/failures';
 import { openExternalUrl } from '@/platform/browser';
 import { brand, status } from '@/theme';
 import { type Json, type JsonObject, parseJson } from '@/values';
 import { CabinetTab } from './CabinetTab';
 import { deferred } from '@test/deferred';
+import { type Me, readMe } from '@/api/answers/me';
+import { readServices, type Services } from '@/api/answers/services';
+import { readTariffs } from '@/api/answers/tariffs';
 
-jest.mock('@/api/Api');
 jest.mock('@/platform/browser');
 
-const api = jest.mocked(Api);
+const api = fakeApi();
 const openUrl = jest.mocked(openExternalUrl);
 const obj = (json: string) => parseJson(json) as JsonObject;
 
@@ -53,6 +55,7 @@ function renderTab() {
       <Stack.Screen name="Home" component={CabinetTab} />
       <Stack.Screen name="Signal" component={SignalStub} />
     </Stack.Navigator>,
+    { api },
   );
 }
 
@@ -60,11 +63,11 @@ function renderTab() {
 function answer(me: string | Error, services: string | Error = '{}') {
   api.me.mockImplementation(async () => {
     if (me instanceof Error) throw me;
-    return obj(me);
+    return readMe(obj(me));
   });
   api.services.mockImplementation(async () => {
     if (services instanceof Error) throw services;
-    return obj(services);
+    return readServices(obj(services));
   });
 }
 
@@ -91,20 +94,20 @@ beforeEach(() => {
 
 describe('loading', () => {
   it('asks for the services only after the account and shows nothing until both ended', async () => {
-    const me = deferred<JsonObject>();
-    const services = deferred<JsonObject>();
+    const me = deferred<Me>();
+    const services = deferred<Services>();
     api.me.mockReturnValue(me.promise);
     api.services.mockReturnValue(services.promise);
     renderTab();
 
     expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
     expect(api.services).not.toHaveBeenCalled();
-    await act(async () => me.resolve(obj(ME)));
+    await act(async () => me.resolve(readMe(obj(ME))));
     expect(api.services).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Пополнить счёт')).toBeNull();
     expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
 
-    await act(async () => services.resolve(obj(SERVICES)));
+    await act(async () => services.resolve(readServices(obj(SERVICES))));
     expect(screen.getByText('512.50 ₽')).toBeOnTheScreen();
     expect(api.me).toHaveBeenCalledTimes(1);
   });
@@ -146,24 +149,24 @@ describe('loading', () => {
   });
 
   it('does not ask for the services once the tab is gone', async () => {
-    const me = deferred<JsonObject>();
+    const me = deferred<Me>();
     api.me.mockReturnValue(me.promise);
     const { unmount } = renderTab();
     unmount();
-    await act(async () => me.resolve(obj(ME)));
+    await act(async () => me.resolve(readMe(obj(ME))));
     expect(api.services).not.toHaveBeenCalled();
   });
 
   it('keeps the pull-to-refresh spinner until the reload ends, then shows the new answer', async () => {
     await shown();
-    const me = deferred<JsonObject>();
+    const me = deferred<Me>();
     api.me.mockReturnValueOnce(me.promise);
     await pullToRefresh();
     expect(refreshing()).toBe(true);
     // nothing of the tab changes while it loads
     expect(screen.getByText('512.50 ₽')).toBeOnTheScreen();
 
-    await act(async () => me.resolve(obj('{"balance": 900}')));
+    await act(async () => me.resolve(readMe(obj('{"balance": 900}'))));
     expect(screen.getByText('900.00 ₽')).toBeOnTheScreen();
     expect(refreshing()).toBe(false);
   });
@@ -178,14 +181,14 @@ describe('loading', () => {
 
   it('shows what the load that ended last brought', async () => {
     await shown();
-    const first = deferred<JsonObject>();
-    const second = deferred<JsonObject>();
+    const first = deferred<Me>();
+    const second = deferred<Me>();
     api.me.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await pullToRefresh();
     await pullToRefresh();
-    await act(async () => second.resolve(obj('{"balance": 2}')));
+    await act(async () => second.resolve(readMe(obj('{"balance": 2}'))));
     expect(screen.getByText('2.00 ₽')).toBeOnTheScreen();
-    await act(async () => first.resolve(obj('{"balance": 1}')));
+    await act(async () => first.resolve(readMe(obj('{"balance": 1}'))));
     expect(screen.getByText('1.00 ₽')).toBeOnTheScreen();
   });
 });
@@ -279,7 +282,7 @@ describe('services', () => {
     ],
   ])('switches the promised payment with %#', async (services, button, enable, message, body) => {
     await shown(ME, services);
-    api.toggleService.mockResolvedValue(obj('{}'));
+    api.toggleService.mockResolvedValue(undefined);
     await userEvent.press(screen.getByText('Обещанный платёж'));
     expect(await screen.findByText(body)).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: button }));
@@ -333,12 +336,13 @@ describe('tariff change', () => {
   const sheet = async (tariffs: Json | Error) => {
     await shown();
     if (tariffs instanceof Error) api.tariffs.mockRejectedValue(tariffs);
-    else api.tariffs.mockResolvedValue(tariffs);
+    // the client reads the list, and fails as it would where it does not read
+    else api.tariffs.mockImplementation(async () => readTariffs(tariffs));
     await userEvent.press(screen.getByText('Сменить тариф'));
   };
 
   it('asks, confirms, sends the id and reloads', async () => {
-    api.changeTariff.mockResolvedValue(obj('{}'));
+    api.changeTariff.mockResolvedValue(undefined);
     await sheet(parseJson(`{"data": ${TARIFFS}}`));
     expect(await screen.findByText('Выберите тариф')).toBeOnTheScreen();
     // the current tariff cannot be chosen
@@ -544,7 +548,7 @@ describe('top-up', () => {
     it('opens the sheet at once, over the loading view, and goes on as the button does', async () => {
       api.me.mockReturnValue(new Promise(() => {}));
       api.paymentLink.mockResolvedValue('https://pay.example/p/3');
-      renderWithProviders(<Asked />);
+      renderWithProviders(<Asked />, { api });
       expect(await screen.findByText('Сумма пополнения')).toBeOnTheScreen();
       expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
       await userEvent.press(screen.getByRole('button', { name: '700 ₽' }));
@@ -554,7 +558,7 @@ describe('top-up', () => {
 
     it('takes each request once, and none while its sheet is open', async () => {
       answer(ME, SERVICES);
-      renderWithProviders(<Asked />);
+      renderWithProviders(<Asked />, { api });
       await screen.findByText('Пополнить счёт');
       expect(sheets()).toHaveLength(1);
       // the tab drawn again with the same request, and a further one while the sheet is up
@@ -576,7 +580,7 @@ describe('top-up', () => {
 
     it('opens nothing without a request', async () => {
       answer(ME, SERVICES);
-      renderWithProviders(<Asked first={0} />);
+      renderWithProviders(<Asked first={0} />, { api });
       await screen.findByText('Пополнить счёт');
       expect(sheets()).toHaveLength(0);
     });
@@ -587,7 +591,7 @@ describe('top-up', () => {
     api.paymentLink.mockReturnValue(link.promise);
     openUrl.mockResolvedValue(false);
     answer(ME, SERVICES);
-    renderWithProviders(<Removable />);
+    renderWithProviders(<Removable />, { api });
     await userEvent.press(await screen.findByText('Пополнить счёт'));
     await userEvent.press(await screen.findByRole('button', { name: '500 ₽' }));
     await userEvent.press(screen.getByRole('button', { name: 'Убрать вкладку' }));

@@ -11,7 +11,7 @@ import { readMe } from '@/api/answers/me';
 import { readServiceData, readServices } from '@/api/answers/services';
 import { readTariff, readTariffs, type Tariff } from '@/api/answers/tariffs';
 import { brand, status } from '@/theme';
-import { field, flag, isNumber, isObject, numberValue, present, ShapeError } from '@/values';
+import { field, flag, isNumber, isObject, num, numberValue, present, ShapeError } from '@/values';
 import {
   balanceChips,
   balanceColor,
@@ -175,9 +175,12 @@ describe('tariff change over any tariffs answer', () => {
           const body = tariffConfirmBody(entry);
           expect(body).toMatch(/^Новый тариф: [^]*\nАбонентская плата: [^]* ₽ в месяц/);
           const charge = chargeNow(entry);
+          const read =
+            num(field(answer, 'residual_price_discounted')) ?? num(field(answer, 'residual_price'));
           expect(body.includes('\nСейчас спишется: ')).toBe(
-            charge !== undefined && numberValue(charge) > 0,
+            read !== undefined && numberValue(read) > 0,
           );
+          expect(charge?.aboveZero ?? false).toBe(read !== undefined && numberValue(read) > 0);
         },
       ),
       { numRuns: RUNS },

@@ -11,7 +11,6 @@ import {
 import { type Tariff } from '@/api/answers/tariffs';
 import { dayMonth } from '@/dates';
 import { brand, status, withAlpha } from '@/theme';
-import { numberValue, textOf } from '@/values';
 import * as t from './texts';
 
 /** White at 24 % (alpha 0x3D): the chips that carry no status. */
@@ -207,6 +206,6 @@ export function tariffConfirmBody(tariff: Tariff): string {
   let body = t.newTariffLine(tariff.packet) + t.monthlyFeeLine(orDash(monthlyFee(tariff)));
   const charge = chargeNow(tariff);
   // the number read is shown, not the text sent: "150.50" reads as 150.5
-  if (charge !== undefined && numberValue(charge) > 0) body += t.chargeNowLine(textOf(charge));
+  if (charge !== undefined && charge.aboveZero) body += t.chargeNowLine(charge.text);
   return body;
 }

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { ApiError } from '@/api/failures';
 import { isTrustedWebAddress } from '@/config';
 import { type Amount } from './amount';
@@ -8,13 +8,12 @@ import { PAYMENT_PAGE_FAILED } from './texts';
 import { tellRefusal, topUp } from './flows';
 import { type CabinetFlow } from './useCabinet';
 
-jest.mock('@/api/Api');
 jest.mock('@/config', () => {
   const actual = jest.requireActual('@/config');
   return { ...actual, isTrustedWebAddress: jest.fn(actual.isTrustedWebAddress) };
 });
 
-const api = jest.mocked(Api);
+const api = fakeApi();
 const openURL = jest.mocked(Linking.openURL);
 const trusted = jest.mocked(isTrustedWebAddress);
 const devRule = jest.requireActual<typeof import('@/config')>('@/config').isTrustedWebAddress;
@@ -36,6 +35,7 @@ function releaseRule(): typeof isTrustedWebAddress {
 function flowWith(amount: Amount | undefined) {
   const toast = jest.fn();
   const flow: CabinetFlow = {
+    api,
     alive: () => true,
     me: () => null,
     toast,

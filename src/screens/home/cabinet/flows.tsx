@@ -1,10 +1,9 @@
 // The cabinet tab's flows: top-up, tariff change and service switch. Each runs from a tap to its
 // end through a `CabinetFlow`; the sheets and dialogs they open only draw.
 
-import { Api } from '@/api/Api';
 import { ApiError } from '@/api/failures';
 import { type ServiceData } from '@/api/answers/services';
-import { readTariffs, type Tariff } from '@/api/answers/tariffs';
+import { type Tariff } from '@/api/answers/tariffs';
 import { isTrustedWebAddress } from '@/config';
 import { openExternalUrl } from '@/platform/browser';
 import { status } from '@/theme';
@@ -49,7 +48,7 @@ export async function topUp(flow: CabinetFlow, sheetClosed?: () => void): Promis
   if (amount === undefined || !flow.alive()) return;
   let url: string;
   try {
-    url = await Api.paymentLink(amount);
+    url = await flow.api.paymentLink(amount);
   } catch (e) {
     tellRefusal(flow, e);
     return;
@@ -72,7 +71,7 @@ const isAddress = (text: string) => /^[a-z][a-z0-9+.-]*:\S+$/i.test(text);
 export async function changeTariff(flow: CabinetFlow): Promise<void> {
   let entries: Tariff[];
   try {
-    entries = readTariffs(await Api.tariffs());
+    entries = await flow.api.tariffs();
   } catch (e) {
     tellRefusal(flow, e);
     return;
@@ -101,7 +100,7 @@ export async function changeTariff(flow: CabinetFlow): Promise<void> {
   // a tariff without a readable id cannot be requested
   if (id === undefined) return;
   try {
-    await Api.changeTariff(id);
+    await flow.api.changeTariff(id);
   } catch (e) {
     tellRefusal(flow, e);
     return;
@@ -133,7 +132,7 @@ export async function openService(
   ));
   if (confirmed !== true || !action || !flow.alive()) return;
   try {
-    await Api.toggleService(key, action.enable);
+    await flow.api.toggleService(key, action.enable);
   } catch (e) {
     tellRefusal(flow, e);
     return;

@@ -3,13 +3,15 @@
 
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
-import { Api } from '@/api/Api';
-import { type Me, readMe } from '@/api/answers/me';
-import { readServices, type Services } from '@/api/answers/services';
+import { type ServiceClient } from '@/api/Api';
+import { type Me } from '@/api/answers/me';
+import { type Services } from '@/api/answers/services';
+import { errorText } from '@/api/failures';
 import { useToast } from '@/components/Toast';
 import { useLoad } from '@/components/useLoad';
 import { useMounted } from '@/components/useMounted';
 import { useRefresh } from '@/components/useRefresh';
+import { useAppObjects } from '@/appObjects';
 import { NO_CONNECTION } from '@/screens/home/ErrorView';
 
 export type CabinetTabState = {
@@ -26,6 +28,8 @@ export type Close<T> = (result?: T) => void;
 
 /** What a flow started from the tab may do; every step after a wait first asks `alive`. */
 export type CabinetFlow = {
+  /** the service client the flow's requests go to */
+  readonly api: ServiceClient;
   alive: () => boolean;
   /** the account answer now shown (null before the first load) */
   me: () => Me | null;
@@ -44,27 +48,28 @@ export function useCabinet() {
   const [state, setState] = useState<CabinetTabState>(EMPTY);
   const [overlays, setOverlays] = useState<Overlay[]>([]);
   const toast = useToast();
+  const objects = useAppObjects();
 
   const { mounted } = useMounted();
   const meRef = useRef<Me | null>(null);
   const nextOverlay = useRef(0);
   const openOverlays = useRef(new Map<number, () => void>());
 
-  const { load: _load } = useLoad(
+  const { load } = useLoad(
     async (alive) => {
-      const me = readMe(await Api.me());
+      const me = await objects.api.me();
       // a tab that is gone has no use for the services
       if (!alive()) return { me, services: null };
       let services: Services | null = null;
       try {
-        services = readServices(await Api.services());
+        services = await objects.api.services();
       } catch {
         // the services are optional: without them the card and the tariff row are left out
       }
       return { me, services };
     },
     {
-      fallback: NO_CONNECTION,
+      failureText: (e) => errorText(e, NO_CONNECTION),
       onData: ({ me, services }) => {
         meRef.current = me;
         setState({ me, services, error: null });
@@ -76,14 +81,14 @@ export function useCabinet() {
 
   useEffect(() => {
     const pending = openOverlays.current;
-    void _load();
+    void load();
     return () => {
       // flows waiting for a sheet or dialog end as if it had been dismissed
       for (const dismiss of [...pending.values()]) dismiss();
     };
-  }, [_load]);
+  }, [load]);
 
-  const { refreshing, refresh } = useRefresh(_load);
+  const { refreshing, refresh } = useRefresh(load);
 
   const showOverlay = useCallback(
     <T>(render: (close: Close<T>) => ReactNode) =>
@@ -105,12 +110,15 @@ export function useCabinet() {
   );
 
   const flow: CabinetFlow = {
+    get api() {
+      return objects.api;
+    },
     alive: mounted,
     me: () => meRef.current,
     toast: (message) => toast(message),
-    reload: () => void _load(),
+    reload: () => void load(),
     showOverlay,
   };
 
-  return { ...state, refreshing, refresh, load: _load, overlays, flow };
+  return { ...state, refreshing, refresh, load, overlays, flow };
 }

@@ -7,21 +7,20 @@ import {
   SESSION_FIELDS,
 } from '@test/arbitraries';
 import { act, getDefaultNormalizer, renderWithProviders, screen } from '@test/render';
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
 import { ApiError } from '@/api/failures';
 import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
 import { HISTORY_LIST_KEYS, isObject, type Json, type JsonObject, readList } from '@/values';
 import { NO_CONNECTION } from '@/screens/home/ErrorView';
 import { ListKind, ListTab } from './ListTab';
 import { EMPTY_TEXT } from './texts';
-import { paymentTile, sessionTile } from './rows';
+import { paymentTile, connectionTile } from './rows';
 import { readPayment } from '@/api/answers/payments';
-import { readSession } from '@/api/answers/sessions';
+import { readConnection } from '@/api/answers/connections';
+import { historyEntries } from '@/api/answers/history';
 import { weekChartOf } from './week';
 
-jest.mock('@/api/Api');
-
-const api = jest.mocked(Api);
+const api = fakeApi();
 const RUNS = 150;
 
 const FIELDS = [...PAYMENT_FIELDS, ...SESSION_FIELDS] as const;
@@ -70,14 +69,14 @@ function expected(kind: ListKind, o: Outcome): { error?: string; text: string; r
     // the week's line above the rows, as the sums of these entries give it
     return {
       text: visibleText(weekChartOf(entries, Date.now()).line),
-      row: visibleText(sessionTile(readSession(entries[0])).subtitle),
+      row: visibleText(connectionTile(readConnection(entries[0])).subtitle),
     };
   }
   return {
     text: visibleText(
       kind === ListKind.payments
         ? paymentTile(readPayment(entries[0])).trailing
-        : sessionTile(readSession(entries[0])).subtitle,
+        : connectionTile(readConnection(entries[0])).subtitle,
     ),
   };
 }
@@ -89,10 +88,11 @@ describe('a history tab rendered with any answer', () => {
         fc.constantFrom(ListKind.payments, ListKind.sessions),
         outcome,
         async (kind, o) => {
-          const load = o.ok ? () => Promise.resolve(o.answer) : () => Promise.reject(o.error);
+          // the client reads the answer into its entries, or fails as it would
+          const load = o.ok ? async () => historyEntries(o.answer) : () => Promise.reject(o.error);
           api.payments.mockImplementation(load);
           api.sessions.mockImplementation(load);
-          const view = renderWithProviders(<ListTab kind={kind} />);
+          const view = renderWithProviders(<ListTab kind={kind} />, { api });
           await act(async () => {});
           const want = expected(kind, o);
           if (want.error !== undefined) {

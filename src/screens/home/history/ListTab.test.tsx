@@ -1,21 +1,22 @@
 import { RefreshControl } from 'react-native';
 
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
+import { type HistoryEntry, historyEntries } from '@/api/answers/history';
 import { ApiError } from '@/api/failures';
 import { ink, status } from '@/theme';
-import { type Json, parseJson } from '@/values';
+import { parseJson } from '@/values';
 import { fireEvent, renderWithProviders, screen, userEvent } from '@test/render';
 import { NO_CONNECTION } from '@/screens/home/ErrorView';
 import { ListTab, ListKind } from './ListTab';
 import { EMPTY_TEXT } from './texts';
 import { deferred } from '@test/deferred';
 
-jest.mock('@/api/Api', () => ({ Api: { payments: jest.fn(), sessions: jest.fn() } }));
+const api = fakeApi();
+const payments = api.payments;
+const sessions = api.sessions;
 
-const payments = jest.mocked(Api.payments);
-const sessions = jest.mocked(Api.sessions);
-
-const json = (text: string) => parseJson(text);
+// the entries the client hands over for an answer's text
+const json = (text: string) => historyEntries(parseJson(text));
 
 // icons are hidden from assistive technology; the row's texts carry the meaning
 const HIDDEN = { includeHiddenElements: true };
@@ -36,7 +37,7 @@ beforeEach(() => {
 describe('ListTab', () => {
   it('shows the payments in the service order and skips entries that are not maps', async () => {
     payments.mockResolvedValue(PAYMENTS);
-    renderWithProviders(<ListTab kind={ListKind.payments} />);
+    renderWithProviders(<ListTab kind={ListKind.payments} />, { api });
     expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
 
     expect(await screen.findByText('Абонентская плата')).toBeOnTheScreen();
@@ -61,7 +62,7 @@ describe('ListTab', () => {
           '{"start_time":"2024-03-04 08:00:00","stop_time":"2024-03-04 09:00:00"}]}',
       ),
     );
-    renderWithProviders(<ListTab kind={ListKind.sessions} />);
+    renderWithProviders(<ListTab kind={ListKind.sessions} />, { api });
 
     expect(await screen.findByText('IP 192.0.2.15 · 2 сут 1 ч · ↓1.5 ГБ ↑12 МБ')).toBeOnTheScreen();
     expect(screen.getAllByText('в сети')).toHaveLength(1);
@@ -86,8 +87,9 @@ describe('ListTab', () => {
     ['a data that is not a list is a failure', '{"data":{"comment":"x"}}', NO_CONNECTION],
     ['an items that is not a list is a failure', '{"items":"x"}', NO_CONNECTION],
   ])('reads the answer: %s', async (_name, answer, shown) => {
-    payments.mockResolvedValue(json(answer));
-    renderWithProviders(<ListTab kind={ListKind.payments} />);
+    // an answer that does not read fails in the client, as the service's would
+    payments.mockImplementation(async () => json(answer));
+    renderWithProviders(<ListTab kind={ListKind.payments} />, { api });
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
@@ -106,9 +108,9 @@ describe('ListTab', () => {
     ],
   ])('shows %s in the error view and retries from it', async (_name, kind, failure, shown) => {
     const load = kind === ListKind.payments ? payments : sessions;
-    const retry = deferred<Json>();
+    const retry = deferred<HistoryEntry[]>();
     load.mockRejectedValueOnce(failure).mockReturnValueOnce(retry.promise);
-    renderWithProviders(<ListTab kind={kind} />);
+    renderWithProviders(<ListTab kind={kind} />, { api });
 
     await userEvent.press(await screen.findByRole('button', { name: 'Повторить' }));
     expect(load).toHaveBeenCalledTimes(2);
@@ -122,7 +124,7 @@ describe('ListTab', () => {
 
   it('shows the empty text in grey, and pulling on it loads again', async () => {
     sessions.mockResolvedValueOnce([]).mockResolvedValueOnce(json('[{"ipaddress":"10.1.1.1"}]'));
-    renderWithProviders(<ListTab kind={ListKind.sessions} />);
+    renderWithProviders(<ListTab kind={ListKind.sessions} />, { api });
 
     const empty = await screen.findByText(EMPTY_TEXT.sessions);
     expect(empty).toHaveStyle({ color: ink.medium });
@@ -135,7 +137,7 @@ describe('ListTab', () => {
     payments
       .mockResolvedValueOnce(PAYMENTS)
       .mockRejectedValueOnce(new ApiError('Сервис недоступен'));
-    renderWithProviders(<ListTab kind={ListKind.payments} />);
+    renderWithProviders(<ListTab kind={ListKind.payments} />, { api });
 
     await screen.findByText('Абонентская плата');
     pullToRefresh();
@@ -144,13 +146,13 @@ describe('ListTab', () => {
   });
 
   it('shows the outcome that arrives last, not the load that started last', async () => {
-    const first = deferred<Json>();
-    const second = deferred<Json>();
+    const first = deferred<HistoryEntry[]>();
+    const second = deferred<HistoryEntry[]>();
     payments
       .mockResolvedValueOnce([])
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
-    renderWithProviders(<ListTab kind={ListKind.payments} />);
+    renderWithProviders(<ListTab kind={ListKind.payments} />, { api });
     await screen.findByText(EMPTY_TEXT.payments);
 
     pullToRefresh();
@@ -165,7 +167,7 @@ describe('ListTab', () => {
   it('builds only the rows near the screen of a long list', async () => {
     const many = Array.from({ length: 5000 }, (_, i) => `{"bugh_type":"Платёж ${i}"}`);
     payments.mockResolvedValue(json(`[${many.join(',')}]`));
-    renderWithProviders(<ListTab kind={ListKind.payments} />);
+    renderWithProviders(<ListTab kind={ListKind.payments} />, { api });
 
     expect(await screen.findByText('Платёж 0')).toBeOnTheScreen();
     expect(screen.getAllByText(/^Платёж \d+$/).length).toBeLessThan(100);

@@ -2,36 +2,38 @@ import { memo, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, List, Text } from 'react-native-paper';
 
-import { Api } from '@/api/Api';
-import { historyEntries, readPayment } from '@/api/answers/payments';
-import { readSession } from '@/api/answers/sessions';
+import { type ServiceClient } from '@/api/Api';
+import { readConnection } from '@/api/answers/connections';
+import { type HistoryEntry } from '@/api/answers/history';
+import { readPayment } from '@/api/answers/payments';
+import { errorText } from '@/api/failures';
 import { keyboardScroll } from '@/components/keyboardScroll';
 import { PullToRefresh } from '@/components/PullToRefresh';
 import { readableColumn } from '@/components/readableColumn';
+import { useAppObjects } from '@/appObjects';
 import { useLoad } from '@/components/useLoad';
 import { useRefresh } from '@/components/useRefresh';
 import { visibleText } from '@/components/visibleText';
 import { ink, status, useAppTheme } from '@/theme';
-import { type JsonObject } from '@/values';
 import { ErrorView, NO_CONNECTION } from '@/screens/home/ErrorView';
-import { paymentTile, sessionTile } from './rows';
+import { connectionTile, paymentTile } from './rows';
 import { EMPTY_TEXT, LOADING_LABEL, ONLINE_MARK } from './texts';
 import { WeekTraffic } from './WeekChart';
 
 export const ListKind = { payments: 'payments', sessions: 'sessions' } as const;
 export type ListKind = (typeof ListKind)[keyof typeof ListKind];
 
-// Each answer is taken apart into its entries once per load; a row reads and formats its entry
-// only when it is drawn.
-const fetchers: Record<ListKind, () => Promise<JsonObject[]>> = {
-  payments: async () => historyEntries(await Api.payments()),
-  sessions: async () => historyEntries(await Api.sessions()),
+// The client takes each answer apart into its entries once per load; a row reads and formats
+// its entry only when it is drawn.
+const fetchers: Record<ListKind, (api: ServiceClient) => Promise<HistoryEntry[]>> = {
+  payments: (api) => api.payments(),
+  sessions: (api) => api.sessions(),
 };
 
 type State = {
   /** entries of the last successful load; null until one has succeeded */
-  list: JsonObject[] | null;
-  /** when that load ended, on the device's clock: the week of the sessions' chart */
+  list: HistoryEntry[] | null;
+  /** when that load ended, on the device's clock: the week of the connections' chart */
   loadedAt: number;
   /** message of the last failed load; while set, the error view is shown */
   error: string | null;
@@ -45,9 +47,10 @@ const INITIAL: State = { list: null, loadedAt: 0, error: null };
  */
 function useHistory(kind: ListKind) {
   const [state, setState] = useState<State>(INITIAL);
-  const { load } = useLoad(() => fetchers[kind](), {
+  const objects = useAppObjects();
+  const { load } = useLoad(() => fetchers[kind](objects.api), {
     opening: [],
-    fallback: NO_CONNECTION,
+    failureText: (e) => errorText(e, NO_CONNECTION),
     onData: (list) => setState({ list, loadedAt: Date.now(), error: null }),
     onError: (error) => setState((s) => ({ ...s, error })),
   });
@@ -56,7 +59,7 @@ function useHistory(kind: ListKind) {
 }
 
 /**
- * A history tab: payments of the last 90 days or sessions of the last 7, the sessions under the
+ * A history tab: payments of the last 90 days or connections of the last 7, the connections under the
  * week's traffic.
  */
 export function ListTab({ kind }: { kind: ListKind }) {
@@ -85,13 +88,13 @@ export function ListTab({ kind }: { kind: ListKind }) {
             </Text>
           </ScrollView>
         ) : (
-          <FlatList<JsonObject>
+          <FlatList<HistoryEntry>
             data={list}
             keyExtractor={keyOf}
             renderItem={
               kind === ListKind.payments
                 ? ({ item }) => <PaymentRow entry={item} />
-                : ({ item }) => <SessionRow entry={item} />
+                : ({ item }) => <ConnectionRow entry={item} />
             }
             ItemSeparatorComponent={Divider}
             ListHeaderComponent={
@@ -104,7 +107,7 @@ export function ListTab({ kind }: { kind: ListKind }) {
             }
             contentContainerStyle={readableColumn}
             refreshControl={refreshControl}
-            // the first window fills about two screens; above the sessions the week's traffic
+            // the first window fills about two screens; above the connections the week's traffic
             // takes the height of three rows, which that window draws fewer
             initialNumToRender={kind === ListKind.sessions ? 12 : 15}
             // A batch of new rows is rendered in one task: at 15 a batch, a fast fling had
@@ -129,7 +132,7 @@ function Divider() {
 }
 
 // Each row formats its own entry when it is drawn, and only again if the entry changes.
-const PaymentRow = memo(function PaymentRow({ entry }: { entry: JsonObject }) {
+const PaymentRow = memo(function PaymentRow({ entry }: { entry: HistoryEntry }) {
   const row = paymentTile(readPayment(entry));
   return (
     <List.Item
@@ -154,8 +157,8 @@ const PaymentRow = memo(function PaymentRow({ entry }: { entry: JsonObject }) {
   );
 });
 
-const SessionRow = memo(function SessionRow({ entry }: { entry: JsonObject }) {
-  const row = sessionTile(readSession(entry));
+const ConnectionRow = memo(function ConnectionRow({ entry }: { entry: HistoryEntry }) {
+  const row = connectionTile(readConnection(entry));
   return (
     <List.Item
       title={visibleText(row.title)}

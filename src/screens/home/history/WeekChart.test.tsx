@@ -1,6 +1,7 @@
 import { RefreshControl } from 'react-native';
 
-import { Api } from '@/api/Api';
+import { fakeApi } from '@test/fakeApi';
+import { type HistoryEntry, historyEntries } from '@/api/answers/history';
 import { type Json, parseJson } from '@/values';
 import { act, fireEvent, renderWithProviders, screen, within } from '@test/render';
 import { ListKind, ListTab } from './ListTab';
@@ -8,15 +9,15 @@ import { EMPTY_TEXT, WEEK_PENDING, WEEK_PENDING_LABEL } from './texts';
 import * as week from './week';
 import { BAR_AREA, SLICE, SUMMED_AT_ONCE } from './WeekChart';
 
-jest.mock('@/api/Api', () => ({ Api: { payments: jest.fn(), sessions: jest.fn() } }));
-
-const payments = jest.mocked(Api.payments);
-const sessions = jest.mocked(Api.sessions);
+const api = fakeApi();
+const payments = api.payments;
+const sessions = api.sessions;
 
 /** 01:00 on Wednesday 6 March 2024 on the device (jest runs in Asia/Kamchatka, UTC+12). */
 const NOW = Date.parse('2024-03-05T13:00:00Z');
 
-const json = (text: string) => parseJson(text);
+// the entries the client hands over for an answer's text
+const json = (text: string) => historyEntries(parseJson(text));
 const pullToRefresh = () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
 
 const WEEK = json(
@@ -52,7 +53,7 @@ const manySessions = (n: number, inBytes = 1) =>
     ipaddress: `10.0.${i >> 8}.${i & 255}`,
     in_bytes: inBytes,
     out_bytes: '0.1',
-  })) as Json;
+  })) as Json[] as HistoryEntry[];
 
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
@@ -67,7 +68,7 @@ afterEach(() => {
 describe('the week above the sessions', () => {
   it('shows the line of every session, then one image of the device days, then the rows', async () => {
     sessions.mockResolvedValue(WEEK);
-    renderWithProviders(<ListTab kind={ListKind.sessions} />);
+    renderWithProviders(<ListTab kind={ListKind.sessions} />, { api });
 
     // every entry whose amount reads, the one a month old included; "много" is left out
     const line = await screen.findByText('За неделю: ↓3.0 ГБ ↑108 МБ');
@@ -84,7 +85,7 @@ describe('the week above the sessions', () => {
 
   it('draws the bars of each day against the tallest of the week', async () => {
     sessions.mockResolvedValue(WEEK);
-    renderWithProviders(<ListTab kind={ListKind.sessions} />);
+    renderWithProviders(<ListTab kind={ListKind.sessions} />, { api });
     await screen.findByRole('image', { name: LABEL });
 
     // today: 2048 МБ received is the tallest, 12.4 sent a sliver; the moment 12:30 UTC on the
@@ -101,13 +102,13 @@ describe('the week above the sessions', () => {
     texts.forEach((text, i) => expect(days[i]).toHaveTextContent(text));
   });
 
-  it.each<[string, ListKind, Json, string]>([
+  it.each<[string, ListKind, HistoryEntry[], string]>([
     ['an empty sessions list', ListKind.sessions, [], EMPTY_TEXT.sessions],
     ['a sessions list of no maps', ListKind.sessions, json('[1, "x", null]'), EMPTY_TEXT.sessions],
     ['the payments', ListKind.payments, json('[{"bugh_type":"Оплата","in_bytes":5}]'), 'Оплата'],
   ])('is not drawn over %s', async (_name, kind, answer, shown) => {
     (kind === ListKind.payments ? payments : sessions).mockResolvedValue(answer);
-    renderWithProviders(<ListTab kind={kind} />);
+    renderWithProviders(<ListTab kind={kind} />, { api });
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.queryByTestId('history.week', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText(/^За неделю:/)).toBeNull();
@@ -117,7 +118,7 @@ describe('the week above the sessions', () => {
     sessions
       .mockResolvedValueOnce(WEEK)
       .mockResolvedValueOnce(json('[{"start_time":"2024-03-07 09:00:00","in_bytes":7}]'));
-    renderWithProviders(<ListTab kind={ListKind.sessions} />);
+    renderWithProviders(<ListTab kind={ListKind.sessions} />, { api });
     await screen.findByText('За неделю: ↓3.0 ГБ ↑108 МБ');
 
     // a day later on the device
@@ -137,9 +138,9 @@ describe('a long list', () => {
   beforeEach(() => jest.useFakeTimers({ now: NOW }));
 
   it('draws its first rows before a single session is summed, then sums it in slices', async () => {
-    const add = jest.spyOn(week, 'addSessions');
+    const add = jest.spyOn(week, 'addConnections');
     sessions.mockResolvedValue(manySessions(LONG));
-    renderWithProviders(<ListTab kind={ListKind.sessions} />);
+    renderWithProviders(<ListTab kind={ListKind.sessions} />, { api });
     await act(async () => {});
 
     expect(screen.getByText('IP 10.0.0.0 · ↓1 МБ ↑0 МБ')).toBeOnTheScreen();
@@ -162,9 +163,9 @@ describe('a long list', () => {
 
   it('shows the sums of the list on screen, never of one it has replaced', async () => {
     sessions.mockResolvedValueOnce(manySessions(LONG)).mockResolvedValueOnce(manySessions(LONG, 2));
-    renderWithProviders(<ListTab kind={ListKind.sessions} />);
+    renderWithProviders(<ListTab kind={ListKind.sessions} />, { api });
     await act(async () => {});
-    const add = jest.spyOn(week, 'addSessions');
+    const add = jest.spyOn(week, 'addConnections');
     while (add.mock.calls.length === 0) await act(async () => jest.advanceTimersToNextTimer());
 
     pullToRefresh();
@@ -176,9 +177,9 @@ describe('a long list', () => {
   });
 
   it('stops summing when the tab goes', async () => {
-    const add = jest.spyOn(week, 'addSessions');
+    const add = jest.spyOn(week, 'addConnections');
     sessions.mockResolvedValue(manySessions(LONG));
-    const view = renderWithProviders(<ListTab kind={ListKind.sessions} />);
+    const view = renderWithProviders(<ListTab kind={ListKind.sessions} />, { api });
     await act(async () => {});
     while (add.mock.calls.length === 0) await act(async () => jest.advanceTimersToNextTimer());
     view.unmount();

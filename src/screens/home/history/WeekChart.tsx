@@ -1,4 +1,4 @@
-// The week's traffic above the sessions: one line with the whole list's traffic, then a bar
+// The week's traffic above the connections: one line with the whole list's traffic, then a bar
 // chart of the received and sent traffic of each of the device's last seven days, today last.
 // To a screen reader the chart is one image whose label reads each day's amounts.
 
@@ -8,10 +8,10 @@ import { Text } from 'react-native-paper';
 
 import { PARAGRAPH_TEXT_MAX, visibleText } from '@/components/visibleText';
 import { ink, useAppTheme } from '@/theme';
-import { type JsonObject } from '@/values';
+import { type HistoryEntry } from '@/api/answers/history';
 import { RECEIVED_LEGEND, SENT_LEGEND, WEEK_PENDING, WEEK_PENDING_LABEL } from './texts';
 import {
-  addSessions,
+  addConnections,
   deviceWeek,
   emptyTally,
   WEEK_DAYS,
@@ -28,14 +28,14 @@ import {
 export const SUMMED_AT_ONCE = 500;
 export const SLICE = 1000;
 
-type Summed = { entries: readonly JsonObject[]; loadedAt: number; chart: WeekChart };
+type Summed = { entries: readonly HistoryEntry[]; loadedAt: number; chart: WeekChart };
 
 /**
  * The chart of a loaded list, with its days as of `loadedAt`; `pending` while a long list is
  * still being summed (the chart then has the days and no bars).
  */
 export function useWeekChart(
-  entries: readonly JsonObject[],
+  entries: readonly HistoryEntry[],
   loadedAt: number,
 ): { chart: WeekChart; pending: boolean } {
   const atOnce = entries.length <= SUMMED_AT_ONCE;
@@ -53,7 +53,7 @@ export function useWeekChart(
     let timer: ReturnType<typeof setTimeout> | undefined;
     const slice = () => {
       const to = Math.min(entries.length, next + SLICE);
-      addSessions(tally, week, entries, next, to);
+      addConnections(tally, week, entries, next, to);
       next = to;
       if (next < entries.length) timer = setTimeout(slice, 0);
       else setSummed({ entries, loadedAt, chart: weekChart(tally, week) });
@@ -75,12 +75,12 @@ export function useWeekChart(
   return { chart: early, pending: true };
 }
 
-/** The header of the sessions list. */
+/** The header of the connections list. */
 export function WeekTraffic({
   entries,
   loadedAt,
 }: {
-  entries: readonly JsonObject[];
+  entries: readonly HistoryEntry[];
   loadedAt: number;
 }) {
   const { chart, pending } = useWeekChart(entries, loadedAt);

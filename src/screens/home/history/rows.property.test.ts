@@ -11,9 +11,10 @@ import {
 import { readDateTime } from '@/dates';
 import { brand, ink, status } from '@/theme';
 import { num, type Json, type JsonObject, numberValue, present, Real, textOf } from '@/values';
-import { duration, mb, paymentTile, sessionTile, stamp } from './rows';
+import { connectionTile, duration, mb, paymentTile, stamp } from './rows';
+import { readConnection } from '@/api/answers/connections';
+import { megabytesOf } from '@/api/answers/megabytes';
 import { readPayment } from '@/api/answers/payments';
-import { readSession } from '@/api/answers/sessions';
 
 const RUNS = 1000;
 
@@ -30,7 +31,7 @@ describe('history formatters take any value', () => {
   it('stamp gives the row time of a date-time text and the text itself otherwise', () => {
     fc.assert(
       fc.property(fc.oneof(jsonValue(), dateTimeText), (v) => {
-        const shown = stamp(v);
+        const shown = stamp(textOf(v));
         const readable = readDateTime(textOf(v).replace(' ', 'T')) !== null;
         if (readable) expect(shown).toMatch(STAMP);
         else expect(shown).toBe(textOf(v));
@@ -53,7 +54,7 @@ describe('history formatters take any value', () => {
   it('mb gives megabytes or gigabytes close to the value, or a dash for anything unreadable', () => {
     fc.assert(
       fc.property(fc.oneof(jsonValue(), numberLike), (v) => {
-        const shown = mb(v);
+        const shown = mb(megabytesOf(v));
         expect(shown).toMatch(MB);
         const n = num(v);
         const x = n === undefined ? NaN : numberValue(n);
@@ -114,7 +115,7 @@ describe('history rows take any entry', () => {
           expect(row.trailing).toBe(`${charge ? '−' : '+'}— ₽`);
         if (!present(entry.bugh_type) && !present(entry.comment))
           expect(row.title).toBe(charge ? 'Списание' : 'Оплата');
-        expect(row.subtitle).toBe(stamp(entry.date));
+        expect(row.subtitle).toBe(stamp(textOf(entry.date)));
         expect(row.trailingColor).toBe(charge ? ink.strong : status.good);
       }),
       { numRuns: RUNS },
@@ -124,12 +125,14 @@ describe('history rows take any entry', () => {
   it('a session row always has its time, address part and traffic part', () => {
     fc.assert(
       fc.property(answerWith(SESSION_FIELDS), (entry) => {
-        const row = sessionTile(readSession(entry));
-        expect(row.title).toBe(stamp(entry.start_time));
+        const row = connectionTile(readConnection(entry));
+        expect(row.title).toBe(stamp(textOf(entry.start_time)));
         expect(row.subtitle.startsWith('IP ')).toBe(true);
-        expect(row.subtitle.endsWith(` · ↓${mb(entry.in_bytes)} ↑${mb(entry.out_bytes)}`)).toBe(
-          true,
-        );
+        expect(
+          row.subtitle.endsWith(
+            ` · ↓${mb(megabytesOf(entry.in_bytes))} ↑${mb(megabytesOf(entry.out_bytes))}`,
+          ),
+        ).toBe(true);
         expect(row.open).toBe(textOf(entry.stop_time).trim() === '');
         expect(row.iconColor).toBe(row.open ? status.good : brand.primary);
       }),
@@ -144,7 +147,9 @@ describe('history rows take any entry', () => {
         fc.constantFrom(...PAYMENT_FIELDS, ...SESSION_FIELDS),
         (deep, key) => {
           expect(typeof paymentTile(readPayment(withField(key, deep))).title).toBe('string');
-          expect(typeof sessionTile(readSession(withField(key, deep))).subtitle).toBe('string');
+          expect(typeof connectionTile(readConnection(withField(key, deep))).subtitle).toBe(
+            'string',
+          );
         },
       ),
       { numRuns: 20 },

@@ -1,8 +1,9 @@
 import { ink, status, brand } from '@/theme';
-import { type Json, type JsonObject, parseJson, Real } from '@/values';
-import { duration, mb, paymentTile, sessionTile, stamp } from './rows';
+import { type Json, type JsonObject, parseJson, Real, textOf } from '@/values';
+import { connectionTile, duration, mb, paymentTile, stamp } from './rows';
+import { readConnection } from '@/api/answers/connections';
+import { megabytesOf } from '@/api/answers/megabytes';
 import { readPayment } from '@/api/answers/payments';
-import { readSession } from '@/api/answers/sessions';
 
 /** An entry as the service's JSON text gives it (20.0 stays a real). */
 const entry = (json: string) => parseJson(json) as JsonObject;
@@ -24,7 +25,7 @@ describe('stamp', () => {
     [null, ''],
     [undefined, ''],
   ])('%p → %p', (value, shown) => {
-    expect(stamp(value)).toBe(shown);
+    expect(stamp(textOf(value))).toBe(shown);
   });
 });
 
@@ -61,7 +62,7 @@ describe('mb', () => {
     ['the text NaN', 'NaN', '—'],
     ['an infinite real', new Real(Infinity), '—'],
   ])('%s', (_name, value, shown) => {
-    expect(mb(value)).toBe(shown);
+    expect(mb(megabytesOf(value))).toBe(shown);
   });
 });
 
@@ -84,10 +85,10 @@ describe('duration', () => {
   });
 });
 
-describe('sessionTile', () => {
+describe('connectionTile', () => {
   it('builds the row of an open session', () => {
-    const row = sessionTile(
-      readSession(
+    const row = connectionTile(
+      readConnection(
         entry(
           '{"start_time":"2024-03-05 07:04:09","ipaddress":"192.0.2.15","time_on":"49:10:00",' +
             '"in_bytes":1536,"out_bytes":12.4}',
@@ -109,7 +110,7 @@ describe('sessionTile', () => {
     ['a null stop time is open', '{"stop_time":null}', true],
     ['a number stop time is closed', '{"stop_time":0}', false],
   ])('%s', (_name, json, open) => {
-    const row = sessionTile(readSession(entry(json)));
+    const row = connectionTile(readConnection(entry(json)));
     expect(row.open).toBe(open);
     expect(row.icon).toBe(open ? 'wifi' : 'clock-outline');
     expect(row.iconColor).toBe(open ? status.good : brand.primary);
@@ -124,15 +125,16 @@ describe('sessionTile', () => {
     ['an empty address is used as it is', '{"ipaddress":"","framedipaddress":"10.0.0.7"}', 'IP '],
     ['no address at all', '{}', 'IP —'],
   ])('%s', (_name, json, ip) => {
-    expect(sessionTile(readSession(entry(json))).subtitle).toBe(`${ip} · ↓— ↑—`);
+    expect(connectionTile(readConnection(entry(json))).subtitle).toBe(`${ip} · ↓— ↑—`);
   });
 
   it('leaves the duration out when time_on is blank and trims it otherwise', () => {
     expect(
-      sessionTile(readSession(entry('{"ipaddress":"a","time_on":" ","in_bytes":"0"}'))).subtitle,
+      connectionTile(readConnection(entry('{"ipaddress":"a","time_on":" ","in_bytes":"0"}')))
+        .subtitle,
     ).toBe('IP a · ↓0 МБ ↑—');
     expect(
-      sessionTile(readSession(entry('{"ipaddress":"a","time_on":" 03:00:00 "}'))).subtitle,
+      connectionTile(readConnection(entry('{"ipaddress":"a","time_on":" 03:00:00 "}'))).subtitle,
     ).toBe('IP a · 3 ч · ↓— ↑—');
   });
 });

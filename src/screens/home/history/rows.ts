@@ -1,11 +1,12 @@
 // Row data of the history lists and the formatters they use. Pure: a row component calls these
 // when it is drawn, so only the rows on screen are ever formatted.
 
+import { type Connection } from '@/api/answers/connections';
+import { type Megabytes } from '@/api/answers/megabytes';
 import { type Payment } from '@/api/answers/payments';
-import { type Session } from '@/api/answers/sessions';
+import { wholeOfText } from '@/api/answers/read';
 import { type DateTimeFields, dayMonthTime, readDateTime } from '@/dates';
 import { ink, status, brand } from '@/theme';
-import { type Json, parseWhole, Real, textOf, num } from '@/values';
 import {
   CHARGE_TITLE,
   daysHours,
@@ -22,55 +23,23 @@ import {
 // -- formatters -------------------------------------------------------------------------------
 
 /**
- * A row's date-time value as `stamp` reads it (its first blank taken for the "T"): the fields of
+ * A row's date-time text as `stamp` reads it (its first blank taken for the "T"): the fields of
  * the moment, in UTC where the text has a zone, as written where it has none; null when the
- * value is not a date-time.
+ * text is not a date-time.
  */
-export function readStamp(v: Json | undefined): DateTimeFields | null {
-  return readDateTime(textOf(v).replace(' ', 'T'));
+export function readStamp(text: string): DateTimeFields | null {
+  return readDateTime(text.replace(' ', 'T'));
 }
 
 /** "05.03 в 07:04" of a date-time text; any other text comes back as it was written. */
-export function stamp(v: Json | undefined): string {
-  const f = readStamp(v);
-  return f ? dayMonthTime(f) : textOf(v);
+export function stamp(text: string): string {
+  const f = readStamp(text);
+  return f ? dayMonthTime(f) : text;
 }
 
-/**
- * An exact decimal n / 10^scale; n is a plain number while it is a safe integer, so that sums
- * of the usual amounts stay in the engine's own arithmetic.
- */
-type Decimal = { n: number | bigint; scale: number };
-
-/** A traffic amount in megabytes, exactly as the service wrote it. */
-export type Megabytes = Decimal;
+export { type Megabytes } from '@/api/answers/megabytes';
 
 export const NO_MEGABYTES: Megabytes = { n: 0, scale: 0 };
-
-const DOUBLE_TEXT = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
-
-/** Digits of a decimal text as a plain number where it is exact, else as a big integer. */
-const digitsOf = (text: string): number | bigint =>
-  text.length <= 15 ? Number(text) : BigInt(text);
-
-/**
- * The exact decimal of a finite number as it reads: a big integer by its digits, a double by
- * its shortest form, which is the literal the service wrote ("1177.6", not the binary value
- * slightly below it). Rounding that decimal keeps ties where a reader sees them.
- */
-function decimalOf(x: number | bigint): Decimal {
-  if (typeof x === 'bigint') return { n: x, scale: 0 };
-  if (Number.isSafeInteger(x)) return { n: x, scale: 0 };
-  const m = DOUBLE_TEXT.exec(String(x));
-  if (!m) return { n: 0, scale: 0 }; // String() of a finite double always matches
-  const frac = m[3] ?? '';
-  const digits = digitsOf(m[2] + frac);
-  const signed = m[1] === '-' ? -digits : digits;
-  const scale = frac.length - Number(m[4] ?? 0);
-  return scale >= 0
-    ? { n: signed, scale }
-    : { n: BigInt(signed) * 10n ** BigInt(-scale), scale: 0 };
-}
 
 const big = (n: number | bigint) => (typeof n === 'bigint' ? n : BigInt(n));
 
@@ -78,18 +47,6 @@ const big = (n: number | bigint) => (typeof n === 'bigint' ? n : BigInt(n));
 function roundHalfAway(num: bigint, den: bigint): bigint {
   const q = (2n * (num < 0n ? -num : num) + den) / (2n * den);
   return num < 0n ? -q : q;
-}
-
-/**
- * A traffic amount as `mb` reads it: numbers and texts that read as numbers; undefined for
- * anything else, and for a value too large to be finite ("1e999"), where `mb` shows "—".
- */
-export function megabytesOf(v: Json | undefined): Megabytes | undefined {
-  const n = num(v);
-  if (n === undefined) return undefined;
-  const x = n instanceof Real ? n.value : n;
-  if (typeof x === 'number' && !Number.isFinite(x)) return undefined;
-  return decimalOf(x);
 }
 
 /** `n` × 10^k as a safe integer, or undefined where it would not be one. */
@@ -136,13 +93,11 @@ export function thousandths(part: Megabytes, whole: Megabytes): number {
 }
 
 /**
- * A traffic amount counted in megabytes: "513 МБ", or from 1024 on "1.3 ГБ". Numbers and
- * texts that read as numbers are accepted; anything else, and a value too large to be finite
- * ("1e999"), gives "—".
+ * A traffic amount counted in megabytes: "513 МБ", or from 1024 on "1.3 ГБ"; an amount that
+ * did not read (null) gives "—".
  */
-export function mb(v: Json | undefined): string {
-  const amount = megabytesOf(v);
-  return amount === undefined ? NO_VALUE : megabytesText(amount);
+export function mb(amount: Megabytes | null): string {
+  return amount === null ? NO_VALUE : megabytesText(amount);
 }
 
 /** "513 МБ", or from 1024 on "1.3 ГБ", of an amount that has been read. */
@@ -157,11 +112,11 @@ export function megabytesText({ n, scale }: Megabytes): string {
   return megabytes(roundHalfAway(digits, unit));
 }
 
-/** Hours of a session length "49:10:00" as "2 сут 1 ч"; an unreadable text is shown as it is. */
+/** Hours of a connection's length "49:10:00" as "2 сут 1 ч"; an unreadable text is shown as it is. */
 export function duration(text: string): string {
   const colon = text.indexOf(':');
-  const h = parseWhole(colon < 0 ? text : text.slice(0, colon));
-  if (h === undefined) return text;
+  const h = wholeOfText(colon < 0 ? text : text.slice(0, colon));
+  if (h === null) return text;
   const hours = BigInt(h);
   if (hours < 24n) return hoursText(hours);
   return daysHours(hours / 24n, hours % 24n);
@@ -184,9 +139,9 @@ const MINUS_SIGN = '\u2212';
 
 export function paymentTile(payment: Payment): PaymentRowData {
   const { charge } = payment;
-  const amount = textOf(payment.amount, NO_VALUE);
+  const amount = payment.amount ?? NO_VALUE;
   return {
-    title: textOf(payment.kind, charge ? CHARGE_TITLE : PAYMENT_TITLE),
+    title: payment.kind ?? (charge ? CHARGE_TITLE : PAYMENT_TITLE),
     subtitle: stamp(payment.date),
     trailing: rouble(`${charge ? MINUS_SIGN : '+'}${amount}`),
     trailingColor: charge ? ink.strong : status.good,
@@ -195,22 +150,22 @@ export function paymentTile(payment: Payment): PaymentRowData {
   };
 }
 
-export type SessionRowData = {
+export type ConnectionRowData = {
   title: string;
   subtitle: string;
-  /** the session has not ended yet */
+  /** the connection has not ended yet */
   open: boolean;
   icon: string;
   iconColor: string;
 };
 
-export function sessionTile(session: Session): SessionRowData {
-  const { open, timeOn } = session;
-  const parts = [ipText(textOf(session.ip, NO_VALUE))];
+export function connectionTile(connection: Connection): ConnectionRowData {
+  const { open, timeOn } = connection;
+  const parts = [ipText(connection.ip ?? NO_VALUE)];
   if (timeOn !== '') parts.push(duration(timeOn));
-  parts.push(trafficText(mb(session.received), mb(session.sent)));
+  parts.push(trafficText(mb(connection.received), mb(connection.sent)));
   return {
-    title: stamp(session.start),
+    title: stamp(connection.start),
     subtitle: parts.join(' · '),
     open,
     icon: open ? 'wifi' : 'clock-outline',

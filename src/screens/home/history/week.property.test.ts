@@ -3,7 +3,7 @@
 
 import { fc, jsonValue, mapOf, numberLike, SESSION_FIELDS } from '@test/arbitraries';
 import { isObject, Real } from '@/values';
-import { addSessions, deviceWeek, emptyTally, type Tally, weekChart } from './week';
+import { addConnections, deviceWeek, emptyTally, type Tally, weekChart } from './week';
 
 /** 01:00 on Wednesday 6 March 2024 on the device (13:00 UTC on the 5th). */
 const NOW = Date.parse('2024-03-05T13:00:00Z');
@@ -48,17 +48,17 @@ describe('summing in slices', () => {
     fc.assert(
       fc.property(fc.array(session, { maxLength: 30 }), fc.nat(), fc.nat(), (list, cut, seed) => {
         const whole = emptyTally();
-        addSessions(whole, week, list, 0, list.length);
+        addConnections(whole, week, list, 0, list.length);
 
         const at = list.length === 0 ? 0 : cut % (list.length + 1);
         const sliced = emptyTally();
-        addSessions(sliced, week, list, 0, at);
-        addSessions(sliced, week, list, at, list.length);
+        addConnections(sliced, week, list, 0, at);
+        addConnections(sliced, week, list, at, list.length);
         expect(shown(sliced)).toEqual(shown(whole));
 
         const turned = list.map((_, i) => list[(i + seed) % list.length]);
         const reordered = emptyTally();
-        addSessions(reordered, week, turned, 0, turned.length);
+        addConnections(reordered, week, turned, 0, turned.length);
         expect(shown(reordered)).toEqual(shown(whole));
       }),
       { numRuns: 1000 },
@@ -77,14 +77,14 @@ describe('summing in slices', () => {
         unread,
         (list, extras, received, sent) => {
           const whole = emptyTally();
-          addSessions(whole, week, list, 0, list.length);
+          addConnections(whole, week, list, 0, list.length);
           const mixed = [...list];
           for (const { at, start } of extras) {
             const entry = mapOf({ start_time: start, in_bytes: received, out_bytes: sent });
             mixed.splice(at % (mixed.length + 1), 0, entry);
           }
           const withUnread = emptyTally();
-          addSessions(withUnread, week, mixed, 0, mixed.length);
+          addConnections(withUnread, week, mixed, 0, mixed.length);
           expect(shown(withUnread)).toEqual(shown(whole));
         },
       ),

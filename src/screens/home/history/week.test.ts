@@ -1,7 +1,8 @@
 // The week's traffic, run as every jest test under TZ=Asia/Kamchatka (UTC+12): far enough from
 // UTC that a moment's UTC date and the device's date differ for half of each day.
 
-import { type Json, type JsonObject, parseJson } from '@/values';
+import { megabytesOf } from '@/api/answers/megabytes';
+import { type Json, type JsonObject, parseJson, textOf } from '@/values';
 import { mb } from './rows';
 import { dayOf, deviceWeek, WEEK_DAYS, weekChartOf } from './week';
 
@@ -74,7 +75,7 @@ describe('dayOf', () => {
     ['missing', undefined, -1],
     ['a map', { start: '2024-03-06' }, -1],
   ])('%s (%p) → %p', (_name, start, day) => {
-    expect(dayOf(week, start)).toBe(day);
+    expect(dayOf(week, textOf(start))).toBe(day);
   });
 });
 
@@ -88,7 +89,7 @@ describe('the week line', () => {
       'numbers, texts and reals, each as a row reads it',
       '[{"in_bytes":1536,"out_bytes":12.4},{"in_bytes":"2048","out_bytes":"96"},' +
         '{"in_bytes":512.5,"out_bytes":40.0}]',
-      `За неделю: ↓${mb(1536 + 2048 + 512.5)} ↑${mb(148.4)}`,
+      `За неделю: ↓${mb(megabytesOf(1536 + 2048 + 512.5))} ↑${mb(megabytesOf(148.4))}`,
     ],
     [
       'decimals summed exactly: 0.1 + 4.1 + 0.3 is 4.5, a half rounded up',
@@ -110,7 +111,7 @@ describe('the week line', () => {
     [
       'big integers',
       '[{"in_bytes":9007199254740993},{"in_bytes":9007199254740993}]',
-      `За неделю: ↓${mb(2n * 9007199254740993n)} ↑0 МБ`,
+      `За неделю: ↓${mb(megabytesOf(2n * 9007199254740993n))} ↑0 МБ`,
     ],
     [
       'a big integer and a half, past what a double holds',

@@ -1,8 +1,8 @@
-// The week's traffic above the sessions: the received and sent traffic of every session of the
+// The week's traffic above the connections: the received and sent traffic of every connection of the
 // list, and of those started on each of the device's last seven days, today last. Pure apart
 // from the device's calendar (`deviceWeek`), which it takes from a given instant.
 //
-// Which day a session belongs to. Rows show a start time as written (a text without a zone) or
+// Which day a connection belongs to. Rows show a start time as written (a text without a zone) or
 // in UTC (a text with one) and never convert it to the device's zone; the chart's days are the
 // device's calendar days, because "today" can only be the subscriber's own today.
 // - A start time without a zone is the provider's clock time: it falls on the date it names, as
@@ -10,19 +10,18 @@
 //   the device's date too; nothing closer can be known from a text without a zone.
 // - A start time with a zone is a moment: it falls on the device's day that holds that moment
 //   (the day from the device's midnight to the next). Its UTC date, the one its row shows,
-//   would put a session begun a minute ago on tomorrow or yesterday for a subscriber far from
-//   UTC, and this morning's session out of the week altogether west of Greenwich.
+//   would put a connection begun a minute ago on tomorrow or yesterday for a subscriber far from
+//   UTC, and this morning's connection out of the week altogether west of Greenwich.
 // The seven days are fixed when the list arrives (the instant handed in); a list loaded before
 // midnight keeps its week until it is loaded again.
 
-import { readSession } from '@/api/answers/sessions';
+import { readConnection } from '@/api/answers/connections';
+import { type HistoryEntry } from '@/api/answers/history';
 import { dateOfDay, dayNumber } from '@/dates';
-import { type Json, type JsonObject } from '@/values';
 import {
   addMegabytes,
   largerMegabytes,
   type Megabytes,
-  megabytesOf,
   megabytesText,
   NO_MEGABYTES,
   readStamp,
@@ -60,8 +59,8 @@ export function deviceWeek(now: number): Week {
   return { first, starts };
 }
 
-/** Which of the week's days (0 to 6) a session's `start_time` falls on; -1 for none. */
-export function dayOf(week: Week, start: Json | undefined): number {
+/** Which of the week's days (0 to 6) a connection's start falls on; -1 for none. */
+export function dayOf(week: Week, start: string): number {
   const f = readStamp(start);
   if (f === null) return -1;
   if (!f.utc) {
@@ -78,7 +77,7 @@ export function dayOf(week: Week, start: Json | undefined): number {
 
 type Traffic = { received: Megabytes; sent: Megabytes };
 
-/** The sums so far: of every session, and of each day's. */
+/** The sums so far: of every connection, and of each day's. */
 export type Tally = Traffic & { days: Traffic[] };
 
 export const emptyTally = (): Tally => ({
@@ -88,28 +87,26 @@ export const emptyTally = (): Tally => ({
 });
 
 /**
- * Adds the sessions `entries[from]` up to `entries[to]` (not included) to the tally. An amount
- * that does not read (a row's "—") adds nothing; the other amount of its session still counts.
- * A session whose start falls on none of the days counts in the whole week's sums only.
+ * Adds the connections `entries[from]` up to `entries[to]` (not included) to the tally. An amount
+ * that does not read (a row's "—") adds nothing; the other amount of its connection still counts.
+ * A connection whose start falls on none of the days counts in the whole week's sums only.
  */
-export function addSessions(
+export function addConnections(
   tally: Tally,
   week: Week,
-  entries: readonly JsonObject[],
+  entries: readonly HistoryEntry[],
   from: number,
   to: number,
 ): void {
   for (let i = from; i < to; i++) {
-    const session = readSession(entries[i]);
-    const received = megabytesOf(session.received);
-    const sent = megabytesOf(session.sent);
-    if (received === undefined && sent === undefined) continue;
-    const day = dayOf(week, session.start);
-    if (received !== undefined) {
+    const { received, sent, start } = readConnection(entries[i]);
+    if (received === null && sent === null) continue;
+    const day = dayOf(week, start);
+    if (received !== null) {
       tally.received = addMegabytes(tally.received, received);
       if (day >= 0) tally.days[day].received = addMegabytes(tally.days[day].received, received);
     }
-    if (sent !== undefined) {
+    if (sent !== null) {
       tally.sent = addMegabytes(tally.sent, sent);
       if (day >= 0) tally.days[day].sent = addMegabytes(tally.days[day].sent, sent);
     }
@@ -172,9 +169,9 @@ export function weekChart(tally: Tally, week: Week): WeekChart {
 }
 
 /** The chart of a whole list at once (a short one; a long one is summed in slices). */
-export function weekChartOf(entries: readonly JsonObject[], now: number): WeekChart {
+export function weekChartOf(entries: readonly HistoryEntry[], now: number): WeekChart {
   const week = deviceWeek(now);
   const tally = emptyTally();
-  addSessions(tally, week, entries, 0, entries.length);
+  addConnections(tally, week, entries, 0, entries.length);
   return weekChart(tally, week);
 }
