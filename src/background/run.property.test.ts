@@ -155,6 +155,23 @@ describe('a background run against any answers', () => {
     signedIn: fc.boolean(),
   });
 
+  type Setting = typeof setting extends fc.Arbitrary<infer T> ? T : never;
+
+  /** The stores, the session and the server's answers of a run, as `s` has them. */
+  const arrange = async (s: Setting) => {
+    fake.__reset();
+    await clearPrefs();
+    session.forget();
+    if (s.signedIn) await session.signIn('t-1');
+    else await session.signOut();
+    if (s.seen !== null) await writePref(LAST_SEEN_KEY, String(s.seen));
+    if (s.notified !== null) await writePref(NOTIFIED_VERSION_KEY, s.notified);
+    if (s.billing !== null) await writePref(BILLING_STATE_KEY, s.billing);
+    messages = s.messages;
+    manifest = s.manifest;
+    account = s.account;
+  };
+
   const decoded = (body: string): Json | undefined => {
     try {
       return parseJson(body === '' ? '{}' : body);
@@ -166,17 +183,7 @@ describe('a background run against any answers', () => {
   it('never fails, never lowers the seen mark, stores only what it announced, warns once', async () => {
     await fc.assert(
       fc.asyncProperty(setting, async (s) => {
-        fake.__reset();
-        await clearPrefs();
-        session.forget();
-        if (s.signedIn) await session.signIn('t-1');
-        else await session.signOut();
-        if (s.seen !== null) await writePref(LAST_SEEN_KEY, String(s.seen));
-        if (s.notified !== null) await writePref(NOTIFIED_VERSION_KEY, s.notified);
-        if (s.billing !== null) await writePref(BILLING_STATE_KEY, s.billing);
-        messages = s.messages;
-        manifest = s.manifest;
-        account = s.account;
+        await arrange(s);
 
         await expect(context.checks.run()).resolves.toBeUndefined();
 
@@ -236,19 +243,9 @@ describe('a background run against any answers', () => {
   });
 
   it('announces a version whatever the support check met', async () => {
-    type Setting = typeof setting extends fc.Arbitrary<infer T> ? T : never;
     /** What the update check left: the stored version and the update notification's title. */
     const updateOutcome = async (s: Setting) => {
-      fake.__reset();
-      await clearPrefs();
-      session.forget();
-      if (s.signedIn) await session.signIn('t-1');
-      else await session.signOut();
-      if (s.seen !== null) await writePref(LAST_SEEN_KEY, String(s.seen));
-      if (s.notified !== null) await writePref(NOTIFIED_VERSION_KEY, s.notified);
-      messages = s.messages;
-      manifest = s.manifest;
-      account = s.account;
+      await arrange(s);
       await context.checks.run();
       const note = fake.posted.find((n) => n.identifier === '2');
       return [await readPref(NOTIFIED_VERSION_KEY), note?.title ?? null];
