@@ -79,7 +79,7 @@ const ENGINE_WORKS: [string, string][] = [
   ['dates.read', 'readDateTime of every row date (four forms)'],
   ['rows.stamp', 'stamp of every row date'],
   ['rows.payments', 'paymentTile of every payment row'],
-  ['rows.sessions', 'sessionTile of every session row'],
+  ['rows.sessions', 'connectionTile of every row of the sessions list'],
   ['rows.week', "the week's traffic of every session (in slices of 1,000 after the first rows)"],
   ['cabinet.cards', 'the balance, line and cable rows of one account answer'],
   ['updater.isNewer', 'isNewer of 100 version pairs'],
