@@ -45,7 +45,7 @@ export type AppObjects = {
 
 type Makers = { readonly [K in keyof AppObjects]: () => AppObjects[K] };
 
-/** What the objects are made with: the provider's server, and the HTTP client (the platform's). */
+/** What the objects are made with: the provider's server, and the HTTP client (else the platform's). */
 export type AppSettings = { origin: string; http?: Http };
 
 /**
