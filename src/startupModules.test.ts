@@ -1,5 +1,9 @@
 // What a launch evaluates before its first screen: the entry's modules and the sign-in screen's,
 // without the code of the background checks or the service client, which load when first used.
+import { createElement } from 'react';
+
+import { renderWithProviders } from '@test/render';
+
 const mockLoaded: string[] = [];
 
 function mockRecorded(name: string) {
@@ -21,9 +25,12 @@ jest.mock('@/platform/files', () => mockRecorded('@/platform/files'));
 
 it('loads neither the background checks, the updater nor the service client before the sign-in screen', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  require('@/background/task');
-  require('./main');
-  require('@/screens/login/LoginScreen');
+  const { main } = require('./main') as typeof import('./main');
+  // what index.ts does: the background task is defined, and the root registered
+  main(jest.fn());
+  const { LoginScreen } =
+    require('@/screens/login/LoginScreen') as typeof import('@/screens/login/LoginScreen');
   /* eslint-enable @typescript-eslint/no-require-imports */
+  renderWithProviders(createElement(LoginScreen));
   expect(mockLoaded).toEqual([]);
 });
