@@ -11,13 +11,7 @@ import { toJson } from '../sim/json';
 import { type AdversarialData, type AnswerTimes } from './adversarialWork';
 import { type VmInfo, vmInfo } from './engines';
 import { OUT } from './lib/build';
-import {
-  bundleForHermes,
-  type EngineRun,
-  hermesProgram,
-  type HermesVm,
-  nodeProgram,
-} from './lib/hermes';
+import { bundleForHermes, hermesProgram, type HermesVm, nodeProgram, runLines } from './lib/hermes';
 import { median } from './lib/stats';
 
 /** What the texts are made of: each one repeated to the size. */
@@ -66,16 +60,6 @@ function supportAnswer(unit: string, kb: number, messages: number): string {
 
 const answerName = (unit: string, kb: number, messages: number) => `${unit} ${kb} ${messages}`;
 
-function parseRun(engine: string, run: EngineRun): AnswerTimes[] {
-  if (run.status !== 0) {
-    throw new Error(`the ${engine} run failed (exit ${run.status}):\n${run.stderr}${run.stdout}`);
-  }
-  return run.stdout
-    .trim()
-    .split('\n')
-    .map((line) => JSON.parse(line) as AnswerTimes);
-}
-
 export function measureAdversarial(
   vms: HermesVm[],
   processes: number,
@@ -110,7 +94,7 @@ export function measureAdversarial(
     const order = engines.map((_, i) => (i + p) % engines.length);
     for (const i of order) {
       const into = samples[i];
-      for (const t of parseRun(engines[i].name, engines[i].run())) {
+      for (const t of runLines<AnswerTimes>(engines[i].name, engines[i].run())) {
         const had = into.get(t.name);
         into.set(t.name, {
           name: t.name,

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { type Browser, type Page } from 'playwright-core';
 
 import { type Sim } from '../sim/index';
-import { freshContext, heapUsed } from './lib/browser';
+import { freshContext, heapUsed, waitFor } from './lib/browser';
 import { decodeInPage } from './lib/decodeInPage';
 import { median } from './lib/stats';
 
@@ -69,16 +69,6 @@ interface PageChatState {
 
 const chatState = async (page: Page) =>
   (await page.evaluate('window.__chat.state()')) as PageChatState;
-
-async function waitFor<T>(what: string, probe: () => Promise<T | null>, ms: number): Promise<T> {
-  const until = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (value !== null) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 async function runOnce(browser: Browser, sim: Sim, token: string, n: number): Promise<ChatRun> {
   await sim.reset();

@@ -11,13 +11,7 @@ import path from 'node:path';
 import { type Sim } from '../sim/index';
 import { type EngineData, type WorkloadTimes } from './engineWork';
 import { OUT } from './lib/build';
-import {
-  bundleForHermes,
-  type EngineRun,
-  hermesProgram,
-  type HermesVm,
-  nodeProgram,
-} from './lib/hermes';
+import { bundleForHermes, hermesProgram, type HermesVm, nodeProgram, runLines } from './lib/hermes';
 import { median } from './lib/stats';
 
 export const ENGINE_ROWS = 20_000;
@@ -110,16 +104,6 @@ async function engineData(sim: Sim, token: string): Promise<EngineData> {
   };
 }
 
-function parseRun(engine: string, run: EngineRun): WorkloadTimes[] {
-  if (run.status !== 0) {
-    throw new Error(`the ${engine} run failed (exit ${run.status}):\n${run.stderr}${run.stdout}`);
-  }
-  return run.stdout
-    .trim()
-    .split('\n')
-    .map((line) => JSON.parse(line) as WorkloadTimes);
-}
-
 /** The engine lane in each VM (the same answers for all), in the order given. */
 export async function measureEngines(
   sim: Sim,
@@ -159,7 +143,7 @@ function measureIn(
     // the order turns each round, so a busy stretch of the machine hits both engines alike
     const order = p % 2 === 0 ? (['hermes', 'node'] as const) : (['node', 'hermes'] as const);
     for (const engine of order) {
-      const times = parseRun(engine, engine === 'hermes' ? hermes() : node());
+      const times = runLines<WorkloadTimes>(engine, engine === 'hermes' ? hermes() : node());
       add(samples[engine], times);
       const decode = times.find((t) => t.name === 'payments20k.decode');
       progress(

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { type Sim } from '../sim/index';
 import { decodeAnswer } from '../src/api/decode';
 import { HISTORY_LIST_KEYS, isObject, readList } from '../src/values';
-import { freshContext, heapUsed } from './lib/browser';
+import { freshContext, heapUsed, waitFor } from './lib/browser';
 import { decodeInPage } from './lib/decodeInPage';
 import { median } from './lib/stats';
 
@@ -96,16 +96,6 @@ async function listState(page: Page): Promise<PageListState> {
   return (await page.evaluate(
     `window.__bench.listState(${JSON.stringify(PAYMENTS_PATH)})`,
   )) as PageListState;
-}
-
-async function waitFor<T>(what: string, probe: () => Promise<T | null>, ms = 30_000): Promise<T> {
-  const until = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (value !== null) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 async function runOnce(browser: Browser, sim: Sim, token: string, rows: number): Promise<ListRun> {

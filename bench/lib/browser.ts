@@ -53,3 +53,18 @@ export async function heapUsed(page: Page): Promise<number> {
     await cdp.detach();
   }
 }
+
+/** Asks `probe` every 50 ms until it gives a value; fails naming `what` after `ms`. */
+export async function waitFor<T>(
+  what: string,
+  probe: () => Promise<T | null>,
+  ms = 30_000,
+): Promise<T> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (value !== null) return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -185,6 +185,17 @@ export interface EngineRun {
   stderr: string;
 }
 
+/** The lines a run printed, each one JSON value; a run that failed throws with what it said. */
+export function runLines<T>(engine: string, run: EngineRun): T[] {
+  if (run.status !== 0) {
+    throw new Error(`the ${engine} run failed (exit ${run.status}):\n${run.stderr}${run.stdout}`);
+  }
+  return run.stdout
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line) as T);
+}
+
 /**
  * Writes the script into `dir`, compiles it to Hermes bytecode with the VM's compiler and
  * returns a function that runs it in a fresh VM each time (with `gc()` available, as in Node
