@@ -199,6 +199,14 @@ test.describe('a conversation of years', () => {
       return null;
     });
 
+  /** Signs in and opens the support tab at its newest message; gives the list. */
+  const openAtNewest = async (page: Page, signIn: () => Promise<unknown>) => {
+    await signIn();
+    await openTab(page, 'Поддержка');
+    await expect(page.getByText(message(LENGTH), { exact: true })).toBeInViewport();
+    return page.getByTestId('support.list');
+  };
+
   test.beforeEach(async ({ sim }) => {
     await sim.config({ messagesCount: LENGTH });
   });
@@ -247,10 +255,7 @@ test.describe('a conversation of years', () => {
     page,
     signIn,
   }) => {
-    await signIn();
-    await openTab(page, 'Поддержка');
-    await expect(page.getByText(message(LENGTH), { exact: true })).toBeInViewport();
-    const list = page.getByTestId('support.list');
+    const list = await openAtNewest(page, signIn);
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const scrollTop = () => list.evaluate((el) => el.scrollTop);
@@ -279,10 +284,7 @@ test.describe('a conversation of years', () => {
     page,
     signIn,
   }) => {
-    await signIn();
-    await openTab(page, 'Поддержка');
-    await expect(page.getByText(message(LENGTH), { exact: true })).toBeInViewport();
-    const list = page.getByTestId('support.list');
+    const list = await openAtNewest(page, signIn);
     const read = LENGTH - 4;
     const from = (await placeOf(page, read))!;
     // the finger moves down the screen: the conversation follows it, older messages come down
