@@ -7,7 +7,8 @@
 
 import { type Sim } from '../../sim/index';
 import { startSim } from '../../sim/testing';
-import { backgroundContext, checkSources, type CheckSources } from '@test/backgroundChecks';
+import { objectsAt } from '@test/client';
+import { type AppObjects } from '@/appObjects';
 import { nodeFetch } from '@test/http';
 import { clearPrefs } from '@test/prefs';
 import { BILLING_STATE_KEY } from './billingRecord';
@@ -26,14 +27,11 @@ const fake = shade as typeof shade & {
 
 let sim: Sim;
 // the background objects of the JS context the runs share
-let context: ReturnType<typeof backgroundContext>;
-// the service and manifest the runs use, at the simulator
-let sources: CheckSources;
+let context: AppObjects;
 
 beforeAll(async () => {
   ({ sim } = await startSim());
-  sources = checkSources(sim.url);
-  context = backgroundContext(sources);
+  context = objectsAt(sim.url);
 });
 
 afterAll(() => sim.close());
@@ -52,7 +50,7 @@ async function signIn() {
 /** Signs out as the home screen does: the token, then what the runs saw of the account. */
 async function signOut() {
   await session.signOut();
-  await context.signOut.forgetBilling();
+  await context.signOutCleanUp.forgetBilling();
 }
 
 beforeEach(async () => {
@@ -69,18 +67,18 @@ afterEach(() => session.signOut());
 /** One background run; what it raised about the account, as title and body. */
 async function run(): Promise<string[]> {
   fake.__reset();
-  await context.checks.run();
+  await context.backgroundChecks.run();
   return fake.posted.filter((n) => n.identifier === '3').map((n) => `${n.title} | ${n.body}`);
 }
 
 /** Changes the tariff through the service, which charges the rest of the month at once. */
 async function changeTariff(gid: number) {
-  await sources.client.changeTariff(gid);
+  await context.api.changeTariff(gid);
 }
 
 /** Tops up through the payment page, as the subscriber does in the browser. */
 async function topUp(amount: number) {
-  const url = await sources.client.paymentLink(amount);
+  const url = await context.api.paymentLink(amount);
   const paid = await nodeFetch(url, { method: 'POST' });
   expect(paid.status).toBe(200);
 }

@@ -4,7 +4,7 @@
 import * as TaskManager from 'expo-task-manager';
 import { type ServerResponse } from 'node:http';
 
-import { backgroundContext, checkSources, type CheckSources } from '@test/backgroundChecks';
+import { objectsAt } from '@test/client';
 import { type Seen, startServer } from '@test/http';
 import { session } from '@/session/session';
 import { BILLING_STATE_KEY } from './billingRecord';
@@ -57,14 +57,12 @@ let messages: Answer;
 let manifest: Answer;
 let account: Answer;
 let server: Awaited<ReturnType<typeof startServer>>;
-let sources: CheckSources;
 
 beforeAll(async () => {
   server = await startServer((req, res) => {
     if (req.url.startsWith('/app-dist/')) return manifest(req, res);
     return (req.url.startsWith('/api/app/v1/me') ? account : messages)(req, res);
   });
-  sources = checkSources(server.url);
 });
 
 afterAll(() => server.close());
@@ -85,7 +83,7 @@ beforeEach(async () => {
   account = json('{"login":"u42","balance":-12.5,"blocked":0}');
   await session.signIn('t-1');
   // a JS context the scheduler started: its own objects, its task defined as the app defines it
-  const { checks } = backgroundContext(sources);
+  const { backgroundChecks: checks } = objectsAt(server.url);
   jest.mocked(TaskManager.defineTask).mockClear();
   defineBackgroundTask(BACKGROUND_TASK, () => checks.run());
 });

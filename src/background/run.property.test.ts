@@ -1,5 +1,6 @@
 import { answerWith, fc, jsonValue, mapOf } from '@test/arbitraries';
-import { backgroundContext, checkSources } from '@test/backgroundChecks';
+import { objectsAt } from '@test/client';
+import { type AppObjects } from '@/appObjects';
 import { clearPrefs } from '@test/prefs';
 import { startServer } from '@test/http';
 import { readMe } from '@/api/answers/me';
@@ -88,7 +89,7 @@ describe('a background run against any answers', () => {
   let account: Reply;
   let server: Awaited<ReturnType<typeof startServer>>;
   // the background objects of the JS context the runs share
-  let context: ReturnType<typeof backgroundContext>;
+  let context: AppObjects;
 
   beforeAll(async () => {
     server = await startServer((req, res) => {
@@ -100,7 +101,7 @@ describe('a background run against any answers', () => {
       res.writeHead(r.status, { 'Content-Type': 'application/json' });
       res.end(r.body);
     });
-    context = backgroundContext(checkSources(server.url));
+    context = objectsAt(server.url);
   });
 
   afterAll(() => server.close());
@@ -185,7 +186,7 @@ describe('a background run against any answers', () => {
       fc.asyncProperty(setting, async (s) => {
         await arrange(s);
 
-        await expect(context.checks.run()).resolves.toBeUndefined();
+        await expect(context.backgroundChecks.run()).resolves.toBeUndefined();
 
         const seen = await readPref(LAST_SEEN_KEY);
         const supportNote = fake.posted.find((n) => n.identifier === '1');
@@ -234,7 +235,7 @@ describe('a background run against any answers', () => {
 
         // never twice for the same state
         fake.__reset();
-        await context.checks.run();
+        await context.backgroundChecks.run();
         expect(fake.posted.filter((n) => n.identifier === '3')).toEqual([]);
         expect(await readPref(BILLING_STATE_KEY)).toBe(stored);
       }),
@@ -246,7 +247,7 @@ describe('a background run against any answers', () => {
     /** What the update check left: the stored version and the update notification's title. */
     const updateOutcome = async (s: Setting) => {
       await arrange(s);
-      await context.checks.run();
+      await context.backgroundChecks.run();
       const note = fake.posted.find((n) => n.identifier === '2');
       return [await readPref(NOTIFIED_VERSION_KEY), note?.title ?? null];
     };

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { backgroundContext, checkSources, type CheckSources } from '@test/backgroundChecks';
-import { nodeFetch, type Seen, startServer } from '@test/http';
+import { objectsAt } from '@test/client';
+import { type Seen, startServer } from '@test/http';
 import { clearPrefs } from '@test/prefs';
-import { makeAppObjects } from '@/appObjects';
+import { type AppObjects } from '@/appObjects';
 import { BILLING_STATE_KEY } from './billingRecord';
 import { LAST_SEEN_KEY } from './seenMark';
 import { NOTIFIED_VERSION_KEY } from './updateCheck';
@@ -35,9 +35,8 @@ let messages: (afterId: string) => Reply;
 let manifest: Reply;
 let account: () => Reply;
 let server: Awaited<ReturnType<typeof startServer>>;
-let sources: CheckSources;
 // the background objects of this test's JS context
-let context: ReturnType<typeof backgroundContext>;
+let context: AppObjects;
 
 beforeAll(async () => {
   server = await startServer((req: Seen, res) => {
@@ -51,7 +50,6 @@ beforeAll(async () => {
     res.writeHead(r.status ?? 200, { 'Content-Type': 'application/json' });
     res.end(r.body);
   });
-  sources = checkSources(server.url);
 });
 
 afterAll(() => server.close());
@@ -70,12 +68,12 @@ beforeEach(async () => {
   manifest = { body: '{"version":"1.2.0"}' };
   account = () => ({ body: '{"login":"u42","balance":100.0,"blocked":0}' });
   await session.signIn('t-1');
-  context = backgroundContext(sources);
+  context = objectsAt(server.url);
 });
 
 afterEach(() => jest.useRealTimers());
 
-const run = () => context.checks.run();
+const run = () => context.backgroundChecks.run();
 const seen = () => readPref(LAST_SEEN_KEY);
 
 describe('init and scheduling', () => {
@@ -85,7 +83,7 @@ describe('init and scheduling', () => {
       .mocked(shade.requestPermission)
       .mockImplementationOnce(() => new Promise<void>((resolve) => (answerPermission = resolve)));
     let done = false;
-    const init = context.setup.init().then(() => (done = true));
+    const init = context.notificationSetup.init().then(() => (done = true));
     await new Promise((resolve) => setImmediate(resolve));
     expect(done).toBe(false);
     answerPermission();
@@ -113,8 +111,8 @@ describe('init and scheduling', () => {
   });
 
   it('registers the 15-minute check once and keeps an existing registration', async () => {
-    await context.setup.scheduleBackgroundChecks();
-    await context.setup.scheduleBackgroundChecks();
+    await context.notificationSetup.scheduleBackgroundChecks();
+    await context.notificationSetup.scheduleBackgroundChecks();
     expect([...fakeScheduler.registered]).toEqual([['tarvelo-check', 15]]);
     expect(scheduler.registerPeriodicTask).toHaveBeenCalledTimes(1);
   });
@@ -133,10 +131,10 @@ describe('the foreground handler', () => {
   });
 
   it.each<[string, (c: typeof context) => Promise<void>]>([
-    ['the start-up', (c) => c.setup.init()],
-    ['a background run', (c) => c.checks.run()],
+    ['the start-up', (c) => c.notificationSetup.init()],
+    ['a background run', (c) => c.backgroundChecks.run()],
   ])('is set by %s before anything is posted, not when made', async (_name, start) => {
-    const fresh = backgroundContext(sources); // a new JS context's objects
+    const fresh = objectsAt(server.url); // a new JS context's objects
     messages = () => answer(msg(1, 'Здравствуйте'));
     expect(shade.showInForeground).not.toHaveBeenCalled();
 
@@ -325,7 +323,7 @@ describe('sign-out and the shade', () => {
     account = () => ({ body: '{"login":"u42","balance":-150.50,"blocked":1}' });
     await run();
     expect([...fake.shown.keys()]).toEqual(['1', '2', '3']);
-    await context.signOut.forgetBilling();
+    await context.signOutCleanUp.forgetBilling();
     expect(shade.dismiss).toHaveBeenCalledWith('3');
     expect([...fake.shown.keys()]).toEqual(['1', '2']);
     expect(await readPref(BILLING_STATE_KEY)).toBeNull();
@@ -334,28 +332,12 @@ describe('sign-out and the shade', () => {
   it('forgets the state when the platform refuses the dismissal, and says so', async () => {
     await writePref(BILLING_STATE_KEY, '11:u42');
     jest.mocked(shade.dismiss).mockRejectedValueOnce(new Error('not dismissed'));
-    await expect(context.signOut.forgetBilling()).rejects.toThrow('not dismissed');
+    await expect(context.signOutCleanUp.forgetBilling()).rejects.toThrow('not dismissed');
     expect(await readPref(BILLING_STATE_KEY)).toBeNull();
   });
 
-  it.each<[string, () => { run: () => Promise<void>; forget: () => Promise<void> }]>([
-    ["this context's own objects", () => ({ run, forget: () => context.signOut.forgetBilling() })],
-    [
-      // one record for the run and the sign-out of a JS context whose objects are the app's kind
-      'objects made as the app makes its own',
-      () => {
-        const objects = makeAppObjects({
-          origin: server.url,
-          http: { fetch: nodeFetch, nativeText: false },
-        });
-        return {
-          run: () => objects.backgroundChecks.run(),
-          forget: () => objects.signOutCleanUp.forgetBilling(),
-        };
-      },
-    ],
-  ])('forgets the state after a write of a run that started before, with %s', async (_c, of) => {
-    const { run: start, forget } = of();
+  // one record for the run and the sign-out of a JS context, its objects wired as the app's
+  it('forgets the state after a write of a run that started before', async () => {
     await writePref(BILLING_STATE_KEY, '00:u42');
     account = () => ({ body: '{"login":"u42","balance":-2,"blocked":0}' });
     // the run holds the state's turn while its write waits; sign-out comes meanwhile
@@ -367,9 +349,9 @@ describe('sign-out and the shade', () => {
       await held;
       await AsyncStorage.setItem(key, value);
     });
-    const running = start();
+    const running = run();
     while (!writing) await new Promise((r) => setImmediate(r));
-    const forgetting = forget();
+    const forgetting = context.signOutCleanUp.forgetBilling();
     release();
     await Promise.all([running, forgetting]);
     expect(await readPref(BILLING_STATE_KEY)).toBeNull();
@@ -378,7 +360,7 @@ describe('sign-out and the shade', () => {
   it('dismisses the support notification and keeps the update one', async () => {
     await context.shade.post('support', 'Ответ технической поддержки', 'Ваш договор 12345 продлён');
     await context.shade.post('update', 'Доступно обновление 1.3.0', 'x');
-    await context.signOut.dismissSupport();
+    await context.signOutCleanUp.dismissSupport();
     expect(shade.dismiss).toHaveBeenCalledWith('1');
     expect([...fake.shown.keys()]).toEqual(['2']);
   });
