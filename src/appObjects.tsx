@@ -45,6 +45,8 @@ export type AppObjects = {
 
 type Makers = { readonly [K in keyof AppObjects]: () => AppObjects[K] };
 
+const keysOf = (objects: object) => Object.keys(objects) as (keyof AppObjects)[];
+
 /** What the objects are made with: the provider's server, and the HTTP client (else the platform's). */
 export type AppSettings = { origin: string; http?: Http };
 
@@ -116,7 +118,7 @@ export function makeAppObjects({ origin, http }: AppSettings): AppObjects {
       });
     },
   };
-  for (const key of KEYS) {
+  for (const key of keysOf(makers)) {
     Object.defineProperty(objects, key, {
       configurable: true,
       enumerable: true,
@@ -129,20 +131,6 @@ export function makeAppObjects({ origin, http }: AppSettings): AppObjects {
   }
   return objects;
 }
-
-const KEYS: readonly (keyof AppObjects)[] = [
-  'transport',
-  'api',
-  'updater',
-  'updateDownload',
-  'shade',
-  'notificationSetup',
-  'openRequests',
-  'seenMark',
-  'billingRecord',
-  'signOutCleanUp',
-  'backgroundChecks',
-];
 
 /** The app's own objects, on the configured server. */
 export const app: AppObjects = makeAppObjects({ origin: SERVER });
@@ -177,7 +165,7 @@ export function useAppObjects(): AppObjects {
 
 function ofTree(own: Partial<AppObjects>): AppObjects {
   const objects = {} as AppObjects;
-  for (const key of KEYS) {
+  for (const key of keysOf(app)) {
     Object.defineProperty(objects, key, { enumerable: true, get: () => own[key] ?? app[key] });
   }
   return objects;
