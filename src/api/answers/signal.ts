@@ -14,6 +14,7 @@ import {
   textOf,
   twoDecimals,
 } from '@/values';
+import { optionalText } from './read';
 
 /** The graded measures of a live report, by their key under `assessments`. */
 export type MeasureKey = 'rx' | 'tx' | 'temp' | 'voltage';
@@ -73,9 +74,6 @@ const MEASURE_FIELDS: Record<MeasureKey, string> = {
   voltage: 'voltage',
 };
 
-/** A present value as its text; null when missing or null. */
-const textOrNull = (v: Json | undefined): string | null => (present(v) ? textOf(v) : null);
-
 /** A JSON number with exactly two decimals; null for anything else. */
 const decimals = (v: Json | undefined): string | null => (isNumber(v) ? twoDecimals(v) : null);
 
@@ -100,7 +98,7 @@ function readStored(v: Json | undefined): StoredMeasurement | null {
     rxPower: decimals(field(v, 'rx_power')),
     txPower: decimals(field(v, 'tx_power')),
     scannedAt: textOf(field(v, 'scanned_at')),
-    node: textOrNull(field(v, 'switch')),
+    node: optionalText(v, 'switch'),
   };
 }
 
@@ -126,7 +124,7 @@ export function readSignal(answer: JsonObject): SignalAnswer {
       temp: measure('temp'),
       voltage: measure('voltage'),
     },
-    distance: textOrNull(field(answer, 'distance_m')),
+    distance: optionalText(answer, 'distance_m'),
     stored: readStored(field(answer, 'signal')),
   };
 }
